@@ -1,0 +1,18 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import pkg from './package.json' with { type: 'json' };
+
+// Version and build number are baked in at build time; the build number comes from the
+// BUILD_NUMBER setting so a release pipeline can bump it without touching the sources.
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_BUILD__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
+  },
+  build: {
+    target: 'es2020',
+    sourcemap: false,
+  },
+  server: { port: 5173 },
+});
