@@ -1,0 +1,21 @@
+import type { CSSProperties } from 'react';
+
+interface Props {
+  /** Asset path such as "assets/icons/logo.svg". */
+  src: string;
+  width: number;
+  height?: number;
+  color?: string;
+  className?: string;
+}
+
+/** An SVG asset tinted with one colour (the picture is used as a mask, so nothing inside runs). */
+export function SvgIcon({ src, width, height, color, className }: Props) {
+  const style = {
+    '--icon-url': `url("${import.meta.env.BASE_URL}${src}")`,
+    width,
+    height: height ?? width,
+    color,
+  } as CSSProperties;
+  return <span aria-hidden="true" className={`svg-icon ${className ?? ''}`} style={style} />;
+}

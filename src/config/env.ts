@@ -1,0 +1,62 @@
+/** Raised when the deployment's settings file is missing or lacks a setting. */
+export class EnvError extends Error {
+  constructor(readonly setting: string) {
+    super(`The setting ${setting} is missing from .env`);
+    this.name = 'EnvError';
+  }
+}
+
+export interface Env {
+  BASE_API_URL: string;
+  [key: string]: string;
+}
+
+let loaded: Env | null = null;
+
+export function parseEnv(text: string): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (const rawLine of text.split(/\r?\n/)) {
+    const line = rawLine.trim();
+    if (!line || line.startsWith('#')) continue;
+    const eq = line.indexOf('=');
+    if (eq <= 0) continue;
+    let value = line.slice(eq + 1).trim();
+    if (/^(['"]).*\1$/.test(value)) value = value.slice(1, -1);
+    values[line.slice(0, eq).trim()] = value;
+  }
+  return values;
+}
+
+/**
+ * Reads the ".env" file that ships beside index.html, so a deployment points the app at another
+ * server by replacing that one file.
+ */
+export async function loadEnv(fetchText: (url: string) => Promise<string | null> = fetchAsset): Promise<Env> {
+  const text = await fetchText('.env');
+  const values = parseEnv(text ?? '');
+  if (!values.BASE_API_URL) throw new EnvError('BASE_API_URL');
+  loaded = { ...values, BASE_API_URL: values.BASE_API_URL.replace(/\/+$/, '') };
+  return loaded;
+}
+
+async function fetchAsset(url: string): Promise<string | null> {
+  try {
+    const response = await fetch(url, { cache: 'no-store' });
+    if (!response.ok) return null;
+    const text = await response.text();
+    // A dev server answers unknown paths with index.html; that is no settings file.
+    return /^\s*</.test(text) ? null : text;
+  } catch {
+    return null;
+  }
+}
+
+export function env(): Env {
+  if (!loaded) throw new EnvError('BASE_API_URL');
+  return loaded;
+}
+
+/** For tests. */
+export function setEnv(values: Env): void {
+  loaded = values;
+}

@@ -1,0 +1,100 @@
+import { Controller } from '../utils/controller';
+import { navigator } from '../utils/navigation/navigator';
+import { Observable } from '../utils/observable';
+import { adapters } from '../utils/platform/adapters';
+import { Registry } from '../utils/registry';
+import { env } from './env';
+import { screens } from './screens';
+
+const CHECK_TIMEOUT_MS = 5000;
+
+/**
+ * Watches whether the server can be reached and shows the offline page while it cannot. The page
+ * is tracked by its own navigation entry, so closing it never closes a screen below it, and the
+ * checks run one after another even when a retry meets a connectivity event.
+ */
+export class Network_connectivity extends Controller {
+  readonly isConnected = new Observable(false);
+  isShown = false;
+  private pageId: string | null = null;
+  private stopListening: (() => void) | null = null;
+  private queue: Promise<void> = Promise.resolve();
+
+  override onInit(): void {
+    this.isConnected.listen((connected) => {
+      if (connected) void this.refresh();
+    });
+  }
+
+  async fetchStatus(): Promise<void> {
+    let reachable = false;
+    try {
+      reachable = await adapters().network.reachable(env().BASE_API_URL, CHECK_TIMEOUT_MS);
+    } catch {
+      reachable = false;
+    }
+    this.isConnected.value = reachable;
+    this.update();
+  }
+
+  async getConnectivity(): Promise<void> {
+    await this.serial(async () => {
+      await this.fetchStatus();
+      if (!this.isConnected.value) this.showPage();
+    });
+    this.runListen();
+  }
+
+  runListen(): void {
+    if (this.stopListening) return;
+    this.stopListening = adapters().network.onChange(() => {
+      void this.serial(async () => {
+        await this.fetchStatus();
+        if (!this.isConnected.value) this.showPage();
+      });
+    });
+  }
+
+  /** Checks again: closes the offline page when the server answers, keeps or shows it if not. */
+  refresh(): Promise<void> {
+    return this.serial(async () => {
+      await this.fetchStatus();
+      if (this.isConnected.value) this.closePage();
+      else this.showPage();
+    });
+  }
+
+  override onClose(): void {
+    this.stopListening?.();
+    this.stopListening = null;
+  }
+
+  private showPage(): void {
+    if (this.pageId && navigator.has(this.pageId)) return;
+    void navigator.push(screens.NoNetwork, {});
+    this.pageId = navigator.top?.id ?? null;
+    this.isShown = true;
+    this.update();
+  }
+
+  private closePage(): void {
+    if (this.pageId) navigator.remove(this.pageId);
+    this.pageId = null;
+    this.isShown = false;
+    this.update();
+  }
+
+  private serial(step: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(step, step);
+    this.queue = run.catch(() => {});
+    return run;
+  }
+}
+
+export const Network = {
+  /** The watch's reachability, registering the watch when nobody has yet. */
+  statusNetwork(): Observable<boolean> {
+    return Registry.put(Network_connectivity, () => new Network_connectivity(), { permanent: true })
+      .isConnected;
+  },
+};

@@ -1,0 +1,14 @@
+import { env } from './env';
+
+/**
+ * Deployment settings that screens link to. They come from the same ".env" file as the server
+ * address, so a deployment changes them without a rebuild; the defaults serve the demo.
+ */
+export function deploymentSettings() {
+  const values = env();
+  return {
+    supportPhone: values.SUPPORT_PHONE || '+998712000000',
+    supportChatUrl: values.SUPPORT_CHAT_URL || 'https://t.me/',
+    appDownloadUrl: values.APP_DOWNLOAD_URL || 'https://play.google.com/store/apps',
+  };
+}

@@ -1,0 +1,27 @@
+import { useEffect } from 'react';
+import { ThemeService } from '../config/theme_service';
+import Splash from '../pages/splash/splash';
+import { useObservable } from '../utils/hooks';
+import { currentLocale } from '../utils/language/tr';
+import { defineScreen, navigator } from '../utils/navigation/navigator';
+import { adapters } from '../utils/platform/adapters';
+import { NavigatorHost } from './navigator_host';
+
+const SplashScreen = defineScreen('Splash', async () => ({ default: Splash }));
+
+/** The application root: theme, translations, the navigation stack and the back buttons. */
+export function MyApp() {
+  // Redraw everything when the language changes.
+  useObservable(currentLocale);
+
+  useEffect(() => {
+    document.title = 'ZUMO Tolv';
+    new ThemeService().applyStored();
+    if (navigator.entries.length === 0) void navigator.replaceAll(SplashScreen, {});
+    return adapters().app.onBack(() => {
+      navigator.back();
+    });
+  }, []);
+
+  return <NavigatorHost />;
+}

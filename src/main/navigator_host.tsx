@@ -1,0 +1,140 @@
+import {
+  Component,
+  type ComponentType,
+  type ErrorInfo,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
+import { Button } from '../components/base/button';
+import { EntryContext, useTr } from '../utils/hooks';
+import { type Entry, navigator, type ScreenDef } from '../utils/navigation/navigator';
+import './navigator_host.css';
+import { SnackbarHost } from './snackbar_host';
+
+const lazyCache = new Map<ScreenDef<unknown>, ComponentType<unknown>>();
+
+function componentOf(def: ScreenDef<unknown>): ComponentType<unknown> {
+  let component = lazyCache.get(def);
+  if (!component) {
+    component = lazy(def.load);
+    lazyCache.set(def, component);
+  }
+  return component;
+}
+
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  const tr = useTr();
+  return (
+    <div className="nav-load-failed content" role="alert">
+      <p>{tr('xatolik_yuz_berdi')}</p>
+      <p>{tr('check_network')}</p>
+      <Button text={tr('Takrorlash')} textColor="#FBFBFB" onPressed={onRetry} />
+    </div>
+  );
+}
+
+/** A screen whose code could not be fetched (offline) offers a retry instead of a blank page. */
+class ScreenBoundary extends Component<{ entry: Entry; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    if (import.meta.env.DEV) console.error(error, info.componentStack);
+  }
+
+  retry = (): void => {
+    if (this.props.entry.def) lazyCache.delete(this.props.entry.def);
+    this.setState({ failed: false });
+  };
+
+  override render(): ReactNode {
+    return this.state.failed ? <LoadFailed onRetry={this.retry} /> : this.props.children;
+  }
+}
+
+function Spinner() {
+  return (
+    <div className="nav-suspense">
+      <span className="spinner" style={{ width: 30, height: 30, borderWidth: 2, color: 'var(--red)' }} />
+    </div>
+  );
+}
+
+function EntryContent({ entry }: { entry: Entry }) {
+  if (entry.element !== undefined) return <>{entry.element}</>;
+  const Screen = componentOf(entry.def as ScreenDef<unknown>);
+  return <Screen {...(entry.props as object)} />;
+}
+
+function Layer({ entry, hidden, inert }: { entry: Entry; hidden: boolean; inert: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const isOverlay = entry.kind !== 'page';
+  useEffect(() => {
+    if (isOverlay) ref.current?.querySelector<HTMLElement>('[data-overlay-panel]')?.focus();
+  }, [isOverlay]);
+
+  const body = (
+    <EntryContext.Provider value={entry.id}>
+      <ScreenBoundary entry={entry}>
+        <Suspense fallback={<Spinner />}>
+          <EntryContent entry={entry} />
+        </Suspense>
+      </ScreenBoundary>
+    </EntryContext.Provider>
+  );
+
+  if (!isOverlay) {
+    return (
+      <div ref={ref} className="nav-page" data-screen={entry.name} hidden={hidden} inert={inert || hidden}>
+        {body}
+      </div>
+    );
+  }
+  const close = () => {
+    if (entry.dismissible && navigator.top?.id === entry.id) navigator.pop();
+  };
+  return (
+    <div ref={ref} className={`nav-overlay nav-${entry.kind}`} inert={inert}>
+      <div className="nav-barrier" onClick={close} aria-hidden="true" />
+      <div className="nav-panel" role="dialog" aria-modal="true" tabIndex={-1} data-overlay-panel>
+        {body}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Draws the navigation stack. Pages below the top stay mounted (their state and scroll survive)
+ * but are hidden and inert; a dialog or sheet leaves the page under it visible.
+ */
+export function NavigatorHost() {
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries);
+  let topPage = -1;
+  entries.forEach((entry, index) => {
+    if (entry.kind === 'page') topPage = index;
+  });
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && navigator.top && navigator.top.kind !== 'page') navigator.back();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, []);
+
+  return (
+    <>
+      {entries.map((entry, index) => (
+        <Layer key={entry.id} entry={entry} hidden={index < topPage} inert={index < entries.length - 1} />
+      ))}
+      <SnackbarHost />
+    </>
+  );
+}

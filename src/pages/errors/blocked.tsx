@@ -1,0 +1,28 @@
+import { Button } from '../../components/base/button';
+import { SvgIcon } from '../../components/base/svg_icon';
+import type { BlockedProps } from '../../config/screens';
+import './fault_page.css';
+
+/** A page that stays until the app is closed: its back action does nothing. */
+export default function Blocked({ message, picture, color, buttonText, buttonIcon, onTap }: BlockedProps) {
+  return (
+    <main className="fault-page">
+      <div className="fault-body content">
+        <SvgIcon src={picture} width={120} color={color} />
+        <p className="fault-message" role="alert" style={{ color }}>
+          {message}
+        </p>
+      </div>
+      <div className="fault-bottom content">
+        <Button
+          icon={buttonIcon}
+          text={buttonText}
+          textColor="#FBFBFB"
+          iconColor="#FBFBFB"
+          color={color}
+          onPressed={onTap}
+        />
+      </div>
+    </main>
+  );
+}

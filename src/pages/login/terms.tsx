@@ -1,0 +1,3 @@
+export default function Placeholder(_props: { args?: unknown; argument?: string }) {
+  return <main className="content" />;
+}

@@ -1,0 +1,46 @@
+import { Observable } from '../observable';
+
+export interface SnackbarSpec {
+  title: string;
+  message: string;
+  /** CSS colour of the bar. */
+  background: string;
+  /** Asset path of an SVG shown white in front of the texts. */
+  icon?: string;
+  /** How long it stays, in milliseconds. */
+  duration?: number;
+  position?: 'top' | 'bottom';
+}
+
+export interface ShownSnackbar extends SnackbarSpec {
+  id: number;
+}
+
+let nextId = 1;
+
+/** Snackbars queue on their own, outside the navigation stack: one shows at a time. */
+class SnackbarQueue {
+  readonly current = new Observable<ShownSnackbar | null>(null);
+  private readonly waiting: ShownSnackbar[] = [];
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  show(spec: SnackbarSpec): void {
+    this.waiting.push({ ...spec, id: nextId++ });
+    if (!this.current.value) this.next();
+  }
+
+  dismiss(): void {
+    clearTimeout(this.timer);
+    this.current.value = null;
+    this.next();
+  }
+
+  private next(): void {
+    const shown = this.waiting.shift();
+    if (!shown) return;
+    this.current.value = shown;
+    this.timer = setTimeout(() => this.dismiss(), shown.duration ?? 3000);
+  }
+}
+
+export const snackbars = new SnackbarQueue();

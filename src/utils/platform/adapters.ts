@@ -1,0 +1,88 @@
+/**
+ * What the app needs from the platform, one small interface per capability. The web versions
+ * live in web_adapters.ts, the Android ones in native_adapters.ts; start-up picks one set, and
+ * tests swap single adapters for fakes with `setAdapters`.
+ */
+
+export interface DeviceDescription {
+  model: string;
+  os_version: string;
+  info: {
+    brand: string;
+    model: string;
+    manufacturer: string;
+    product: string;
+    sdkInt: number;
+    release: string;
+    hardware: string;
+  };
+}
+
+export interface DeviceAdapter {
+  describe(): Promise<DeviceDescription>;
+}
+
+/** Raised by a push adapter for failures of the push service itself (as opposed to bugs). */
+export class PushServiceError extends Error {
+  override name = 'PushServiceError';
+}
+
+export interface PushAdapter {
+  /** The device's push token, or null where the device has no push service. */
+  getToken(): Promise<string | null>;
+}
+
+export interface NetworkAdapter {
+  /** Calls back whenever network interfaces come or go. Returns the unsubscribe function. */
+  onChange(callback: () => void): () => void;
+  /** A real check that the server can be reached within the time limit. */
+  reachable(url: string, timeoutMs: number): Promise<boolean>;
+}
+
+export interface AppAdapter {
+  /** The system back button (Android hardware back, the browser's back). */
+  onBack(callback: () => void): () => void;
+}
+
+export interface LinkAdapter {
+  /** Opens an address outside the app (browser, dialler, mail). */
+  open(url: string): Promise<void>;
+}
+
+export type PermissionState = 'granted' | 'denied';
+
+export interface LocationPermissionAdapter {
+  /** Background ("always") location; null where the platform has no such permission. */
+  backgroundStatus(): Promise<PermissionState | null>;
+  requestBackground(): Promise<void>;
+  status(): Promise<PermissionState>;
+  request(): Promise<void>;
+}
+
+export interface SmsCodeAdapter {
+  /** The app signature an SMS must carry for automatic reading (empty where none is needed). */
+  signature(): Promise<string>;
+  /** Listens for an incoming code; returns the function that stops listening. */
+  listen(onCode: (code: string) => void): () => void;
+}
+
+export interface Adapters {
+  device: DeviceAdapter;
+  push: PushAdapter;
+  network: NetworkAdapter;
+  app: AppAdapter;
+  links: LinkAdapter;
+  location: LocationPermissionAdapter;
+  sms: SmsCodeAdapter;
+}
+
+let current: Adapters | null = null;
+
+export function adapters(): Adapters {
+  if (!current) throw new Error('platform adapters are not set up');
+  return current;
+}
+
+export function setAdapters(next: Partial<Adapters>, base: Adapters | null = current): void {
+  current = { ...(base as Adapters), ...next };
+}

@@ -1,0 +1,170 @@
+import type {
+  Adapters,
+  AppAdapter,
+  DeviceAdapter,
+  DeviceDescription,
+  LinkAdapter,
+  LocationPermissionAdapter,
+  NetworkAdapter,
+  PermissionState,
+  PushAdapter,
+  SmsCodeAdapter,
+} from './adapters';
+
+interface UaBrand {
+  brand: string;
+}
+interface UaData {
+  brands?: UaBrand[];
+  platform?: string;
+  mobile?: boolean;
+}
+
+/** Builds the device description from what a browser tells about itself, with the same keys. */
+export function describeBrowser(nav: Navigator = window.navigator): DeviceDescription {
+  const ua = nav.userAgent;
+  const data = (nav as Navigator & { userAgentData?: UaData }).userAgentData;
+  const android = /Android\s+([\d.]+)(?:;\s*([^;)]+))?/.exec(ua);
+  const release = android?.[1] ?? /(Windows NT|Mac OS X|CrOS)[^;)]*/.exec(ua)?.[0] ?? data?.platform ?? 'web';
+  const model = android?.[2]?.trim() || (data?.platform ?? nav.platform ?? 'browser');
+  const browser =
+    data?.brands?.find((b) => !/Not.?A.?Brand|Chromium/i.test(b.brand))?.brand ?? browserName(ua);
+  return {
+    model,
+    os_version: release,
+    info: {
+      brand: browser,
+      model,
+      manufacturer: 'web',
+      product: browser,
+      sdkInt: 0,
+      release,
+      hardware: data?.mobile ? 'mobile' : 'web',
+    },
+  };
+}
+
+function browserName(ua: string): string {
+  if (/Firefox\//.test(ua)) return 'Firefox';
+  if (/Edg\//.test(ua)) return 'Edge';
+  if (/Chrome\//.test(ua)) return 'Chrome';
+  if (/Safari\//.test(ua)) return 'Safari';
+  return 'browser';
+}
+
+export const webDevice: DeviceAdapter = {
+  describe: async () => describeBrowser(),
+};
+
+/** The web has no push service the app can use, so there is no token. */
+export const webPush: PushAdapter = {
+  getToken: async () => null,
+};
+
+export const webNetwork: NetworkAdapter = {
+  onChange(callback) {
+    window.addEventListener('online', callback);
+    window.addEventListener('offline', callback);
+    return () => {
+      window.removeEventListener('online', callback);
+      window.removeEventListener('offline', callback);
+    };
+  },
+  async reachable(url, timeoutMs) {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    try {
+      // Any answer at all, even an error status, proves the server can be reached.
+      await fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', signal: controller.signal });
+      return true;
+    } catch {
+      return false;
+    } finally {
+      clearTimeout(timer);
+    }
+  },
+};
+
+/**
+ * The browser's back button: one guard history entry sits above the page; pressing back pops it,
+ * we report the back action and put the guard back. With the guard gone on the last screen the
+ * browser leaves the app as usual.
+ */
+export const webApp: AppAdapter = {
+  onBack(callback) {
+    const guard = () => window.history.pushState({ ztGuard: true }, '');
+    if (!window.history.state?.ztGuard) guard();
+    const onPop = () => {
+      guard();
+      callback();
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  },
+};
+
+export const webLinks: LinkAdapter = {
+  async open(url) {
+    if (/^(tel|mailto):/i.test(url)) {
+      window.location.href = url;
+      return;
+    }
+    window.open(url, '_blank', 'noopener,noreferrer');
+  },
+};
+
+async function geolocationState(): Promise<PermissionState> {
+  try {
+    const status = await navigator.permissions.query({ name: 'geolocation' });
+    return status.state === 'granted' ? 'granted' : 'denied';
+  } catch {
+    return 'denied';
+  }
+}
+
+/** The web knows no background location; only the geolocation permission is asked. */
+export const webLocation: LocationPermissionAdapter = {
+  backgroundStatus: async () => null,
+  requestBackground: async () => {},
+  status: geolocationState,
+  request: () =>
+    new Promise<void>((resolve) => {
+      if (!('geolocation' in navigator)) return resolve();
+      navigator.geolocation.getCurrentPosition(
+        () => resolve(),
+        () => resolve(),
+        { timeout: 10000, maximumAge: Number.POSITIVE_INFINITY },
+      );
+    }),
+};
+
+interface OtpCredential extends Credential {
+  code: string;
+}
+
+/** The WebOTP API where the browser has it; the SMS must end with "@host #code". */
+export const webSms: SmsCodeAdapter = {
+  signature: async () => '',
+  listen(onCode) {
+    if (!('OTPCredential' in window) || !navigator.credentials) return () => {};
+    const controller = new AbortController();
+    navigator.credentials
+      .get({ otp: { transport: ['sms'] }, signal: controller.signal } as CredentialRequestOptions)
+      .then((credential) => {
+        const code = (credential as OtpCredential | null)?.code;
+        if (code) onCode(code);
+      })
+      .catch(() => {});
+    return () => controller.abort();
+  },
+};
+
+export const webAdapters: Adapters = {
+  device: webDevice,
+  push: webPush,
+  network: webNetwork,
+  app: webApp,
+  links: webLinks,
+  location: webLocation,
+  sms: webSms,
+};

@@ -1,0 +1,70 @@
+import { debugPrint } from './debug';
+import type { KeyValueStore } from './platform/key_value_store';
+
+/** Every key the app keeps; nothing else is ever stored. */
+export type PrefKey = 'token' | 'lang' | 'dark' | 'balance' | 'cart-count' | 'f_token';
+
+/** Keys that go to the secure store where the platform has one. */
+const SECRET_KEYS: ReadonlySet<PrefKey> = new Set(['token']);
+
+/**
+ * The preference store: reads come from memory at once; writes are visible at once and go to
+ * disk in the background, strictly in write order. The returned promise settles when the disk
+ * write is done, for the writers that must wait for it (token, balance, push token).
+ */
+export class PreferenceStore {
+  private readonly memory = new Map<PrefKey, unknown>();
+  private plain: KeyValueStore | null = null;
+  private secret: KeyValueStore | null = null;
+  private queue: Promise<void> = Promise.resolve();
+
+  async init(plain: KeyValueStore, secret: KeyValueStore | null = null): Promise<void> {
+    this.plain = plain;
+    this.secret = secret;
+    this.memory.clear();
+    const loaded = { ...(await plain.loadAll()), ...(secret ? await secret.loadAll() : {}) };
+    for (const [key, value] of Object.entries(loaded)) {
+      if (value !== null && value !== undefined) this.memory.set(key as PrefKey, value);
+    }
+  }
+
+  read<T = unknown>(key: PrefKey): T | null {
+    return this.memory.has(key) ? (this.memory.get(key) as T) : null;
+  }
+
+  readText(key: PrefKey): string | null {
+    const value = this.read(key);
+    return value === null ? null : String(value);
+  }
+
+  write(key: PrefKey, value: unknown): Promise<void> {
+    this.memory.set(key, value);
+    return this.persist(key, (store) => store.set(key, value));
+  }
+
+  remove(key: PrefKey): Promise<void> {
+    this.memory.delete(key);
+    return this.persist(key, (store) => store.remove(key));
+  }
+
+  /** Resolves when every write issued so far has reached the disk. */
+  flush(): Promise<void> {
+    return this.queue;
+  }
+
+  private persist(key: PrefKey, action: (store: KeyValueStore) => Promise<void>): Promise<void> {
+    const store = SECRET_KEYS.has(key) && this.secret ? this.secret : this.plain;
+    this.queue = this.queue.then(async () => {
+      if (!store) return;
+      try {
+        await action(store);
+      } catch (error) {
+        // The value stays in memory for this run; there is nothing better to do with it.
+        debugPrint(`could not store "${key}"`, error);
+      }
+    });
+    return this.queue;
+  }
+}
+
+export const box = new PreferenceStore();
