@@ -13,6 +13,7 @@ export default defineConfig({
   build: {
     target: 'es2020',
     sourcemap: false,
+    manifest: true,
   },
   server: { port: 5173 },
 });

@@ -9,11 +9,22 @@ import { box } from '../prefs';
  * The one place where requests get the sign-in token, language and client version, and where
  * HTTP failures become what the master sees. Failures always go on to the caller afterwards.
  */
+const ORDERED_HEADERS = [
+  'Authorization',
+  'Content-Type',
+  'Accept',
+  'Accept-Language',
+  'X-Version',
+  'X-Build',
+];
+
 export const MyInterceptor = {
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const token = box.read('token');
     const lang = box.readText('lang') ?? 'uz';
     const headers = config.headers;
+    // Set afresh so the headers go out in this order, replacing any the caller or defaults set.
+    for (const name of ORDERED_HEADERS) headers.delete(name);
     headers.set('Authorization', `Bearer ${token === null ? 'null' : String(token)}`);
     // A multipart upload needs the browser's own content type with its boundary.
     if (typeof FormData !== 'undefined' && config.data instanceof FormData) headers.delete('Content-Type');

@@ -1,0 +1,24 @@
+import { expect, test } from '@playwright/test';
+
+test.describe('first start', () => {
+  test('shows the splash, then the sign-in screen in Uzbek', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('.splash')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Xush kelibsiz' })).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('.splash')).toHaveCount(0);
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
+  });
+
+  test('the dark theme survives a reload', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Xush kelibsiz' })).toBeVisible({ timeout: 15_000 });
+    await page.evaluate(() => localStorage.setItem('zt.dark', 'true'));
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    await expect(page.getByRole('heading', { name: 'Xush kelibsiz' })).toBeVisible({ timeout: 15_000 });
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(background).toBe('rgb(29, 41, 57)');
+  });
+});

@@ -1,0 +1,86 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { freshApp } from '../test/app_state';
+import { navigator } from '../utils/navigation/navigator';
+import { setAdapters } from '../utils/platform/adapters';
+import { webAdapters } from '../utils/platform/web_adapters';
+import { Network_connectivity } from './network_connectivity';
+
+function fakeNetwork(initial: boolean) {
+  const state = { online: initial, emit: () => {} };
+  setAdapters({
+    network: {
+      reachable: async () => {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        return state.online;
+      },
+      onChange: (callback) => {
+        state.emit = callback;
+        return () => {};
+      },
+    },
+  });
+  return state;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 40));
+const names = () => navigator.entries.map((entry) => entry.name);
+const screen = (name: string) => ({
+  name,
+  kind: 'page' as const,
+  load: async () => ({ default: () => null }),
+});
+
+describe('connectivity watch', () => {
+  let watch: Network_connectivity;
+  beforeEach(async () => {
+    await freshApp();
+    setAdapters(webAdapters, null);
+    watch = new Network_connectivity();
+    watch.onInit();
+  });
+
+  it('shows the offline page once for many events, and closes only it when access returns', async () => {
+    const net = fakeNetwork(true);
+    void navigator.push(screen('Cart'), {});
+    await watch.getConnectivity();
+    expect(names()).toEqual(['Blank', 'Cart']);
+
+    net.online = false;
+    net.emit();
+    net.emit();
+    net.emit();
+    await settle();
+    expect(names()).toEqual(['Blank', 'Cart', 'NoNetwork']);
+
+    net.online = true;
+    net.emit();
+    await settle();
+    expect(names()).toEqual(['Blank', 'Cart']);
+  });
+
+  it('retry while still offline keeps the page', async () => {
+    fakeNetwork(false);
+    await watch.getConnectivity();
+    expect(names()).toEqual(['Blank', 'NoNetwork']);
+    await watch.refresh();
+    expect(names()).toEqual(['Blank', 'NoNetwork']);
+  });
+
+  it('two refreshes at once never close the screen under the offline page', async () => {
+    const net = fakeNetwork(false);
+    void navigator.push(screen('Cart'), {});
+    await watch.getConnectivity();
+    net.online = true;
+    await Promise.all([watch.refresh(), watch.refresh(), watch.refresh()]);
+    await settle();
+    expect(names()).toEqual(['Blank', 'Cart']);
+  });
+
+  it('a refresh with nothing to close leaves the first screen alone', async () => {
+    fakeNetwork(true);
+    void navigator.push(screen('Login'), {});
+    await watch.refresh();
+    await watch.refresh();
+    expect(names()).toEqual(['Blank', 'Login']);
+  });
+});

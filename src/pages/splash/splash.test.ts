@@ -1,0 +1,34 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshApp } from '../../test/app_state';
+import { navigator } from '../../utils/navigation/navigator';
+import { setAdapters } from '../../utils/platform/adapters';
+import { hasToken, SPLASH_DELAY_MS } from './splash';
+
+describe('splash routing', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    { stored: {}, screen: 'Login' },
+    { stored: { token: '' }, screen: 'Index' },
+    { stored: { token: 'abc' }, screen: 'Index' },
+  ])('with $stored opens $screen after the delay, replacing the splash', async ({ stored, screen }) => {
+    await freshApp(stored);
+    const asked: string[] = [];
+    setAdapters({
+      location: {
+        backgroundStatus: async () => 'granted',
+        requestBackground: async () => void asked.push('background'),
+        status: async () => 'denied',
+        request: async () => void asked.push('location'),
+      },
+    });
+    const done = hasToken();
+    await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 10);
+    expect(navigator.top?.name).toBe('Blank');
+    await vi.advanceTimersByTimeAsync(20);
+    await done;
+    expect(navigator.entries.map((entry) => entry.name)).toEqual([screen]);
+    expect(asked).toEqual(['location']);
+  });
+});

@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { type KeyValueStore, MemoryKeyValueStore, WebKeyValueStore } from './platform/key_value_store';
+import { PreferenceStore } from './prefs';
+
+describe('preference store', () => {
+  it('answers from memory at once and keeps every value with its type across a reload', async () => {
+    localStorage.clear();
+    const first = new PreferenceStore();
+    await first.init(new WebKeyValueStore());
+    const pending = [first.write('token', ''), first.write('dark', true), first.write('balance', 1500)];
+    expect(first.read('token')).toBe('');
+    expect(first.read('dark')).toBe(true);
+    await Promise.all(pending);
+
+    const reloaded = new PreferenceStore();
+    await reloaded.init(new WebKeyValueStore());
+    expect(reloaded.read('token')).toBe('');
+    expect(reloaded.read('dark')).toBe(true);
+    expect(reloaded.read('balance')).toBe(1500);
+    expect(reloaded.read('lang')).toBeNull();
+  });
+
+  it('writes to disk in the order of the writes, the later value winning', async () => {
+    const log: string[] = [];
+    const slowFirst: KeyValueStore = {
+      loadAll: async () => ({}),
+      set: async (key, value) => {
+        if (value === 'ru') await new Promise((resolve) => setTimeout(resolve, 20));
+        log.push(`${key}=${value}`);
+      },
+      remove: async (key) => {
+        log.push(`-${key}`);
+      },
+    };
+    const store = new PreferenceStore();
+    await store.init(slowFirst);
+    void store.write('lang', 'ru');
+    void store.write('lang', 'en');
+    await store.remove('token');
+    expect(log).toEqual(['lang=ru', 'lang=en', '-token']);
+    expect(store.read('lang')).toBe('en');
+  });
+
+  it('keeps the value in memory when the disk write fails', async () => {
+    const broken: KeyValueStore = {
+      loadAll: async () => ({}),
+      set: () => Promise.reject(new Error('disk full')),
+      remove: async () => {},
+    };
+    const store = new PreferenceStore();
+    await store.init(broken);
+    await expect(store.write('balance', 5)).resolves.toBeUndefined();
+    expect(store.read('balance')).toBe(5);
+  });
+
+  it('keeps the token in the secret store only', async () => {
+    const plain = new MemoryKeyValueStore();
+    const secret = new MemoryKeyValueStore();
+    const store = new PreferenceStore();
+    await store.init(plain, secret);
+    await store.write('token', 't1');
+    await store.write('lang', 'uz');
+    expect([...plain.data.keys()]).toEqual(['lang']);
+    expect(secret.data.get('token')).toBe('t1');
+
+    const reloaded = new PreferenceStore();
+    await reloaded.init(plain, secret);
+    expect(reloaded.read('token')).toBe('t1');
+    await reloaded.remove('token');
+    expect(secret.data.has('token')).toBe(false);
+  });
+});
