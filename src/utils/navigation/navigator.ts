@@ -64,11 +64,8 @@ export class Navigator {
 
   getEntries = (): readonly Entry[] => this.stack;
 
-  push<R = unknown, P = unknown>(
-    def: ScreenDef<P>,
-    props: P,
-    options: PushOptions = {},
-  ): Promise<R | undefined> {
+  // biome-ignore lint/suspicious/noExplicitAny: with only the result type given, props are not inferred
+  push<R = unknown, P = any>(def: ScreenDef<P>, props: P, options: PushOptions = {}): Promise<R | undefined> {
     return new Promise((resolve) => {
       const anyDef = def as unknown as ScreenDef<unknown>;
       this.add(
@@ -95,7 +92,8 @@ export class Navigator {
   }
 
   /** Replaces the top entry; the replaced entry's push resolves with undefined. */
-  replace<R = unknown, P = unknown>(
+  // biome-ignore lint/suspicious/noExplicitAny: as for push
+  replace<R = unknown, P = any>(
     def: ScreenDef<P>,
     props: P,
     options: PushOptions = {},
@@ -107,7 +105,8 @@ export class Navigator {
   }
 
   /** Replaces the whole stack (sign-in, sign-out). */
-  replaceAll<R = unknown, P = unknown>(
+  // biome-ignore lint/suspicious/noExplicitAny: as for push
+  replaceAll<R = unknown, P = any>(
     def: ScreenDef<P>,
     props: P,
     options: PushOptions = {},
