@@ -135,7 +135,7 @@ export class Navigator {
   /** The system back action: asks the top entry, which may refuse. True when something closed. */
   back(): boolean {
     const top = this.top;
-    if (!top || !top.canPop) return false;
+    if (!top?.canPop) return false;
     return this.pop();
   }
 
