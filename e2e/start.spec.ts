@@ -21,4 +21,19 @@ test.describe('first start', () => {
     const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
     expect(background).toBe('rgb(29, 41, 57)');
   });
+
+  for (const [name, body] of [
+    ['missing', null],
+    ['empty', ''],
+  ] as const) {
+    test(`a ${name} settings file names the missing setting instead of a blank page`, async ({ page }) => {
+      await page.route('**/.env', (route) =>
+        body === null
+          ? route.fulfill({ status: 404, body: 'Not found' })
+          : route.fulfill({ status: 200, body }),
+      );
+      await page.goto('/');
+      await expect(page.getByRole('alert')).toHaveText(/BASE_API_URL/);
+    });
+  }
 });
