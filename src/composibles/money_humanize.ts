@@ -1,0 +1,16 @@
+/**
+ * Bonus amounts and prices in so'm: digit groups of three split by single spaces and no other
+ * marks ("1 234", "1 000 000"). Amounts are whole numbers; a fraction is dropped.
+ */
+export function formatNumber(amount: number): string {
+  const whole = Math.trunc(amount);
+  if (!Number.isFinite(whole)) return String(amount);
+  const digits = String(Math.abs(whole));
+  let out = '';
+  for (let i = 0; i < digits.length; i++) {
+    const fromEnd = digits.length - i;
+    out += digits[i];
+    if (fromEnd > 1 && (fromEnd - 1) % 3 === 0) out += ' ';
+  }
+  return whole < 0 ? `-${out}` : out;
+}
