@@ -1,0 +1,97 @@
+import axios, {
+  type AxiosAdapter,
+  AxiosError,
+  AxiosHeaders,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+/** One request as the fake server saw it. */
+export interface SeenRequest {
+  method: string;
+  /** The full address, base URL included. */
+  url: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export interface FakeAnswer {
+  status?: number;
+  body?: unknown;
+  /** Holds the answer back until the promise settles, for overlap tests. */
+  wait?: Promise<unknown>;
+  /** No answer at all, as with a dead server. */
+  networkError?: boolean;
+}
+
+type Route = (request: SeenRequest) => FakeAnswer | Promise<FakeAnswer>;
+
+/**
+ * A stand-in for the HTTP server at axios's transport boundary: every client created while it is
+ * installed (interceptors and all) talks to it. Routes are "METHOD path" with the path after the
+ * base URL; anything unrouted answers 404.
+ */
+export class FakeServer {
+  readonly requests: SeenRequest[] = [];
+  private readonly routes = new Map<string, Route>();
+  private previous: AxiosAdapter | undefined;
+
+  on(method: string, path: string, route: Route | FakeAnswer): this {
+    this.routes.set(`${method.toUpperCase()} ${path}`, typeof route === 'function' ? route : () => route);
+    return this;
+  }
+
+  install(): this {
+    this.previous = axios.defaults.adapter as AxiosAdapter | undefined;
+    axios.defaults.adapter = this.adapter;
+    return this;
+  }
+
+  uninstall(): void {
+    axios.defaults.adapter = this.previous;
+  }
+
+  /** Requests sent to a path (full address ends with it). */
+  to(method: string, path: string): SeenRequest[] {
+    return this.requests.filter((r) => r.method === method.toUpperCase() && pathOf(r.url) === path);
+  }
+
+  private readonly adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+    const url = joinUrl(config.baseURL, config.url ?? '');
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
+      if (value !== undefined && value !== null && String(value) !== 'false') headers[name] = String(value);
+    }
+    const body = typeof config.data === 'string' && config.data ? JSON.parse(config.data) : config.data;
+    const request: SeenRequest = { method: (config.method ?? 'get').toUpperCase(), url, headers, body };
+    this.requests.push(request);
+    const route = this.routes.get(`${request.method} ${pathOf(url)}`);
+    const answer = route ? await route(request) : { status: 404, body: '<html>not found</html>' };
+    if (answer.wait) await answer.wait;
+    if (answer.networkError) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+    const status = answer.status ?? 200;
+    const response: AxiosResponse = {
+      data: answer.body ?? null,
+      status,
+      statusText: status === 413 ? 'Payload Too Large' : String(status),
+      headers: {},
+      config,
+    };
+    if (status >= 200 && status < 300) return response;
+    throw new AxiosError(`status ${status}`, AxiosError.ERR_BAD_RESPONSE, config, null, response);
+  };
+}
+
+function joinUrl(base: string | undefined, url: string): string {
+  if (/^https?:\/\//.test(url) || !base) return url;
+  return base.replace(/\/+$/, '') + url;
+}
+
+function pathOf(url: string): string {
+  return url.replace(/^https?:\/\/[^/]+/, '');
+}
+
+/** Lets every pending promise callback run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -1,0 +1,213 @@
+import { type AxiosInstance, isAxiosError } from 'axios';
+import { Network_connectivity } from '../config/network_connectivity';
+import { screens } from '../config/screens';
+import { UrlHelper } from '../config/url_helper';
+import { Controller } from '../utils/controller';
+import { debugPrint } from '../utils/debug';
+import { DeviceInfo } from '../utils/device_info';
+import { FirebaseApi } from '../utils/firebase/firebase_api';
+import { tr } from '../utils/language/tr';
+import { createApiClient } from '../utils/my_dio/my_dio';
+import { showErrorDialog } from '../utils/my_dio/my_interceptor';
+import { navigator } from '../utils/navigation/navigator';
+import { Observable } from '../utils/observable';
+import { box } from '../utils/prefs';
+import { Registry } from '../utils/registry';
+import { TextController } from '../utils/text_controller';
+
+export const CODE_LENGTH = 5;
+/** "+998 ## ### ## ##" filled in. */
+export const FULL_PHONE_LENGTH = 17;
+
+const RED = '#E22929';
+
+interface SignInAnswer {
+  status?: unknown;
+  message?: unknown;
+  verification_id?: unknown;
+  verification_secret?: unknown;
+}
+
+/** Digits and the country code only, as the server wants the number. */
+export function normalisePhone(text: string): string {
+  return text.trim().replace(/\s/g, '').replace(/\+/g, '');
+}
+
+/**
+ * A request that got no answer at all shows nothing through the interceptor; asking the
+ * connectivity watch to look again puts the offline page up when the server cannot be reached,
+ * so the master is not left with a button that silently does nothing.
+ */
+export function recheckConnectivity(error: unknown): void {
+  if (!isAxiosError(error) || error.response) return;
+  if (!Registry.isRegistered(Network_connectivity)) return;
+  void Registry.find(Network_connectivity).refresh();
+}
+
+/**
+ * Sign-in by phone number and SMS code, and the agreement. Shared by the sign-in, code and
+ * agreement screens (and the code screen after registration).
+ */
+export class LoginController extends Controller {
+  readonly phoneController = new TextController();
+  readonly code = new Observable('');
+  readonly client: AxiosInstance;
+  /** The number last sent to the server, digits only. */
+  phone: string | null = null;
+  verificationId: unknown = null;
+  secret: unknown = null;
+  isCountDown = true;
+  agreementText = '';
+
+  constructor(client: AxiosInstance = createApiClient()) {
+    super();
+    this.client = client;
+  }
+
+  async getCode(): Promise<void> {
+    // The number itself is personal data; its length is all the log needs.
+    debugPrint('sign-in: phone field length', this.phoneController.text.length);
+    const phone = normalisePhone(this.phoneController.text);
+    if (!phone || this.isLoading) return;
+    this.setBusy(true);
+    try {
+      await FirebaseApi.initNotifications();
+      const firebaseToken = box.readText('f_token') ?? '';
+      const device = await new DeviceInfo().init();
+      const { data } = await this.client.post<SignInAnswer>('/zumo-tolv/v1/login/', {
+        platform: 'android',
+        phone_number: phone,
+        firebase_token: firebaseToken,
+        device,
+      });
+      this.phone = phone;
+      this.route(data ?? {});
+    } catch (error) {
+      debugPrint('sign-in failed', describeFailure(error));
+      recheckConnectivity(error);
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  private route(answer: SignInAnswer): void {
+    const message = typeof answer.message === 'string' ? answer.message : '';
+    switch (answer.status) {
+      case 'unregistered':
+        void navigator.push(screens.Terms, { argument: 'register' });
+        return;
+      case 'blocked':
+        this.showBlocked(message, 'assets/icons/block.svg');
+        return;
+      case 'profile_delete_requested':
+        this.showBlocked(message, 'assets/icons/delete.svg');
+        return;
+      default:
+        this.code.value = '';
+        void navigator.push(screens.OtpPage, {
+          args: [answer.verification_id, answer.verification_secret] as [unknown, unknown],
+        });
+    }
+  }
+
+  private showBlocked(message: string, picture: string): void {
+    void navigator.push(screens.Blocked, {
+      message,
+      picture,
+      color: RED,
+      buttonText: tr('contact_us'),
+      buttonIcon: 'assets/icons/callOut.svg',
+      onTap: () => UrlHelper.makePhoneCall(),
+    });
+  }
+
+  async confirm(code: string): Promise<void> {
+    if (this.isLoading) return;
+    if (code.length !== CODE_LENGTH) {
+      showErrorDialog(tr('fill_in_the_details'));
+      return;
+    }
+    this.setBusy(true);
+    try {
+      const firebaseToken = box.readText('f_token') ?? '';
+      const { data } = await this.client.post<{ token?: unknown }>(
+        `/zumo-tolv/v1/verifications/${String(this.verificationId)}/verify`,
+        { code, secret: this.secret, firebaseToken },
+        { headers: { Accept: 'application/json' } },
+      );
+      const token = data?.token;
+      if (token !== undefined && token !== null) {
+        await box.write('token', token);
+        void navigator.replaceAll(screens.Index, {});
+      }
+    } catch (error) {
+      debugPrint('code confirmation failed', describeFailure(error));
+      recheckConnectivity(error);
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  async refreshCode(): Promise<void> {
+    if (this.isLoading) return;
+    this.setBusy(true);
+    try {
+      await this.client.patch(`/zumo-tolv/v1/verifications/${String(this.verificationId)}/update`, {
+        secret: this.secret,
+      });
+    } catch (error) {
+      debugPrint('code resend failed', describeFailure(error));
+      recheckConnectivity(error);
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  onCountDown(): void {
+    this.isCountDown = true;
+    this.update();
+  }
+
+  offCountDown(): void {
+    this.isCountDown = false;
+    this.update();
+  }
+
+  async fetchArguments(): Promise<void> {
+    try {
+      const { data } = await this.client.get<{ data?: unknown }>('/zumo-tolv/v1/agreement');
+      const html = data?.data;
+      if (typeof html !== 'string') throw new Error('agreement: data is not a text');
+      this.agreementText = html;
+      this.update();
+    } catch (error) {
+      debugPrint('agreement fetch failed', describeFailure(error));
+      recheckConnectivity(error);
+    }
+  }
+
+  async acceptArgument(): Promise<void> {
+    // Closes exactly the agreement screen it was pressed on, so a second quick press that also
+    // succeeds cannot close the screen below it.
+    const termsEntry = navigator.top?.id;
+    try {
+      await this.client.post('/zumo-tolv/v1/agreement');
+      if (termsEntry) navigator.remove(termsEntry);
+    } catch (error) {
+      debugPrint('agreement acceptance failed', describeFailure(error));
+      recheckConnectivity(error);
+    }
+  }
+
+  private setBusy(busy: boolean): void {
+    this.isLoading = busy;
+    this.update();
+  }
+}
+
+/** What the log may say about a failure: never the request body (it carries the code). */
+export function describeFailure(error: unknown): string {
+  if (isAxiosError(error))
+    return `${error.config?.method ?? ''} ${error.config?.url ?? ''}: ${error.message}`;
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,211 @@
+import { type AxiosInstance, isAxiosError } from 'axios';
+import { env } from '../config/env';
+import { screens } from '../config/screens';
+import { Controller } from '../utils/controller';
+import { debugPrint } from '../utils/debug';
+import { DeviceInfo } from '../utils/device_info';
+import { FirebaseApi } from '../utils/firebase/firebase_api';
+import { tr } from '../utils/language/tr';
+import { showErrorDialog } from '../utils/my_dio/my_interceptor';
+import { createRegistrationClient } from '../utils/my_dio/register_client';
+import { navigator } from '../utils/navigation/navigator';
+import { Observable } from '../utils/observable';
+import { box } from '../utils/prefs';
+import { TextController } from '../utils/text_controller';
+import { describeFailure, recheckConnectivity } from './login_controller';
+
+/** A reference item (profession, region, city) as the server lists it. */
+export interface Choice {
+  id: number;
+  name: string;
+}
+
+export const NO_CHOICE: Choice = { id: 0, name: '' };
+export const STEP_COUNT = 4;
+
+/** What the wizard's pager must offer; the screen gives one that scrolls its pages. */
+export interface PageController {
+  animateToPage(index: number): void;
+}
+
+/** Reads {"data": [{"id", "name"}, …]}, failing as a whole on a malformed item. */
+export function choicesFromAnswer(answer: unknown): Choice[] {
+  const data = (answer as { data?: unknown } | null)?.data;
+  if (!Array.isArray(data)) throw new Error('data: a list is required');
+  return data.map((item, index) => {
+    const { id, name } = (item ?? {}) as { id?: unknown; name?: unknown };
+    if (typeof id !== 'number' || !Number.isInteger(id))
+      throw new Error(`data[${index}].id: integer required`);
+    if (typeof name !== 'string') throw new Error(`data[${index}].name: text required`);
+    return { id, name };
+  });
+}
+
+/** DD-MM-YYYY → YYYY-MM-DD. */
+export function reverseDate(text: string): string {
+  return text.trim().split('-').reverse().join('-');
+}
+
+/** The four-step registration of a number the server does not know yet. */
+export class RegisterController extends Controller {
+  pageIndex = 0;
+  pageController: PageController | null = null;
+  readonly baseApiUrl: string = env().BASE_API_URL;
+  readonly acceptLanguage: string | null = box.readText('lang');
+  readonly client: AxiosInstance;
+  phoneNumber = '';
+  readonly name = new TextController();
+  readonly surname = new TextController();
+  readonly patronymic = new TextController();
+  /** DD-MM-YYYY, filled only from the date picker and only with an adult's birthday. */
+  readonly birthday = new TextController();
+  readonly address = new TextController();
+  profession: Choice = NO_CHOICE;
+  region: Choice = NO_CHOICE;
+  city: Choice = NO_CHOICE;
+  professions: Choice[] = [];
+  regions: Choice[] = [];
+  readonly cities = new Observable<Choice[]>([]);
+
+  constructor(client?: AxiosInstance) {
+    super();
+    this.client = client ?? createRegistrationClient(this.acceptLanguage);
+  }
+
+  next(): void {
+    if (this.pageIndex < STEP_COUNT - 1) this.pageController?.animateToPage(this.pageIndex + 1);
+  }
+
+  back(): void {
+    if (this.pageIndex > 0) this.pageController?.animateToPage(this.pageIndex - 1);
+  }
+
+  setPageIndex(index: number): void {
+    if (index === this.pageIndex) return;
+    this.pageIndex = index;
+    this.update();
+  }
+
+  /** True when something required is still missing. */
+  validateRegister(): boolean {
+    return !(
+      this.name.text.trim() &&
+      this.surname.text.trim() &&
+      this.phoneNumber &&
+      this.profession.id !== 0 &&
+      this.region.id !== 0 &&
+      this.city.id !== 0 &&
+      this.birthday.text.trim()
+    );
+  }
+
+  async register(): Promise<void> {
+    if (this.isLoading) return;
+    if (this.validateRegister()) {
+      showErrorDialog(tr('fill_in_the_details'));
+      return;
+    }
+    // Busy from the first await on, so a second tap while the push token is fetched cannot send
+    // a second registration.
+    this.setBusy(true);
+    try {
+      await FirebaseApi.initNotifications();
+      const firebaseToken = box.readText('f_token') ?? '';
+      const device = await new DeviceInfo().init();
+      const body = {
+        phone_number: this.phoneNumber,
+        name: this.name.text.trim(),
+        surname: this.surname.text.trim(),
+        patronymic: this.patronymic.text.trim(),
+        address: this.address.text.trim(),
+        birthday: reverseDate(this.birthday.text),
+        region_id: this.city.id,
+        profession_id: this.profession.id,
+        platform: 'android',
+        firebase_token: firebaseToken,
+        device,
+      };
+      const { data } = await this.client.post<{ verification_id?: unknown; verification_secret?: unknown }>(
+        `${this.baseApiUrl}/zumo-tolv/v1/register`,
+        body,
+      );
+      void navigator.push(screens.OtpPage, {
+        args: [data?.verification_id, data?.verification_secret] as [unknown, unknown],
+      });
+    } catch (error) {
+      debugPrint('registration failed', describeFailure(error));
+      this.reportFailure(error);
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  /**
+   * This client has no interceptor, so the master would see nothing when the server refuses;
+   * the server's own message is shown, or the general error text when it sent none.
+   */
+  private reportFailure(error: unknown): void {
+    if (!isAxiosError(error)) return;
+    if (!error.response) {
+      recheckConnectivity(error);
+      return;
+    }
+    const message = (error.response.data as { message?: unknown } | null)?.message;
+    showErrorDialog(typeof message === 'string' && message ? message : tr('xatolik_yuz_berdi'));
+  }
+
+  async fetchRegions(): Promise<void> {
+    try {
+      const { data } = await this.client.get(`${this.baseApiUrl}/v1/regions`);
+      this.regions = choicesFromAnswer(data);
+    } catch (error) {
+      debugPrint('regions fetch failed', describeFailure(error));
+    }
+  }
+
+  async fetchProfessions(): Promise<void> {
+    try {
+      const { data } = await this.client.get(`${this.baseApiUrl}/v1/professions`);
+      this.professions = choicesFromAnswer(data);
+    } catch (error) {
+      debugPrint('professions fetch failed', describeFailure(error));
+    }
+  }
+
+  async fetchCities(regionId: number): Promise<void> {
+    this.city = NO_CHOICE;
+    this.cities.value = [];
+    this.setBusy(true);
+    try {
+      const { data } = await this.client.get(`${this.baseApiUrl}/v1/regions/${regionId}/cities`);
+      const cities = choicesFromAnswer(data);
+      // An answer for a region that is no longer chosen must not fill the list.
+      if (this.region.id === regionId) this.cities.value = cities;
+    } catch (error) {
+      debugPrint('cities fetch failed', describeFailure(error));
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  setProfession(choice: Choice): void {
+    this.profession = choice;
+    this.update();
+  }
+
+  setRegion(choice: Choice): void {
+    this.region = choice;
+    this.update();
+    void this.fetchCities(choice.id);
+  }
+
+  setCity(choice: Choice): void {
+    this.city = choice;
+    this.update();
+  }
+
+  private setBusy(busy: boolean): void {
+    this.isLoading = busy;
+    this.update();
+  }
+}
