@@ -1,0 +1,132 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoginController } from '../../stores/login_controller';
+import { FakeServer, settle } from '../../stores/login_controller.fake_server';
+import { freshApp } from '../../test/app_state';
+import { navigator } from '../../utils/navigation/navigator';
+import { setAdapters } from '../../utils/platform/adapters';
+import { Registry } from '../../utils/registry';
+import OtpPage, { formatCountdown } from './otp_page';
+
+let server: FakeServer;
+let smsCode: ((code: string) => void) | null;
+let stopped: boolean;
+
+beforeEach(async () => {
+  await freshApp();
+  smsCode = null;
+  stopped = false;
+  setAdapters({
+    sms: {
+      signature: async () => 'AbC123xyz',
+      listen: (onCode) => {
+        smsCode = onCode;
+        return () => {
+          stopped = true;
+        };
+      },
+    },
+  });
+  server = new FakeServer().install();
+  server.on('POST', '/zumo-tolv/v1/verifications/7/verify', { body: { token: 'tok' } });
+  server.on('PATCH', '/zumo-tolv/v1/verifications/7/update', { body: {} });
+});
+
+afterEach(() => {
+  cleanup();
+  server.uninstall();
+  vi.useRealTimers();
+});
+
+function showCodePage() {
+  const controller = Registry.put(LoginController, () => new LoginController());
+  controller.phone = '998901234567';
+  const view = render(<OtpPage args={[7, 'sec-7']} />);
+  return { controller, view, field: screen.getByLabelText('SMS kodni kiriting') as HTMLInputElement };
+}
+
+const verifications = () => server.to('POST', '/zumo-tolv/v1/verifications/7/verify');
+
+describe('code field', () => {
+  it('shows the number, and confirms once the fifth digit is typed', async () => {
+    const { field } = showCodePage();
+    expect(screen.getByText('+998901234567')).toBeVisible();
+    expect(field).toHaveFocus();
+    expect(field).toHaveAttribute('autocomplete', 'one-time-code');
+    await userEvent.type(field, '1234');
+    expect(verifications()).toHaveLength(0);
+    await userEvent.type(field, '5');
+    await act(settle);
+    expect(verifications()[0].body).toMatchObject({ code: '12345', secret: 'sec-7' });
+    expect(navigator.entries.map((e) => e.name)).toEqual(['Index']);
+  });
+
+  it('confirms a pasted code at once and refuses a sixth character', async () => {
+    const { field, controller } = showCodePage();
+    await userEvent.click(field);
+    await userEvent.paste('54321');
+    await act(settle);
+    expect(verifications()).toHaveLength(1);
+    await userEvent.type(field, '9');
+    expect(field.value).toBe('54321');
+    expect(controller.code.value).toBe('54321');
+  });
+
+  it('takes only digits and lets a wrong code be corrected', async () => {
+    server.on('POST', '/zumo-tolv/v1/verifications/7/verify', { status: 422, body: { message: 'Kod xato' } });
+    const { field } = showCodePage();
+    await userEvent.type(field, '1a2b345');
+    await act(settle);
+    expect(field.value).toBe('12345');
+    expect(navigator.top?.props).toEqual({ message: 'Kod xato' });
+    await userEvent.type(field, '{backspace}6');
+    await act(settle);
+    expect(verifications().map((r) => (r.body as { code: string }).code)).toEqual(['12345', '12346']);
+  });
+
+  it('is filled and confirmed by an incoming SMS, and stops listening when it goes', async () => {
+    const { field, view } = showCodePage();
+    await act(async () => smsCode?.('24680'));
+    await act(settle);
+    expect(field.value).toBe('24680');
+    expect(verifications()[0].body).toMatchObject({ code: '24680' });
+    view.unmount();
+    expect(stopped).toBe(true);
+  });
+});
+
+describe('resend countdown', () => {
+  it('blocks resend for 60 seconds, then resends once and counts again', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const { controller } = showCodePage();
+    const resend = screen.getByRole('button', { name: 'Qayta kod olish' });
+    expect(screen.getByRole('timer')).toHaveTextContent('01:00');
+    await user.click(resend);
+    expect(server.requests).toHaveLength(0);
+
+    await act(async () => vi.advanceTimersByTime(59_000));
+    expect(screen.getByRole('timer')).toHaveTextContent('00:01');
+    await act(async () => vi.advanceTimersByTime(1_500));
+    expect(screen.queryByRole('timer')).toBeNull();
+    expect(controller.isCountDown).toBe(false);
+    expect(resend).toHaveAttribute('aria-disabled', 'false');
+
+    await user.click(resend);
+    await act(settle);
+    expect(server.to('PATCH', '/zumo-tolv/v1/verifications/7/update')[0].body).toEqual({ secret: 'sec-7' });
+    expect(screen.getByRole('timer')).toHaveTextContent('01:00');
+    await user.click(resend);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it.each([
+    [60, '01:00'],
+    [59, '00:59'],
+    [5, '00:05'],
+    [0, '00:00'],
+  ])('shows %i seconds as %s', (seconds, text) => {
+    expect(formatCountdown(seconds)).toBe(text);
+  });
+});
