@@ -1,0 +1,117 @@
+import { useContext, useId, useRef } from 'react';
+import { EntryContext } from '../../utils/hooks';
+import { navigator } from '../../utils/navigation/navigator';
+import { datePickerTheme } from './date_picker_theme';
+import { DatePickerWidget } from './date_picker_widget';
+import type { DateTimePickerLocale } from './i18n';
+import './date_picker.css';
+
+const CANCEL_COLOR = '#E22929';
+const CONFIRM_COLOR = '#12B76A';
+
+interface DatePickerDialogProps {
+  readonly cancelLabel: string;
+  readonly confirmLabel: string;
+  readonly minDate: Date;
+  readonly initialDate: Date;
+  readonly maxDate: Date;
+  readonly locale: DateTimePickerLocale;
+  readonly title: string;
+  readonly textColor: string;
+}
+
+export function DatePickerDialog({
+  cancelLabel,
+  confirmLabel,
+  minDate,
+  initialDate,
+  maxDate,
+  locale,
+  title,
+  textColor,
+}: DatePickerDialogProps) {
+  const entryId = useContext(EntryContext);
+  const titleId = useId();
+  // Untouched wheels give back the initial date as it was passed, even outside the range.
+  const picked = useRef(initialDate);
+  const closed = useRef(false);
+
+  // A second tap while the dialog closes must not close the screen under it as well.
+  const close = (result?: Date) => {
+    if (closed.current) return;
+    if (entryId !== null && navigator.top?.id !== entryId) return;
+    closed.current = true;
+    navigator.pop(result);
+  };
+
+  return (
+    <section className="date-picker-dialog" aria-labelledby={titleId} style={{ color: textColor }}>
+      <h2 id={titleId} className="date-picker-title">
+        {title}
+      </h2>
+      <div className="date-picker-content">
+        <DatePickerWidget
+          minDate={minDate}
+          maxDate={maxDate}
+          initialDate={initialDate}
+          dateFormat="dd-MMMM-yyyy"
+          locale={locale}
+          pickerTheme={datePickerTheme(textColor)}
+          onDateChanged={(date) => {
+            picked.current = date;
+          }}
+        />
+      </div>
+      <div className="date-picker-actions">
+        <button
+          type="button"
+          className="date-picker-action"
+          style={{ color: CANCEL_COLOR }}
+          onClick={() => close()}
+        >
+          {cancelLabel}
+        </button>
+        <button
+          type="button"
+          className="date-picker-action"
+          style={{ color: CONFIRM_COLOR }}
+          onClick={() => close(new Date(picked.current.getTime()))}
+        >
+          {confirmLabel}
+        </button>
+      </div>
+    </section>
+  );
+}
+
+export const DatePicker = {
+  /**
+   * Asks for a date with day, month and year wheels limited to [minDate, maxDate]. Resolves with
+   * the picked date (local midnight), with `initialDate` itself when the wheels were not moved,
+   * and with undefined when the dialog was cancelled or dismissed.
+   */
+  showSimpleDatePicker(
+    cancelLabel: string,
+    confirmLabel: string,
+    minDate: Date,
+    initialDate: Date,
+    maxDate: Date,
+    locale: DateTimePickerLocale,
+    title: string,
+    { textColor = '#000000' }: { textColor?: string } = {},
+  ): Promise<Date | undefined> {
+    return navigator.show<Date>(
+      'dialog',
+      <DatePickerDialog
+        cancelLabel={cancelLabel}
+        confirmLabel={confirmLabel}
+        minDate={minDate}
+        initialDate={initialDate}
+        maxDate={maxDate}
+        locale={locale}
+        title={title}
+        textColor={textColor}
+      />,
+    );
+  },
+};
