@@ -1,0 +1,195 @@
+// Sign-in tokens and SMS verifications. Tokens and verification secrets are random and only
+// their SHA-256 digests are stored; codes are five digits, expire, and allow a few tries.
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import type { Db } from './db.ts';
+import { refuse } from './http.ts';
+import type { Clock } from './time.ts';
+
+export interface AuthSettings {
+  smsCode?: string;
+  smsCodeTtl: number;
+}
+
+export interface Context {
+  db: Db;
+  settings: AuthSettings;
+  now: Clock;
+  log: (line: string) => void;
+  dataDir: string;
+}
+
+export interface MasterRow {
+  id: number;
+  status: 'active' | 'blocked' | 'profile_delete_requested';
+  name: string | null;
+  surname: string | null;
+  patronymic: string | null;
+  birthday: string | null;
+  profession_id: number | null;
+  city_id: number | null;
+  address: string | null;
+  card_number: string;
+  balance: number;
+  photo: string | null;
+  agreement_accepted: number;
+  alert_status: string | null;
+  names_changed_at: string | null;
+  birthday_changed: number;
+}
+
+export const maxCodeAttempts = 5;
+
+export function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('hex');
+}
+
+function sameDigest(a: string, b: string): boolean {
+  const x = Buffer.from(a, 'hex');
+  const y = Buffer.from(b, 'hex');
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+export function issueToken(ctx: Context, masterId: number): string {
+  const token = randomBytes(32).toString('base64url');
+  ctx.db
+    .prepare('INSERT INTO tokens (hash, master_id, created_at) VALUES (?, ?, ?)')
+    .run(sha256(token), masterId, new Date(ctx.now()).toISOString());
+  return token;
+}
+
+/** The bearer token of a request; the app sends "Bearer null" before sign-in. */
+export function bearerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  const match = header ? /^Bearer\s+([A-Za-z0-9_-]{20,200})$/.exec(header) : null;
+  return match?.[1];
+}
+
+export function masterOfToken(db: Db, token: string | undefined): MasterRow | undefined {
+  if (!token) return undefined;
+  return db
+    .prepare('SELECT m.* FROM tokens t JOIN masters m ON m.id = t.master_id WHERE t.hash = ?')
+    .get(sha256(token)) as MasterRow | undefined;
+}
+
+const signedIn = new WeakMap<FastifyRequest, MasterRow>();
+
+/** onRequest hook of every route that needs a signed-in master: 401 before any body is read. */
+export function requireMaster(ctx: Context) {
+  return async (request: FastifyRequest) => {
+    const master = masterOfToken(ctx.db, bearerToken(request));
+    if (!master) refuse(401, 'unauthenticated');
+    signedIn.set(request, master);
+  };
+}
+
+export function currentMaster(request: FastifyRequest): MasterRow {
+  const master = signedIn.get(request);
+  if (!master) refuse(401, 'unauthenticated');
+  return master;
+}
+
+/** Re-reads the master, for answers that must show the state after a change. */
+export function reloadMaster(ctx: Context, id: number): MasterRow {
+  return ctx.db.prepare('SELECT * FROM masters WHERE id = ?').get(id) as unknown as MasterRow;
+}
+
+export interface VerificationRow {
+  id: number;
+  kind: 'login' | 'register' | 'phone';
+  phone: string;
+  master_id: number | null;
+  payload: string | null;
+  secret_hash: string;
+  code_hash: string;
+  expires_at: number;
+  attempts: number;
+  used: number;
+}
+
+function newCode(ctx: Context): string {
+  return ctx.settings.smsCode ?? String(randomInt(0, 100000)).padStart(5, '0');
+}
+
+function codeDigest(id: number, code: string): string {
+  return sha256(`${id}:${code}`);
+}
+
+function sendSms(ctx: Context, phone: string, code: string): void {
+  // The demo has no SMS gateway: the log line stands in for the message the phone would get.
+  ctx.log(`SMS to ${phone}: code ${code}`);
+}
+
+export function startVerification(
+  ctx: Context,
+  kind: VerificationRow['kind'],
+  phone: string,
+  masterId: number | null,
+  payload: unknown = null,
+): { verification_id: number; verification_secret: string } {
+  const secret = randomBytes(24).toString('base64url');
+  const code = newCode(ctx);
+  const result = ctx.db
+    .prepare(
+      `INSERT INTO verifications (kind, phone, master_id, payload, secret_hash, code_hash, expires_at, created_at)
+       VALUES (?, ?, ?, ?, ?, '', ?, ?)`,
+    )
+    .run(
+      kind,
+      phone,
+      masterId,
+      payload === null ? null : JSON.stringify(payload),
+      sha256(secret),
+      ctx.now() + ctx.settings.smsCodeTtl * 1000,
+      new Date(ctx.now()).toISOString(),
+    );
+  const id = Number(result.lastInsertRowid);
+  ctx.db.prepare('UPDATE verifications SET code_hash = ? WHERE id = ?').run(codeDigest(id, code), id);
+  sendSms(ctx, phone, code);
+  return { verification_id: id, verification_secret: secret };
+}
+
+function openVerification(ctx: Context, id: number, secret: string): VerificationRow {
+  const row = ctx.db.prepare('SELECT * FROM verifications WHERE id = ?').get(id) as
+    | VerificationRow
+    | undefined;
+  if (!row) refuse(404, 'not_found');
+  if (!sameDigest(row.secret_hash, sha256(secret))) refuse(422, 'secret_wrong');
+  if (row.used) refuse(422, 'verification_used');
+  return row;
+}
+
+/** A phone verification belongs to the master who asked for it; the others are public. */
+function checkOwner(row: VerificationRow, master: MasterRow | undefined): void {
+  if (row.kind === 'phone' && master?.id !== row.master_id) refuse(401, 'unauthenticated');
+}
+
+export function resendCode(ctx: Context, id: number, secret: string, master: MasterRow | undefined): void {
+  const row = openVerification(ctx, id, secret);
+  checkOwner(row, master);
+  const code = newCode(ctx);
+  ctx.db
+    .prepare('UPDATE verifications SET code_hash = ?, expires_at = ?, attempts = 0 WHERE id = ?')
+    .run(codeDigest(id, code), ctx.now() + ctx.settings.smsCodeTtl * 1000, id);
+  sendSms(ctx, row.phone, code);
+}
+
+/** Checks a typed code; on success the verification is spent and returned. */
+export function confirmCode(
+  ctx: Context,
+  id: number,
+  secret: string,
+  code: string,
+  master: MasterRow | undefined,
+): VerificationRow {
+  const row = openVerification(ctx, id, secret);
+  checkOwner(row, master);
+  if (row.attempts >= maxCodeAttempts) refuse(422, 'too_many_attempts');
+  if (ctx.now() > row.expires_at) refuse(422, 'code_expired');
+  if (!sameDigest(row.code_hash, codeDigest(id, code))) {
+    ctx.db.prepare('UPDATE verifications SET attempts = attempts + 1 WHERE id = ?').run(id);
+    refuse(422, 'code_wrong');
+  }
+  ctx.db.prepare('UPDATE verifications SET used = 1 WHERE id = ?').run(id);
+  return row;
+}

@@ -1,0 +1,55 @@
+// Serving the built app from the same address as the API: the app's ".env" asset is
+// answered with this server's own origin, so the app talks back to wherever it was opened.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { originOf } from './http.ts';
+import { langOf, t } from './i18n.ts';
+
+const apiPrefixes = ['/zumo-tolv/', '/v1/', '/images/', '/uploads/', '/health'];
+
+export function isApiPath(url: string): boolean {
+  const pathname = url.split('?')[0] ?? url;
+  return apiPrefixes.some((prefix) => pathname === prefix.replace(/\/$/, '') || pathname.startsWith(prefix));
+}
+
+const notBuilt = `<!doctype html><html lang="en"><meta charset="utf-8"><title>ZUMO Tolv demo server</title>
+<body style="font-family:sans-serif;padding:24px"><h1>ZUMO Tolv demo server</h1>
+<p>The API is running, but the app has not been built. Run <code>npm start</code> (builds, then serves everything here)
+or <code>npm run dev</code> (Vite dev server on port 5173).</p></body></html>`;
+
+export async function registerApp(app: FastifyInstance, distDir: string): Promise<void> {
+  app.get('/.env', async (request, reply) =>
+    reply
+      .type('text/plain; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(`BASE_API_URL=${originOf(request)}\n`),
+  );
+
+  const indexFile = path.join(distDir, 'index.html');
+  const hasApp = existsSync(indexFile);
+  if (hasApp) {
+    await app.register(fastifyStatic, {
+      root: distDir,
+      index: false,
+      serveDotFiles: false,
+      setHeaders(reply, filePath) {
+        if (filePath.endsWith('.html')) reply.header('cache-control', 'no-cache');
+      },
+    });
+  }
+  const sendIndex = (_request: FastifyRequest, reply: FastifyReply) =>
+    hasApp
+      ? reply.header('cache-control', 'no-cache').sendFile('index.html')
+      : reply.type('text/html').send(notBuilt);
+  app.get('/', sendIndex);
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const acceptsHtml = (request.headers.accept ?? '').includes('text/html');
+    const isRead = request.method === 'GET' || request.method === 'HEAD';
+    // Paths of the app's own screens (a reload deep inside the app) get the app's page.
+    if (isRead && acceptsHtml && !isApiPath(request.url)) return sendIndex(request, reply);
+    return reply.code(404).send({ message: t(langOf(request), 'not_found') });
+  });
+}
