@@ -9,6 +9,11 @@ import { NavigatorHost } from './navigator_host';
 
 const SplashScreen = defineScreen('Splash', async () => ({ default: Splash }));
 
+// The component gallery of development builds (/?gallery); the production build drops it.
+const GalleryScreen = import.meta.env.DEV
+  ? defineScreen('Gallery', () => import('../pages/gallery/gallery'))
+  : null;
+
 /** The application root: theme, translations, the navigation stack and the back buttons. */
 export function MyApp() {
   // Redraw everything when the language changes.
@@ -17,7 +22,11 @@ export function MyApp() {
   useEffect(() => {
     document.title = 'ZUMO Tolv';
     new ThemeService().applyStored();
-    if (navigator.entries.length === 0) void navigator.replaceAll(SplashScreen, {});
+    if (navigator.entries.length === 0) {
+      if (GalleryScreen && window.location.search.includes('gallery'))
+        void navigator.replaceAll(GalleryScreen, {});
+      else void navigator.replaceAll(SplashScreen, {});
+    }
     return adapters().app.onBack(() => {
       navigator.back();
     });

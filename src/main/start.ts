@@ -5,6 +5,7 @@ import { WebKeyValueStore } from '../utils/platform/key_value_store';
 import { isNativePlatform } from '../utils/platform/platform';
 import { webAdapters } from '../utils/platform/web_adapters';
 import { box } from '../utils/prefs';
+import { registerServiceWorker } from './service_worker';
 
 async function pickAdapters(): Promise<Adapters> {
   if (!isNativePlatform()) return webAdapters;
@@ -29,6 +30,7 @@ export async function startApp(render: () => void, showFatal: (message: string) 
     new ThemeService().applyStored();
     await loadEnv();
     render();
+    registerServiceWorker();
   } catch (error) {
     if (error instanceof EnvError) showFatal(`Missing setting: ${error.setting} (.env)`);
     else showFatal('The app could not start.');

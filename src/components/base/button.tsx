@@ -17,6 +17,8 @@ export interface ButtonProps {
   loading?: boolean;
   onPressed?: () => void;
   type?: 'button' | 'submit';
+  /** The accessible name of a button without text (icon only). */
+  ariaLabel?: string;
 }
 
 export function Button({
@@ -31,6 +33,7 @@ export function Button({
   loading = false,
   onPressed,
   type = 'button',
+  ariaLabel,
 }: ButtonProps) {
   const style: CSSProperties = color ? { background: color, borderColor: color } : {};
   const classes = ['zt-button', small ? 'small' : '', outlined ? 'outlined' : ''].join(' ');
@@ -41,6 +44,7 @@ export function Button({
       style={style}
       disabled={disabled}
       aria-busy={loading || undefined}
+      aria-label={ariaLabel}
       onClick={() => {
         if (!disabled && onPressed) onPressed();
       }}
