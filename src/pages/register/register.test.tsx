@@ -1,0 +1,176 @@
+import { act, cleanup, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NavigatorHost } from '../../main/navigator_host';
+import { FakeServer, settle } from '../../stores/login_controller.fake_server';
+import { RegisterController } from '../../stores/register_controller';
+import { freshApp } from '../../test/app_state';
+import { defineScreen, navigator } from '../../utils/navigation/navigator';
+import { Registry } from '../../utils/registry';
+import { isAdult, parseBirthday } from './step_two';
+
+let server: FakeServer;
+
+const RegisterScreen = defineScreen<{ argument: string }>('Register', () => import('./register'));
+
+beforeEach(async () => {
+  await freshApp();
+  server = new FakeServer().install();
+  server.on('GET', '/v1/professions', {
+    body: {
+      data: [
+        { id: 1, name: 'Elektrik' },
+        { id: 2, name: 'Santexnik' },
+        { id: 3, name: 'Payvandchi' },
+      ],
+    },
+  });
+  server.on('GET', '/v1/regions', {
+    body: {
+      data: [
+        { id: 10, name: 'Toshkent' },
+        { id: 20, name: 'Samarqand' },
+      ],
+    },
+  });
+  server.on('GET', '/v1/regions/10/cities', { body: { data: [{ id: 1001, name: 'Chilonzor' }] } });
+  server.on('GET', '/v1/regions/20/cities', { body: { data: [{ id: 2001, name: 'Urgut' }] } });
+  server.on('POST', '/zumo-tolv/v1/register', { body: { verification_id: 4, verification_secret: 'sec-4' } });
+});
+
+afterEach(() => {
+  cleanup();
+  server.uninstall();
+});
+
+async function showWizard() {
+  render(<NavigatorHost />);
+  await act(async () => {
+    void navigator.push(RegisterScreen, { argument: '998901112233' });
+  });
+  await screen.findByRole('heading', { name: "Shaxsiy ma'lumotlar" });
+  await act(settle);
+  return Registry.find(RegisterController);
+}
+
+const forward = () => screen.getByRole('button', { name: 'Keyingi' });
+
+describe('isAdult', () => {
+  const now = new Date(2026, 11, 21, 10, 30);
+  it.each([
+    ['21-12-2008', true, 'turns 18 today'],
+    ['22-12-2008', false, 'one day short of 18'],
+    ['20-12-2008', true, '18 and a day'],
+    ['01-01-1940', true, 'the earliest picker date'],
+    ['29-02-2008', true, 'born on 29 February, 18 on 1 March 2026'],
+    ['31-02-1990', false, 'no such date'],
+    ['1-1-1990', false, 'not DD-MM-YYYY'],
+  ])('%s → %s (%s)', (text, adult) => {
+    expect(isAdult(text, now)).toBe(adult);
+  });
+
+  it('reads only real DD-MM-YYYY dates', () => {
+    expect(parseBirthday('05-03-1990')).toEqual(new Date(1990, 2, 5));
+    expect(parseBirthday('32-01-1990')).toBeNull();
+  });
+});
+
+describe('wizard', () => {
+  it('walks the four steps and registers with what was entered', async () => {
+    const controller = await showWizard();
+    expect(controller.phoneNumber).toBe('998901112233');
+
+    await userEvent.type(screen.getByLabelText('Ism*'), 'Alisher');
+    await userEvent.type(screen.getByLabelText('Familiya*'), 'Karimov');
+    await userEvent.click(forward());
+
+    await userEvent.click(screen.getByRole('textbox', { name: "Tug'ilgan kuningiz" }));
+    const dialog = await screen.findByRole('dialog');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Tanlash' }));
+    await act(settle);
+    expect(controller.birthday.text).toBe('01-01-1994');
+    await userEvent.click(forward());
+
+    const profession = screen.getByRole('combobox', { name: 'Kasbingiz' });
+    await userEvent.type(profession, 'sant');
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Santexnik']);
+    await userEvent.keyboard('{ArrowDown}{Enter}');
+    expect(profession).toHaveValue('Santexnik');
+    await userEvent.click(forward());
+
+    await userEvent.click(screen.getByRole('combobox', { name: 'Viloyat*' }));
+    await userEvent.click(screen.getByRole('option', { name: 'Toshkent' }));
+    await act(settle);
+    await userEvent.click(screen.getByRole('combobox', { name: 'Tuman / Shahar*' }));
+    await userEvent.click(screen.getByRole('option', { name: 'Chilonzor' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Tasdiqlash' }));
+    await act(settle);
+
+    expect(server.to('POST', '/zumo-tolv/v1/register')[0].body).toMatchObject({
+      phone_number: '998901112233',
+      name: 'Alisher',
+      surname: 'Karimov',
+      patronymic: '',
+      address: '',
+      birthday: '1994-01-01',
+      region_id: 1001,
+      profession_id: 2,
+    });
+    expect(navigator.top?.name).toBe('OtpPage');
+  });
+
+  it('refuses a typed birthday under 18: the field turns red with the age message and stays empty', async () => {
+    const controller = await showWizard();
+    await userEvent.click(forward());
+    const field = screen.getByRole('textbox', { name: "Tug'ilgan kuningiz" });
+    // Keyboard users reach the field with Tab and type; a tap opens the picker instead.
+    field.focus();
+    await userEvent.keyboard('01012015');
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(screen.getByText("Yoshingiz 18 yoshdan oshgan bo'lishi kerak")).toBeVisible();
+    expect(controller.birthday.text).toBe('');
+  });
+
+  it('empties the city when another region is chosen, and keeps other steps out of reach', async () => {
+    const controller = await showWizard();
+    await act(async () => controller.setPageIndex(3));
+    const region = screen.getByRole('combobox', { name: 'Viloyat*' });
+    await userEvent.click(region);
+    await userEvent.click(screen.getByRole('option', { name: 'Toshkent' }));
+    await act(settle);
+    const city = screen.getByRole('combobox', { name: 'Tuman / Shahar*' });
+    await userEvent.click(city);
+    await userEvent.click(screen.getByRole('option', { name: 'Chilonzor' }));
+    expect(city).toHaveValue('Chilonzor');
+
+    await userEvent.click(region);
+    await userEvent.click(screen.getByRole('option', { name: 'Samarqand' }));
+    await act(settle);
+    expect(city).toHaveValue('');
+    expect(controller.city.id).toBe(0);
+    await userEvent.click(city);
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Urgut']);
+    // Only the current step is reachable.
+    expect(screen.getByLabelText('Ism*').closest('[inert]')).not.toBeNull();
+  });
+
+  it('closes the drop-down with Escape without choosing', async () => {
+    const controller = await showWizard();
+    await act(async () => controller.setPageIndex(2));
+    const profession = screen.getByRole('combobox', { name: 'Kasbingiz' });
+    await userEvent.click(profession);
+    expect(profession).toHaveAttribute('aria-expanded', 'true');
+    await userEvent.keyboard('{ArrowDown}{Escape}');
+    expect(profession).toHaveAttribute('aria-expanded', 'false');
+    expect(controller.profession.id).toBe(0);
+    expect(navigator.top?.name).toBe('Register');
+  });
+
+  it('with something missing says fill in the details and sends nothing', async () => {
+    const controller = await showWizard();
+    await act(async () => controller.setPageIndex(3));
+    await userEvent.click(screen.getByRole('button', { name: 'Tasdiqlash' }));
+    expect(await screen.findByText("Ma'lumotlarni to'liq to'ldiring")).toBeVisible();
+    expect(server.to('POST', '/zumo-tolv/v1/register')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,50 @@
+import { Input } from '../../components/base/input';
+import { RegisterController } from '../../stores/register_controller';
+import { useController, useObservable, useTr } from '../../utils/hooks';
+import { SearchDropdown } from './search_dropdown';
+import { StepTitle } from './step_title';
+
+/** Step 4: region, district or city, and the optional street address. */
+export function StepFour() {
+  const tr = useTr();
+  const controller = useController(RegisterController, () => new RegisterController());
+  const cities = useObservable(controller.cities);
+  return (
+    <div className="register-step">
+      <StepTitle index={3}>{tr('Yashash manzilingiz')}</StepTitle>
+      <div className="register-fields">
+        <div>
+          <span className="register-label" id="register-region-label">
+            {tr('Viloyat')}*
+          </span>
+          <SearchDropdown
+            labelledBy="register-region-label"
+            items={() => controller.regions}
+            value={controller.region}
+            onChange={(choice) => controller.setRegion(choice)}
+            hint="Tanlash*"
+          />
+        </div>
+        <div>
+          <span className="register-label" id="register-city-label">
+            {tr('city')}*
+          </span>
+          <SearchDropdown
+            labelledBy="register-city-label"
+            items={() => cities}
+            value={controller.city}
+            onChange={(choice) => controller.setCity(choice)}
+            hint="Tanlash*"
+          />
+        </div>
+        <Input
+          label={tr('street_village')}
+          maxLines={2}
+          controller={controller.address}
+          autoComplete="street-address"
+        />
+      </div>
+      <div className="register-end-gap" />
+    </div>
+  );
+}

@@ -1,0 +1,25 @@
+import { RegisterController } from '../../stores/register_controller';
+import { useController, useTr } from '../../utils/hooks';
+import { SearchDropdown } from './search_dropdown';
+import { StepTitle, stepTitleId } from './step_title';
+
+/** Step 3: the profession. */
+export function StepThree() {
+  const tr = useTr();
+  const controller = useController(RegisterController, () => new RegisterController());
+  return (
+    <div className="register-step">
+      <StepTitle index={2}>{tr('Kasbingiz')}</StepTitle>
+      <div className="register-fields">
+        <SearchDropdown
+          labelledBy={stepTitleId(2)}
+          items={() => controller.professions}
+          value={controller.profession}
+          onChange={(choice) => controller.setProfession(choice)}
+          hint="Tanlash*"
+        />
+      </div>
+      <div className="register-end-gap" />
+    </div>
+  );
+}
