@@ -52,6 +52,18 @@ describe('Wheel', () => {
     expect(wheel).toHaveAttribute('aria-valuemax', '31');
   });
 
+  it('draws the selected row in the middle and its neighbours around it', () => {
+    setup(DAYS, 4);
+    const rowOf = (text: string) => screen.getByText(text).parentElement as HTMLElement;
+    const y = (text: string) => Number(/translate\(0,(-?[\d.]+)px\)/.exec(rowOf(text).style.transform)?.[1]);
+    // The selected row sits between the lines at 63 and 99 (the viewport starts 18 down).
+    expect(y('05')).toBe(45);
+    expect(y('04')).toBeLessThan(45);
+    expect(y('06')).toBeGreaterThan(45);
+    // Rows off the arc keep the stylesheet's parking place far above.
+    expect(['', 'translate(0,-9999px)']).toContain(rowOf('20').style.transform);
+  });
+
   it.each([
     ['{ArrowUp}', 0, 2],
     ['{ArrowUp}{ArrowUp}{ArrowUp}', 0, 4],

@@ -186,11 +186,14 @@ export function Wheel({
     const listChanged = shownCount.current !== count;
     shownCount.current = count;
     if (listChanged) shown.current = new Set([...shown.current].filter((slot) => slot < slots));
-    if (!listChanged && index === target.current) return;
-    stop();
-    drag.current = null;
-    target.current = index;
-    offset.current = mod(index, count);
+    if (listChanged || index !== target.current) {
+      stop();
+      drag.current = null;
+      target.current = index;
+      offset.current = mod(index, count);
+    } else if (shown.current.size > 0) {
+      return;
+    }
     paint();
   });
 
