@@ -1,0 +1,118 @@
+// A private demo server per test file: its own data folder, a fixed SMS code, a clock the
+// test can move, and the log lines collected instead of printed.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type ServerOptions } from '../app.ts';
+
+export interface TestServer {
+  app: FastifyInstance;
+  dataDir: string;
+  log: string[];
+  advance(ms: number): void;
+  call(method: string, url: string, options?: CallOptions): Promise<Answer>;
+  signIn(phone: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export interface CallOptions {
+  token?: string;
+  body?: unknown;
+  lang?: string;
+  headers?: Record<string, string>;
+  payload?: string | Buffer;
+}
+
+export interface Answer {
+  status: number;
+  // biome-ignore lint/suspicious/noExplicitAny: answers are checked key by key in the tests
+  json: any;
+  headers: Record<string, unknown>;
+  text: string;
+}
+
+export async function startServer(
+  options: Partial<ServerOptions> & { dataDir?: string } = {},
+): Promise<TestServer> {
+  const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'zt-server-'));
+  const log: string[] = [];
+  let clock = Date.parse('2025-03-10T07:00:00Z');
+  const app = await buildServer({
+    distDir: path.join(dataDir, 'no-dist'),
+    smsCode: '12345',
+    log: (line) => log.push(line),
+    now: () => clock,
+    ...options,
+    dataDir,
+  });
+
+  const call = async (method: string, url: string, o: CallOptions = {}): Promise<Answer> => {
+    const headers: Record<string, string> = { 'accept-language': o.lang ?? 'uz', ...o.headers };
+    if (o.token !== undefined) headers.authorization = `Bearer ${o.token}`;
+    if (o.body !== undefined) headers['content-type'] = 'application/json';
+    const response = await app.inject({
+      method: method as 'GET',
+      url,
+      headers,
+      payload: o.payload ?? (o.body === undefined ? undefined : JSON.stringify(o.body)),
+    });
+    let json: unknown;
+    try {
+      json = response.json();
+    } catch {
+      json = undefined;
+    }
+    return { status: response.statusCode, json, headers: response.headers, text: response.body };
+  };
+
+  const signIn = async (phone: string) => {
+    const login = await call('POST', '/zumo-tolv/v1/login/', { body: { phone_number: phone } });
+    const { verification_id, verification_secret } = login.json;
+    const verify = await call('POST', `/zumo-tolv/v1/verifications/${verification_id}/verify`, {
+      body: { code: '12345', secret: verification_secret, firebaseToken: '' },
+    });
+    if (verify.status !== 200) throw new Error(`sign-in of ${phone} failed: ${verify.text}`);
+    return verify.json.token as string;
+  };
+
+  return {
+    app,
+    dataDir,
+    log,
+    advance: (ms) => {
+      clock += ms;
+    },
+    call,
+    signIn,
+    close: async () => {
+      await app.close();
+      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A multipart body built by hand, so tests control every part. */
+export function multipart(
+  parts: { name: string; value: string | Buffer; filename?: string; type?: string }[],
+) {
+  const boundary = `----zt${Math.random().toString(16).slice(2)}`;
+  const chunks: Buffer[] = [];
+  for (const part of parts) {
+    const disposition = `form-data; name="${part.name}"${part.filename ? `; filename="${part.filename}"` : ''}`;
+    const type = part.filename ? `\r\nContent-Type: ${part.type ?? 'application/octet-stream'}` : '';
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}${type}\r\n\r\n`));
+    chunks.push(Buffer.isBuffer(part.value) ? part.value : Buffer.from(part.value));
+    chunks.push(Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
+
+/** The smallest valid JPEG start: enough for the server's picture check. */
+export const jpegBytes = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 1)]);
+
+export const mainPhone = '998901234567';
