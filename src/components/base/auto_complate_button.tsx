@@ -35,7 +35,7 @@ export function AutoComplateButton<T extends NamedItem>({
         );
       }}
     >
-      <span className="zt-autocomplete-label">{label}</span>
+      <span className="zt-autocomplete-label">{label}</span>{' '}
       <span className="zt-autocomplete-value">{shown}</span>
       <Chevron direction="forward" size={14} color="var(--hint)" />
     </button>
