@@ -23,10 +23,10 @@ test.describe('first start', () => {
   });
 
   for (const [name, body] of [
-    ['missing', null],
-    ['empty', ''],
+    ['a missing', null],
+    ['an empty', ''],
   ] as const) {
-    test(`a ${name} settings file names the missing setting instead of a blank page`, async ({ page }) => {
+    test(`${name} settings file names the missing setting instead of a blank page`, async ({ page }) => {
       await page.route('**/.env', (route) =>
         body === null
           ? route.fulfill({ status: 404, body: 'Not found' })
