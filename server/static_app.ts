@@ -34,6 +34,8 @@ export async function registerApp(app: FastifyInstance, distDir: string): Promis
       root: distDir,
       index: false,
       serveDotFiles: false,
+      // One route per built file; everything else goes to the not-found handler below.
+      wildcard: false,
       setHeaders(reply, filePath) {
         if (filePath.endsWith('.html')) reply.header('cache-control', 'no-cache');
       },

@@ -1,0 +1,299 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoSerials } from '../seed.ts';
+import { mainPhone, startServer, type TestServer } from './support.ts';
+
+let s: TestServer;
+let token: string;
+beforeAll(async () => {
+  s = await startServer();
+  token = await s.signIn(mainPhone);
+});
+afterAll(() => s.close());
+
+/** Every endpoint the app calls, with a concrete path. */
+const endpoints: [string, string][] = [
+  ['POST', '/zumo-tolv/v1/login/'],
+  ['PATCH', '/zumo-tolv/v1/verifications/1/update'],
+  ['POST', '/zumo-tolv/v1/verifications/1/verify'],
+  ['POST', '/zumo-tolv/v1/register'],
+  ['GET', '/v1/regions'],
+  ['GET', '/v1/regions/1/cities'],
+  ['GET', '/v1/professions'],
+  ['GET', '/zumo-tolv/v1/agreement'],
+  ['POST', '/zumo-tolv/v1/agreement'],
+  ['GET', '/zumo-tolv/v1/home'],
+  ['GET', '/zumo-tolv/v1/burning-bonuses'],
+  ['GET', '/zumo-tolv/v1/notifications'],
+  ['GET', '/zumo-tolv/v1/notifications/x'],
+  ['PATCH', '/zumo-tolv/v1/notifications/read'],
+  ['POST', '/zumo-tolv/v1/captures'],
+  ['POST', '/zumo-tolv/v1/claims'],
+  ['GET', '/zumo-tolv/v1/catalog'],
+  ['POST', '/zumo-tolv/v1/zumomarket/otp'],
+  ['GET', '/zumo-tolv/v1/catalog/zumo'],
+  ['GET', '/zumo-tolv/v1/catalog/zumo/11/products'],
+  ['GET', '/zumo-tolv/v1/catalog/zumo/product-search'],
+  ['GET', '/zumo-tolv/v1/catalog/zumo/product/1001'],
+  ['GET', '/zumo-tolv/v1/catalog/zumo-merch'],
+  ['GET', '/zumo-tolv/v1/catalog/zumo-merch/products'],
+  ['GET', '/zumo-tolv/v1/catalog/zumo-merch/product/501'],
+  ['GET', '/zumo-tolv/v1/warehouses'],
+  ['POST', '/zumo-tolv/v1/cart-validate'],
+  ['POST', '/zumo-tolv/v1/orders'],
+  ['GET', '/zumo-tolv/v1/catalog/appliances'],
+  ['GET', '/zumo-tolv/v1/catalog/appliances/11/products'],
+  ['GET', '/zumo-tolv/v1/catalog/appliances/product-search'],
+  ['GET', '/zumo-tolv/v1/catalog/appliances/products/1'],
+  ['GET', '/zumo-tolv/v1/catalog/appliances/products/1/shipping'],
+  ['POST', '/zumo-tolv/v1/orders/appliances'],
+  ['GET', '/zumo-tolv/v1/captures'],
+  ['GET', '/zumo-tolv/v1/orders'],
+  ['GET', '/zumo-tolv/v1/orders/1'],
+  ['GET', '/zumo-tolv/v1/profile'],
+  ['PATCH', '/zumo-tolv/v1/profile/names'],
+  ['PATCH', '/zumo-tolv/v1/profile/birthday'],
+  ['PATCH', '/zumo-tolv/v1/profile/profession'],
+  ['PATCH', '/zumo-tolv/v1/profile/address'],
+  ['POST', '/zumo-tolv/v1/profile/photo?_method=PATCH'],
+  ['POST', '/zumo-tolv/v1/profile/phone-numbers'],
+  ['PATCH', '/zumo-tolv/v1/profile/phone-numbers'],
+  ['DELETE', '/zumo-tolv/v1/profile/phone-numbers'],
+];
+
+describe('bad input never reaches a 500', () => {
+  const junk = [
+    'null',
+    '[]',
+    '"text"',
+    '{}',
+    '{"filter":{"id":[{}]},"products":[null],"phone_number":[1]}',
+    '{bad json',
+    '1e999',
+  ];
+  it.each(endpoints)(
+    '%s %s answers junk bodies and queries with a client error and a message',
+    async (method, url) => {
+      for (const payload of method === 'GET' ? [undefined] : junk) {
+        for (const query of [
+          '',
+          `${url.includes('?') ? '&' : '?'}page=-1&name=&category_ids=%7B&sub_categories=2`,
+        ]) {
+          const answer = await s.call(method, `${url}${query}`, {
+            token,
+            payload,
+            headers: payload === undefined ? {} : { 'content-type': 'application/json' },
+          });
+          expect(answer.status, `${method} ${url}${query} ${payload}`).toBeLessThan(500);
+          if (answer.status >= 400) expect(typeof answer.json?.message).toBe('string');
+        }
+      }
+    },
+  );
+});
+
+describe('validation', () => {
+  it.each<[string, string, unknown, string?]>([
+    ['POST', '/zumo-tolv/v1/login', { phone_number: 998901234567 }],
+    ['POST', '/zumo-tolv/v1/login', { phone_number: '+998 90 123 45 67' }],
+    ['POST', '/zumo-tolv/v1/login', { phone_number: mainPhone, device: 'Pixel' }],
+    ['POST', '/zumo-tolv/v1/verifications/abc/verify', { code: '12345', secret: 'x' }],
+    ['POST', '/zumo-tolv/v1/verifications/1/verify', { code: '1234', secret: 'x' }],
+    ['POST', '/zumo-tolv/v1/register', { phone_number: '998971234567' }],
+    ['POST', '/zumo-tolv/v1/captures', { serial_number: 12345678 }],
+    ['POST', '/zumo-tolv/v1/captures', { serial_number: 'A'.repeat(65) }],
+    ['POST', '/zumo-tolv/v1/captures', { serial_number: '   ' }],
+    ['PATCH', '/zumo-tolv/v1/notifications/read', { uuid: 5 }],
+    ['GET', '/zumo-tolv/v1/notifications?page=0', undefined],
+    ['GET', '/zumo-tolv/v1/notifications?page=abc', undefined],
+    ['GET', '/zumo-tolv/v1/notifications?page=1&page=2', undefined],
+    ['GET', '/zumo-tolv/v1/catalog/zumo?sub_categories=yes', undefined],
+    ['GET', '/zumo-tolv/v1/catalog/zumo/product-search?page=1', undefined],
+    ['GET', '/zumo-tolv/v1/catalog/zumo-merch/products?category_ids=[{}]', undefined],
+    ['POST', '/zumo-tolv/v1/cart-validate', { filter: { id: '1001', warehouse_id: 'w1' } }],
+    ['POST', '/zumo-tolv/v1/orders', { products: [], warehouse_id: 'w1', bonus_exchanged: 0 }],
+    [
+      'POST',
+      '/zumo-tolv/v1/orders',
+      { products: [{ id: '1001', quantity: 0, price: 1 }], warehouse_id: 'w1', bonus_exchanged: 0 },
+    ],
+    [
+      'POST',
+      '/zumo-tolv/v1/orders',
+      { products: [{ id: '1001', quantity: 1.5, price: 1 }], warehouse_id: 'w1', bonus_exchanged: 0 },
+    ],
+    [
+      'POST',
+      '/zumo-tolv/v1/orders',
+      { products: [{ id: '1001', quantity: 1, price: -5 }], warehouse_id: 'w1', bonus_exchanged: 0 },
+    ],
+    ['GET', '/zumo-tolv/v1/orders/abc', undefined],
+    ['PATCH', '/zumo-tolv/v1/profile/birthday', { birthday: null }],
+    ['GET', '/v1/regions/x/cities', undefined],
+  ])('%s %s %j is refused with 422 and a message', async (method, url, body) => {
+    const answer = await s.call(method, url, { token, body, lang: 'en' });
+    expect(answer.status).toBe(422);
+    expect(answer.json.message).toMatch(/^Invalid data/);
+  });
+
+  it('names the offending field in the message', async () => {
+    const answer = await s.call('POST', '/zumo-tolv/v1/orders', {
+      token,
+      body: { products: [{ id: '1001', quantity: 0, price: 1 }], warehouse_id: 'w1', bonus_exchanged: 0 },
+    });
+    expect(answer.json.message).toBe("Ma'lumotlar noto'g'ri: products.0.quantity");
+  });
+
+  it('accepts an empty JSON body where the app sends none', async () => {
+    const answer = await s.call('POST', '/zumo-tolv/v1/zumomarket/otp', {
+      token,
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(answer.status).toBe(200);
+  });
+
+  it('answers 413 for a JSON body over the limit', async () => {
+    const answer = await s.call('POST', '/zumo-tolv/v1/captures', {
+      token,
+      payload: JSON.stringify({ serial_number: 'x', pad: 'y'.repeat(1_100_000) }),
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(answer.status).toBe(413);
+    expect(answer.json.message).toBeTruthy();
+  });
+});
+
+describe('unknown paths', () => {
+  it.each([
+    ['GET', '/zumo-tolv/v1/nothing-here', 'text/html'],
+    ['POST', '/zumo-tolv/v1/home', 'application/json'],
+    ['GET', '/v1/nothing', 'application/json'],
+    ['GET', '/images/product/9999-1.svg', 'image/*'],
+    ['DELETE', '/somewhere', 'text/html'],
+  ])('%s %s answers 404 with a JSON message', async (method, url, accept) => {
+    const answer = await s.call(method, url, { headers: { accept } });
+    expect(answer.status).toBe(404);
+    expect(typeof answer.json.message).toBe('string');
+  });
+});
+
+describe('CORS', () => {
+  it.each([
+    'capacitor://localhost',
+    'http://localhost',
+    'https://localhost',
+    'http://localhost:5173',
+    'http://127.0.0.1:5173',
+  ])('lets %s call the API with the app headers', async (origin) => {
+    const answer = await s.call('OPTIONS', '/zumo-tolv/v1/home', {
+      headers: {
+        origin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers':
+          'authorization,content-type,accept,accept-language,x-version,x-build',
+      },
+    });
+    expect(answer.status).toBe(204);
+    expect(answer.headers['access-control-allow-origin']).toBe(origin);
+    expect(String(answer.headers['access-control-allow-headers']).toLowerCase()).toContain('x-build');
+  });
+
+  it('does not open the API to other sites', async () => {
+    const answer = await s.call('GET', '/v1/regions', { headers: { origin: 'https://elsewhere.example' } });
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('serving the app', () => {
+  let dist: string;
+  let app: TestServer;
+  beforeAll(async () => {
+    dist = mkdtempSync(path.join(tmpdir(), 'zt-dist-'));
+    mkdirSync(path.join(dist, 'assets'));
+    writeFileSync(
+      path.join(dist, 'index.html'),
+      '<!doctype html><title>ZUMO Tolv</title><div id="root"></div>',
+    );
+    writeFileSync(path.join(dist, 'assets', 'app.js'), 'console.log(1)');
+    writeFileSync(path.join(dist, '.env'), 'BASE_API_URL=http://localhost:8787\n');
+    app = await startServer({ distDir: dist });
+  });
+  afterAll(async () => {
+    await app.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  it('answers the .env asset with the origin the request used', async () => {
+    const answer = await app.call('GET', '/.env', { headers: { host: '192.168.1.20:8787' } });
+    expect(answer.status).toBe(200);
+    expect(answer.text).toBe('BASE_API_URL=http://192.168.1.20:8787\n');
+    const odd = await app.call('GET', '/.env', { headers: { host: 'bad host<script>' } });
+    expect(odd.text).toMatch(/^BASE_API_URL=http:\/\/[\d.:[\]a-f]+\n$/);
+  });
+
+  it('serves the page, its files, and the page again for app paths', async () => {
+    expect((await app.call('GET', '/')).text).toContain('<div id="root">');
+    const script = await app.call('GET', '/assets/app.js');
+    expect(script.status).toBe(200);
+    expect(script.headers['content-type']).toMatch(/javascript/);
+    const deep = await app.call('GET', '/history/orders/5', {
+      headers: { accept: 'text/html,application/xhtml+xml' },
+    });
+    expect(deep.status).toBe(200);
+    expect(deep.text).toContain('<div id="root">');
+    expect((await app.call('GET', '/missing.png', { headers: { accept: 'image/png' } })).status).toBe(404);
+  });
+
+  it('explains how to build when there is no app', async () => {
+    const answer = await s.call('GET', '/', { headers: { accept: 'text/html' } });
+    expect(answer.status).toBe(200);
+    expect(answer.text).toContain('npm start');
+  });
+});
+
+describe('the data folder', () => {
+  it('keeps the data across a restart and starts afresh with reset', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'zt-restart-'));
+    try {
+      const first = await startServer({ dataDir });
+      const t = await first.signIn(mainPhone);
+      const ok = await first.call('POST', '/zumo-tolv/v1/captures', {
+        token: t,
+        body: { serial_number: demoSerials.fresh[9] },
+      });
+      expect(ok.json.status).toBe('ok');
+      await first.close();
+
+      const second = await startServer({ dataDir });
+      expect((await second.call('GET', '/zumo-tolv/v1/home', { token: t })).json.master.balance).toBe(
+        ok.json.balance,
+      );
+      expect(
+        (
+          await second.call('POST', '/zumo-tolv/v1/captures', {
+            token: t,
+            body: { serial_number: demoSerials.fresh[9] },
+          })
+        ).json.status,
+      ).toBe('self_used');
+      await second.close();
+
+      const fresh = await startServer({ dataDir, reset: true });
+      expect((await fresh.call('GET', '/zumo-tolv/v1/home', { token: t })).status).toBe(401);
+      const t2 = await fresh.signIn(mainPhone);
+      expect(
+        (
+          await fresh.call('POST', '/zumo-tolv/v1/captures', {
+            token: t2,
+            body: { serial_number: demoSerials.fresh[9] },
+          })
+        ).json.status,
+      ).toBe('ok');
+      await fresh.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,106 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { readSettings, repoRoot } from '../config.ts';
+
+describe('settings', () => {
+  it('takes flags over the environment over the defaults', () => {
+    const defaults = readSettings([], {});
+    expect(defaults).toMatchObject({
+      port: 8787,
+      host: '127.0.0.1',
+      reset: false,
+      smsCodeTtl: 120,
+      smsCode: undefined,
+    });
+    expect(defaults.dataDir).toBe(path.join(repoRoot, '.data'));
+    expect(defaults.distDir).toBe(path.join(repoRoot, 'dist'));
+
+    const fromEnv = readSettings([], {
+      PORT: '9000',
+      HOST: '0.0.0.0',
+      DATA_DIR: '/tmp/x',
+      SMS_CODE: '11111',
+      SMS_CODE_TTL: '30',
+    });
+    expect(fromEnv).toMatchObject({
+      port: 9000,
+      host: '0.0.0.0',
+      dataDir: '/tmp/x',
+      smsCode: '11111',
+      smsCodeTtl: 30,
+    });
+
+    const fromFlags = readSettings(
+      ['--port', '9100', '--host=::1', '--data', '/tmp/y', '--dist', '/tmp/d', '--reset'],
+      { PORT: '9000' },
+    );
+    expect(fromFlags).toMatchObject({
+      port: 9100,
+      host: '::1',
+      dataDir: '/tmp/y',
+      distDir: '/tmp/d',
+      reset: true,
+    });
+  });
+
+  it.each([
+    [['--port', 'eighty'], {}],
+    [['--port', '70000'], {}],
+    [['--port'], {}],
+    [[], { SMS_CODE: '1234' }],
+    [[], { SMS_CODE_TTL: '0' }],
+  ])('refuses %j %j', (args, env) => {
+    expect(() => readSettings(args, env)).toThrow();
+  });
+});
+
+describe('node server/main.ts', () => {
+  it('prints one address line, answers /health, logs the SMS and stops on SIGTERM', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'zt-main-'));
+    const child = spawn(
+      process.execPath,
+      [path.join(repoRoot, 'server', 'main.ts'), '--port', '0', '--data', dataDir, '--reset'],
+      {
+        env: { ...process.env, SMS_CODE: '12345' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let out = '';
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+    });
+    try {
+      const origin = await new Promise<string>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`no address line in: ${out}`)), 10_000);
+        child.stdout.on('data', () => {
+          const match = /^ZUMO Tolv demo server: (http:\/\/127\.0\.0\.1:\d+)\n/.exec(out);
+          if (match) {
+            clearTimeout(timer);
+            resolve(match[1]!);
+          }
+        });
+        child.on('exit', () => reject(new Error(`exited early: ${out}`)));
+      });
+      expect((await fetch(`${origin}/health`)).status).toBe(200);
+      const login = await fetch(`${origin}/zumo-tolv/v1/login/`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ phone_number: '998901234567' }),
+      });
+      expect(((await login.json()) as { status: string }).status).toBe('code_sent');
+      await new Promise((r) => setTimeout(r, 50));
+      expect(out.split('\n').filter(Boolean)).toEqual([
+        `ZUMO Tolv demo server: ${origin}`,
+        'SMS to 998901234567: code 12345',
+      ]);
+    } finally {
+      const exit = new Promise<number | null>((resolve) => child.on('exit', resolve));
+      child.kill('SIGTERM');
+      expect(await exit).toBe(0);
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
