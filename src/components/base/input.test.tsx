@@ -23,6 +23,7 @@ describe('Input with a mask', () => {
     ['phone digits', phone, '901234567', '+998 90 123 45 67'],
     ['phone, stops when full', phone, '90123456789', '+998 90 123 45 67'],
     ['phone, letters refused', phone, '9x0', '+998 90'],
+    ['phone, refused at the end', phone, '90x', '+998 90'],
     ['date digits', date, '25121990', '25-12-1990'],
     ['date, separators typed too', date, '25-12-1990', '25-12-1990'],
     ['date, letters refused', date, '2a5b1', '25-1'],
@@ -44,6 +45,12 @@ describe('Input with a mask', () => {
     await userEvent.click(field);
     await userEvent.paste(pasted);
     expect(field.value).toBe(expected);
+  });
+
+  it('announces no change for a refused character', async () => {
+    const { changed, field } = setup({ formatter: date });
+    await userEvent.type(field, '1a');
+    expect(changed.mock.calls).toEqual([['1']]);
   });
 
   it('writes nothing until something is typed, and the prefix goes with the last digit', async () => {

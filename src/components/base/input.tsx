@@ -86,6 +86,7 @@ export function Input({
   const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     const field = event.currentTarget;
     const next = field.value;
+    const before = text.text;
     if (mask) {
       const inputType = (event.nativeEvent as InputEvent).inputType ?? '';
       const edit = mask.apply(text.text, next, inputType === 'deleteContentForward' ? 'forward' : 'backward');
@@ -97,7 +98,8 @@ export function Input({
     } else {
       text.text = next;
     }
-    changed?.(text.text);
+    // A character the mask refused changes nothing, so there is nothing to announce.
+    if (text.text !== before) changed?.(text.text);
   };
 
   const common = {
