@@ -3,9 +3,11 @@
 // layouts and long frames during the spin. Not part of the test run.
 //
 //   npx vite --port 5198 &   # the dev server
-//   node scripts/bench_date_picker.mjs [--url http://localhost:5198/?gallery] [--cpu 4] [--seconds 6]
+//   node scripts/bench_date_picker.mjs [--url http://localhost:5198/?gallery] [--cpu 4] [--seconds 6] [--trace /tmp/picker.json]
 //
+// --trace FILE keeps the Chrome trace (open it in the DevTools Performance panel).
 // --cpu N slows the CPU down N times (Chrome's throttling), to stand in for a low-end phone.
+import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 
 function option(name, fallback) {
@@ -16,6 +18,7 @@ function option(name, fallback) {
 const url = option('url', 'http://localhost:5198/?gallery');
 const cpu = Number(option('cpu', '1'));
 const seconds = Number(option('seconds', '6'));
+const tracePath = option('trace', '');
 const executablePath = process.env.CHROME_PATH || '/usr/bin/chromium';
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -37,6 +40,13 @@ try {
   await page.goto(url);
   const demo = page.locator('[data-demo="date-picker"]');
   await demo.waitFor({ timeout: 20000 });
+  // Only the picker stays on the page, so the trace shows its own work and not the spinners,
+  // carousels and the rest of the gallery.
+  await demo.evaluate((node) => {
+    for (const section of document.querySelectorAll('.gallery-section, .gallery-top')) {
+      if (!section.contains(node)) section.style.display = 'none';
+    }
+  });
   await demo.scrollIntoViewIfNeeded();
   const wheels = demo.locator('[role="spinbutton"]');
   await wheels.first().waitFor();
@@ -119,7 +129,9 @@ try {
     window.__recording = false;
     return window.__frames;
   });
-  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+  const traceBuffer = await browser.stopTracing();
+  if (tracePath) writeFileSync(tracePath, traceBuffer);
+  const trace = JSON.parse(traceBuffer.toString('utf8'));
   if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
   const deltas = frames.slice(1).map((t, i) => t - frames[i]);
@@ -142,7 +154,7 @@ try {
     `frame time: max ${fmt(sorted.at(-1) ?? 0)} ms, p95 ${fmt(percentile(sorted, 95))} ms, p50 ${fmt(percentile(sorted, 50))} ms`,
   );
   console.log(
-    `frames over 16 ms: ${deltas.filter((d) => d > 16).length}; over 17.5 ms (a missed 60 Hz frame): ${deltas.filter((d) => d > 17.5).length}; over 33.4 ms: ${deltas.filter((d) => d > 33.4).length}`,
+    `frames over 16 ms: ${deltas.filter((d) => d > 16).length} (headless Chromium paces frames at 16.67 ms, so every frame counts here); over 17.5 ms (a missed 60 Hz frame): ${deltas.filter((d) => d > 17.5).length}; over 33.4 ms: ${deltas.filter((d) => d > 33.4).length}`,
   );
   console.log(
     `trace: Layout ×${count('Layout')} (${fmt(total('Layout'))} ms), style recalc ×${count('UpdateLayoutTree')} (${fmt(total('UpdateLayoutTree'))} ms), Paint ×${count('Paint')} (${fmt(total('Paint'))} ms), tasks over 50 ms: ${longTasks}`,

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useReducer, useState } from 'react';
+import { memo, startTransition, useCallback, useMemo, useState } from 'react';
 import { useObservable } from '../../utils/hooks';
 import { currentLocale } from '../../utils/language/tr';
 import { type DateChanged, DatePickerState } from './date_picker_state';
@@ -35,51 +35,67 @@ function weekdayOf(year: number, month: number, day: number): number {
 interface ColumnProps {
   readonly format: string;
   readonly kind: WheelKind;
-  readonly state: DatePickerState;
+  readonly first: number;
+  readonly last: number;
+  readonly selected: number;
+  /** The year and month that weekday names are taken from; 0 when the format shows none. */
+  readonly year: number;
+  readonly month: number;
   readonly locale: DateTimePickerLocale;
-  readonly theme: DateTimePickerTheme;
+  readonly color: string;
+  readonly fontSize: number;
+  readonly height: number;
+  readonly itemHeight: number;
+  /** Changes each time this wheel reports, so it is redrawn even when the rules refused the move. */
+  readonly revision: number;
   readonly onWheel: (kind: WheelKind, index: number) => void;
 }
 
-function DatePickerColumn({ format, kind, state, locale, theme, onWheel }: ColumnProps) {
+// Plain values only, so a wheel whose range and selection did not change is not redrawn while
+// another one spins.
+const DatePickerColumn = memo(function DatePickerColumn({
+  format,
+  kind,
+  first,
+  last,
+  selected,
+  year,
+  month,
+  locale,
+  color,
+  fontSize,
+  height,
+  itemHeight,
+  onWheel,
+}: ColumnProps) {
   const appLocale = useObservable(currentLocale);
-  const [first, last] = state.limitsOf(kind);
-  const { selectedYear, selectedMonth } = state;
-  // The weekday only matters to formats that show one; the labels are rebuilt only when it could change.
-  const weekdayKey = format.includes('E') ? `${selectedYear}-${selectedMonth}` : '';
-  // biome-ignore lint/correctness/useExhaustiveDependencies: weekdayKey stands for the year and month.
   const labels = useMemo(() => {
     const out: string[] = [];
     for (let value = first; value <= last; value++) {
-      out.push(
-        DateTimeFormatter.formatDateTime(
-          value,
-          format,
-          locale,
-          weekdayOf(selectedYear, selectedMonth, value),
-        ),
-      );
+      out.push(DateTimeFormatter.formatDateTime(value, format, locale, weekdayOf(year, month, value)));
     }
     return out;
-  }, [first, last, format, locale, weekdayKey]);
+  }, [first, last, format, locale, year, month]);
   const onSelect = useCallback((index: number) => onWheel(kind, index), [onWheel, kind]);
   return (
     <Wheel
       labels={labels}
-      index={state.selectedOf(kind) - first}
+      index={selected - first}
       firstValue={first}
       onSelect={onSelect}
       ariaLabel={wheelLabel(kind, appLocale)}
-      color={theme.itemTextStyle.color}
-      fontSize={theme.itemTextStyle.fontSize}
-      height={theme.pickerHeight}
-      itemHeight={theme.itemHeight}
+      color={color}
+      fontSize={fontSize}
+      height={height}
+      itemHeight={itemHeight}
     />
   );
-}
+});
+
+const NO_REVISIONS: Readonly<Record<WheelKind, number>> = { y: 0, M: 0, d: 0 };
 
 /**
- * Day, month and year wheels that never offer a date outside [minDate, maxDate]. The props are
+ * Day, month and year wheels that never offer a date outside [minDate, maxDate]. The dates are
  * read once, when the widget is created, like the dialog that holds it.
  */
 export function DatePickerWidget({
@@ -99,14 +115,18 @@ export function DatePickerWidget({
         callback.current?.(date, indexes),
       ),
   );
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [revisions, setRevisions] = useState(NO_REVISIONS);
   const theme = pickerTheme ?? datePickerTheme('#000000');
 
   const onWheel = useCallback(
     (kind: WheelKind, index: number) => {
-      state.onWheelChanged(kind, index);
-      // Always redraw, so a wheel whose move was refused is put back where the rules want it.
-      redraw();
+      // The rules and onDateChanged run at once (a confirm pressed mid-spin sees the new date);
+      // the redraws they cause are a transition, rendered between the frames of the spinning
+      // wheel instead of holding them up.
+      startTransition(() => {
+        state.onWheelChanged(kind, index);
+        setRevisions((old) => ({ ...old, [kind]: old[kind] + 1 }));
+      });
     },
     [state],
   );
@@ -117,14 +137,24 @@ export function DatePickerWidget({
       {formats.map((format) => {
         const kind = kindOf(format);
         if (!kind) return null;
+        const [first, last] = state.limitsOf(kind);
+        const showsWeekday = format.includes('E');
         return (
           <DatePickerColumn
             key={format}
             format={format}
             kind={kind}
-            state={state}
+            first={first}
+            last={last}
+            selected={state.selectedOf(kind)}
+            year={showsWeekday ? state.selectedYear : 0}
+            month={showsWeekday ? state.selectedMonth : 0}
             locale={locale}
-            theme={theme}
+            color={theme.itemTextStyle.color}
+            fontSize={theme.itemTextStyle.fontSize}
+            height={theme.pickerHeight}
+            itemHeight={theme.itemHeight}
+            revision={revisions[kind]}
             onWheel={onWheel}
           />
         );
