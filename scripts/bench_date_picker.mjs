@@ -57,6 +57,9 @@ try {
   const centre = (box) => ({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
   const [day, month, year] = boxes.map(centre);
 
+  const values = () =>
+    wheels.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-valuetext')).join(' '));
+  const before = await values();
   if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
 
   // Record every animation frame from here on.
@@ -145,10 +148,12 @@ try {
     events.filter((event) => event.name === name).reduce((sum, event) => sum + (event.dur ?? 0), 0) / 1000;
   const longTasks = rendererMain.filter((event) => (event.dur ?? 0) > 50000).length;
 
+  const after = await values();
   const fmt = (ms) => ms.toFixed(1);
   console.log(
     `date picker spin: ${url}, 390x844, CPU slowdown ${cpu}x, ${fmt((traceEnd - traceStart) / 1000)} s`,
   );
+  console.log(`wheels: ${before} → ${after}, ${round} rounds of wheel notches, flicks and drags`);
   console.log(`frames: ${frames.length}, mean ${fmt(deltas.reduce((a, b) => a + b, 0) / deltas.length)} ms`);
   console.log(
     `frame time: max ${fmt(sorted.at(-1) ?? 0)} ms, p95 ${fmt(percentile(sorted, 95))} ms, p50 ${fmt(percentile(sorted, 50))} ms`,
