@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { type Context, requireMaster } from './auth.ts';
+import { repoRoot } from './config.ts';
 import { openDb, wipeData } from './db.ts';
 import { ApiError } from './http.ts';
 import { langOf, t } from './i18n.ts';
@@ -24,7 +25,8 @@ import { uploadLimitBytes } from './uploads.ts';
 
 export interface ServerOptions {
   dataDir: string;
-  distDir: string;
+  /** The built app; `<repo>/dist` when not given. */
+  distDir?: string;
   reset?: boolean;
   smsCode?: string;
   smsCodeTtl?: number;
@@ -140,6 +142,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     historyRoutes(signedIn, ctx);
     profileRoutes(signedIn, ctx);
   });
-  await registerApp(app, path.resolve(options.distDir));
+  await registerApp(app, path.resolve(options.distDir ?? path.join(repoRoot, 'dist')));
   return app;
 }
