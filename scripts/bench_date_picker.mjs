@@ -67,6 +67,14 @@ try {
     const w = window;
     w.__frames = [];
     w.__recording = true;
+    // Every row a wheel settles on, to show the run really spun them.
+    w.__moves = 0;
+    new MutationObserver((records) => {
+      w.__moves += records.length;
+    }).observe(document.querySelector('[data-demo="date-picker"]'), {
+      subtree: true,
+      attributeFilter: ['aria-valuenow'],
+    });
     const step = (t) => {
       if (!w.__recording) return;
       w.__frames.push(t);
@@ -128,9 +136,9 @@ try {
   await sleep(1500); // let the last fling settle inside the recording
 
   const traceEnd = await page.evaluate(() => performance.now());
-  const frames = await page.evaluate(() => {
+  const { frames, moves } = await page.evaluate(() => {
     window.__recording = false;
-    return window.__frames;
+    return { frames: window.__frames, moves: window.__moves };
   });
   const traceBuffer = await browser.stopTracing();
   if (tracePath) writeFileSync(tracePath, traceBuffer);
@@ -153,7 +161,9 @@ try {
   console.log(
     `date picker spin: ${url}, 390x844, CPU slowdown ${cpu}x, ${fmt((traceEnd - traceStart) / 1000)} s`,
   );
-  console.log(`wheels: ${before} → ${after}, ${round} rounds of wheel notches, flicks and drags`);
+  console.log(
+    `wheels: ${before} → ${after}, ${moves} aria-valuenow updates in ${round} rounds of wheel notches, flicks and drags`,
+  );
   console.log(`frames: ${frames.length}, mean ${fmt(deltas.reduce((a, b) => a + b, 0) / deltas.length)} ms`);
   console.log(
     `frame time: max ${fmt(sorted.at(-1) ?? 0)} ms, p95 ${fmt(percentile(sorted, 95))} ms, p50 ${fmt(percentile(sorted, 50))} ms`,
