@@ -79,15 +79,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onClose', async () => db.close());
 
   // Bodyless POSTs (sign-out, accepting the agreement) still carry Content-Type: application/json.
+  // Everything else goes to Fastify's own parser, which also refuses prototype-poisoning keys.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = String(body);
-    if (text.trim() === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new ApiError(422, 'invalid_json'), undefined);
-    }
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (String(body).trim() === '') return done(null, undefined);
+    jsonParser(request, String(body), (error, value) => {
+      if (error) done(new ApiError(422, 'invalid_json'), undefined);
+      else done(null, value);
+    });
   });
 
   await app.register(cors, {

@@ -24,12 +24,12 @@ interface ProductRow {
   images: number;
 }
 
-const outcomeMessages: Record<string, MessageKey> = {
+const outcomeMessages = {
   self_used: 'capture_self_used',
   used: 'capture_used',
   not_found: 'capture_not_found',
   used_claim_exists: 'capture_claim_exists',
-};
+} satisfies Record<string, MessageKey>;
 
 export const normaliseSerial = (text: string) => text.trim().toUpperCase();
 
@@ -64,17 +64,18 @@ export function captureRoutes(app: FastifyInstance, ctx: Context): void {
       const serial = normaliseSerial(request.body.serial_number);
       return inTransaction(db, () => {
         const row = db.prepare('SELECT * FROM serials WHERE serial = ?').get(serial) as SerialRow | undefined;
-        let outcome: string | undefined;
-        if (!row) outcome = 'not_found';
-        else if (row.captured_by === master.id) outcome = 'self_used';
-        else if (row.captured_by !== null) {
+        const refusal = (status: keyof typeof outcomeMessages) => ({
+          status,
+          message: t(lang, outcomeMessages[status]),
+        });
+        if (!row) return refusal('not_found');
+        if (row.captured_by === master.id) return refusal('self_used');
+        if (row.captured_by !== null) {
           const claimed = db
             .prepare('SELECT 1 FROM claims WHERE master_id = ? AND serial = ?')
             .get(master.id, serial);
-          outcome = claimed ? 'used_claim_exists' : 'used';
+          return refusal(claimed ? 'used_claim_exists' : 'used');
         }
-        if (outcome || !row)
-          return { status: outcome, message: t(lang, outcomeMessages[outcome ?? 'not_found']!) };
 
         const now = new Date(ctx.now()).toISOString();
         const added = row.bonus * row.rate;

@@ -146,6 +146,18 @@ describe('validation', () => {
     expect(answer.json.message).toBe("Ma'lumotlar noto'g'ri: products.0.quantity");
   });
 
+  it.each([
+    ['broken JSON', '{"phone_number":'],
+    ['a prototype-poisoning key', '{"phone_number":"998901234567","__proto__":{"admin":true}}'],
+  ])('refuses %s with 422', async (_what, payload) => {
+    const answer = await s.call('POST', '/zumo-tolv/v1/login', {
+      payload,
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(answer.status).toBe(422);
+    expect(answer.json.message).toBeTruthy();
+  });
+
   it('accepts an empty JSON body where the app sends none', async () => {
     const answer = await s.call('POST', '/zumo-tolv/v1/zumomarket/otp', {
       token,
