@@ -83,12 +83,15 @@ describe('register', () => {
     expect(navigator.top?.props).toEqual({ args: [9, 'sec-9'] });
   });
 
-  it('carries only the stored language header, no token or version', async () => {
-    await box.write('lang', 'ru');
+  it.each([
+    ['ru', 'ru'],
+    [null, 'uz'],
+  ])('with %s stored carries the language header %s, and no token or version', async (stored, header) => {
+    if (stored) await box.write('lang', stored);
     server.on('POST', '/zumo-tolv/v1/register', { body: {} });
     await filledIn().register();
     const { headers } = server.requests[0];
-    expect(headers['Accept-Language']).toBe('ru');
+    expect(headers['Accept-Language']).toBe(header);
     expect(headers.Authorization).toBeUndefined();
     expect(headers['X-Version']).toBeUndefined();
   });
@@ -205,5 +208,27 @@ describe('pager', () => {
     controller.next();
     controller.back();
     expect(asked).toEqual([1, 2]);
+  });
+
+  it('adds up quick presses while the pager is still moving', () => {
+    const controller = new RegisterController();
+    const asked: number[] = [];
+    let target: number | null = null;
+    controller.pageController = {
+      get targetPage() {
+        return target;
+      },
+      animateToPage: (index) => {
+        asked.push(index);
+        target = index;
+      },
+    };
+    for (let i = 0; i < 5; i++) controller.next();
+    expect(asked).toEqual([1, 2, 3]);
+    target = null;
+    controller.setPageIndex(3);
+    controller.back();
+    controller.back();
+    expect(asked).toEqual([1, 2, 3, 2, 1]);
   });
 });

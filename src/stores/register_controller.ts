@@ -26,6 +26,8 @@ export const STEP_COUNT = 4;
 /** What the wizard's pager must offer; the screen gives one that scrolls its pages. */
 export interface PageController {
   animateToPage(index: number): void;
+  /** The page an animation under way is heading for, so quick presses add up; null at rest. */
+  readonly targetPage?: number | null;
 }
 
 /** Reads {"data": [{"id", "name"}, …]}, failing as a whole on a malformed item. */
@@ -51,7 +53,11 @@ export class RegisterController extends Controller {
   pageIndex = 0;
   pageController: PageController | null = null;
   readonly baseApiUrl: string = env().BASE_API_URL;
-  readonly acceptLanguage: string | null = box.readText('lang');
+  /**
+   * The stored language, or Uzbek, the app's default: a browser fills a missing header with its
+   * own language, which would give lists in a language the app is not showing.
+   */
+  readonly acceptLanguage: string = box.readText('lang') ?? 'uz';
   readonly client: AxiosInstance;
   phoneNumber = '';
   readonly name = new TextController();
@@ -73,11 +79,13 @@ export class RegisterController extends Controller {
   }
 
   next(): void {
-    if (this.pageIndex < STEP_COUNT - 1) this.pageController?.animateToPage(this.pageIndex + 1);
+    const from = this.pageController?.targetPage ?? this.pageIndex;
+    if (from < STEP_COUNT - 1) this.pageController?.animateToPage(from + 1);
   }
 
   back(): void {
-    if (this.pageIndex > 0) this.pageController?.animateToPage(this.pageIndex - 1);
+    const from = this.pageController?.targetPage ?? this.pageIndex;
+    if (from > 0) this.pageController?.animateToPage(from - 1);
   }
 
   setPageIndex(index: number): void {

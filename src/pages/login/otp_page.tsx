@@ -1,7 +1,8 @@
-import { type ChangeEvent, useEffect, useRef, useState } from 'react';
+import { type ChangeEvent, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { CODE_LENGTH, LoginController } from '../../stores/login_controller';
 import { debugPrint } from '../../utils/debug';
-import { useController, useObservable, useTr } from '../../utils/hooks';
+import { EntryContext, useController, useObservable, useTr } from '../../utils/hooks';
+import { navigator } from '../../utils/navigation/navigator';
 import { adapters } from '../../utils/platform/adapters';
 import './otp_page.css';
 
@@ -76,7 +77,27 @@ export default function OtpPage({ args }: { args: [unknown, unknown] }) {
     return stop;
   }, [started]);
 
+  // Back on top after a dialog (a wrong code): the field gets the focus again, to correct it.
+  const entryId = useContext(EntryContext);
+  const onTop = useSyncExternalStore(
+    navigator.subscribe,
+    () => entryId !== null && navigator.top?.id === entryId,
+  );
+  const wasOnTop = useRef(onTop);
+  useEffect(() => {
+    if (onTop && !wasOnTop.current) input.current?.focus();
+    wasOnTop.current = onTop;
+  }, [onTop]);
+
   const onChange = (event: ChangeEvent<HTMLInputElement>) => enter(event.currentTarget.value);
+
+  // Like a row of boxes: typing and deleting always happen at the end of what is there.
+  const caretToEnd = () => {
+    const field = input.current;
+    if (!field || field.selectionStart !== field.selectionEnd) return;
+    const end = field.value.length;
+    if (field.selectionStart !== end) field.setSelectionRange(end, end);
+  };
 
   const resend = () => {
     if (controller.isCountDown) return;
@@ -106,6 +127,8 @@ export default function OtpPage({ args }: { args: [unknown, unknown] }) {
           aria-labelledby="otp-title"
           value={code}
           onChange={onChange}
+          onSelect={caretToEnd}
+          onFocus={caretToEnd}
           inputMode="numeric"
           autoComplete="one-time-code"
           enterKeyHint="done"

@@ -13,6 +13,12 @@ import { StepTwo } from './step_two';
 import './register.css';
 
 const STEPS = [StepOne, StepTwo, StepThree, StepFour];
+const STEP_TITLES = [
+  "Shaxsiy ma'lumotlar",
+  "Tug'ilgan kuningiz",
+  'Kasbingiz',
+  'Yashash manzilingiz',
+] as const;
 const DOT = 10;
 const DOT_GAP = 8;
 
@@ -45,7 +51,11 @@ export default function Register({ argument }: { argument: string }) {
 
   useEffect(() => {
     controller.phoneNumber = argument;
+    let target: number | null = null;
     controller.pageController = {
+      get targetPage() {
+        return target;
+      },
       animateToPage(index) {
         const element = pager.current;
         if (!element || element.clientWidth === 0) {
@@ -53,6 +63,7 @@ export default function Register({ argument }: { argument: string }) {
           controller.setPageIndex(index);
           return;
         }
+        target = index;
         const left = index * element.clientWidth;
         if (typeof element.scrollTo === 'function') {
           element.scrollTo({ left, behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
@@ -63,7 +74,14 @@ export default function Register({ argument }: { argument: string }) {
     };
     void controller.fetchProfessions();
     void controller.fetchRegions();
+    // The scroll has come to rest: the next press starts from where the pager is.
+    const settled = () => {
+      target = null;
+    };
+    const element = pager.current;
+    element?.addEventListener('scrollend', settled);
     return () => {
+      element?.removeEventListener('scrollend', settled);
       controller.pageController = null;
     };
   }, [controller, argument]);
@@ -107,7 +125,7 @@ export default function Register({ argument }: { argument: string }) {
         <div className="register-controls">
           <RegisterButton
             icon="assets/icons/arrow_back.svg"
-            label={tr('Orqaga')}
+            label={registerLabel('previous')}
             disabledLook={controller.pageIndex === 0}
             action={() => controller.back()}
           />
@@ -127,6 +145,9 @@ export default function Register({ argument }: { argument: string }) {
           )}
         </div>
       </div>
+      <p className="visually-hidden" role="status">
+        {`${registerLabel('steps', { index: controller.pageIndex + 1, count: STEP_COUNT })}: ${tr(STEP_TITLES[controller.pageIndex])}`}
+      </p>
       {controller.isLoading ? (
         <div className="register-busy">
           <span className="spinner" role="progressbar" aria-label={tr('Tasdiqlash')} />

@@ -7,6 +7,8 @@ import { currentLocale } from '../../utils/language/tr';
  */
 const labels = {
   next: { uz_UZ: 'Keyingi', ru_RU: 'Далее', en_US: 'Next' },
+  // Not "Orqaga": that is the app bar's button, which leaves the wizard.
+  previous: { uz_UZ: 'Oldingi', ru_RU: 'Предыдущий шаг', en_US: 'Previous' },
   steps: {
     uz_UZ: '@index-qadam, jami @count',
     ru_RU: 'Шаг @index из @count',

@@ -6,7 +6,11 @@ export function stepTitleId(index: number): string {
   return `register-step-title-${index}`;
 }
 
-/** A step's heading; it takes the focus when its step is turned to, so a screen reader follows. */
+/**
+ * A step's heading. When its step is turned to while the focus was left behind on the old step
+ * (a swipe from inside a field), the heading takes the focus so it is not lost; a focus on the
+ * wizard's buttons stays there, so Next can be pressed again.
+ */
 export function StepTitle({ index, children }: { index: number; children: ReactNode }) {
   const controller = useController(RegisterController, () => new RegisterController());
   const heading = useRef<HTMLHeadingElement>(null);
@@ -17,7 +21,9 @@ export function StepTitle({ index, children }: { index: number; children: ReactN
       first.current = false;
       return;
     }
-    if (current) heading.current?.focus({ preventScroll: true });
+    const focused = document.activeElement;
+    const lost = !focused || focused === document.body || focused.closest('[inert]') !== null;
+    if (current && lost) heading.current?.focus({ preventScroll: true });
   }, [current]);
   return (
     <h1 ref={heading} id={stepTitleId(index)} className="register-title" tabIndex={-1}>

@@ -1,0 +1,81 @@
+import { expect, type Page, test } from '@playwright/test';
+import { SMS_CODE } from '../playwright.config';
+
+// Demo accounts of the seeded server (server/seed.ts).
+const KNOWN = '901111111';
+const BLOCKED = '902222222';
+
+async function openSignIn(page: Page) {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Xush kelibsiz' })).toBeVisible({ timeout: 15_000 });
+}
+
+async function askForCode(page: Page, digits: string) {
+  await page.getByLabel('Telefon raqamingiz').pressSequentially(digits);
+  await page.getByRole('button', { name: 'Kirish' }).click();
+}
+
+test.describe('sign-in', () => {
+  test('a known number signs in with the code from the server', async ({ page }) => {
+    await openSignIn(page);
+    const button = page.getByRole('button', { name: 'Kirish' });
+    await expect(button).toBeDisabled();
+    await askForCode(page, KNOWN);
+    await expect(page.getByRole('heading', { name: 'SMS kodni kiriting' })).toBeVisible();
+    await expect(page.getByText(`+998${KNOWN}`)).toBeVisible();
+    await expect(page.getByRole('timer')).toHaveText(/^00:5\d|01:00$/);
+    await expect(page.getByRole('button', { name: 'Qayta kod olish' })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    await page.getByLabel('SMS kodni kiriting').pressSequentially(SMS_CODE);
+    await expect(page.locator('[data-screen="Index"]')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('zt.token'))).toBeTruthy();
+    await page.reload();
+    await expect(page.locator('[data-screen="Index"]')).toBeVisible({ timeout: 15_000 });
+  });
+
+  test('a wrong code shows the server’s message and the code can be corrected', async ({ page }) => {
+    await openSignIn(page);
+    await askForCode(page, KNOWN);
+    const code = page.getByLabel('SMS kodni kiriting');
+    await code.pressSequentially('00000');
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText("Kod noto'g'ri");
+    await dialog.getByRole('button', { name: 'Yopish' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(code).toBeFocused();
+    for (let i = 0; i < 5; i++) await page.keyboard.press('Backspace');
+    await expect(code).toHaveValue('');
+    await page.keyboard.type(SMS_CODE);
+    await expect(page.locator('[data-screen="Index"]')).toBeVisible();
+  });
+
+  test('a blocked number gets the blocking page with the server’s message', async ({ page }) => {
+    await openSignIn(page);
+    await askForCode(page, BLOCKED);
+    await expect(page.getByRole('alert')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Biz bilan bog’lanish' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Biz bilan bog’lanish' })).toBeVisible();
+  });
+
+  test('the language switch re-translates the screen and is kept for the next start', async ({ page }) => {
+    await openSignIn(page);
+    await page.getByRole('button', { name: /Tilni o'zgartirish/ }).click();
+    await page.getByRole('menuitemradio', { name: 'English' }).click();
+    await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+    await expect(page.getByLabel('Your phone number')).toBeVisible();
+    await expect(page.getByRole('button', { name: /Change the language/ })).toContainText('EN');
+
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Welcome' })).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: /Change the language/ }).press('ArrowDown');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Добро пожаловать' })).toBeVisible();
+    await page.getByLabel('Ваш номер телефона').pressSequentially(KNOWN);
+    await page.getByRole('button', { name: 'Войти' }).click();
+    await expect(page.getByRole('heading', { name: 'Введите SMS-код' })).toBeVisible();
+  });
+});
