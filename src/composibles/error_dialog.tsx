@@ -9,6 +9,7 @@ export default function ErrorDialog({ message }: { message: string }) {
   const tr = useTr();
   return (
     <div className="error-dialog">
+      <h2 className="visually-hidden">{tr('xatolik_yuz_berdi')}</h2>
       <SvgIcon src="assets/icons/close.svg" width={80} color="var(--red)" />
       <p className="error-dialog-message">{message}</p>
       <div className="error-dialog-action">

@@ -59,6 +59,27 @@ class ScreenBoundary extends Component<{ entry: Entry; children: ReactNode }, { 
   }
 }
 
+/**
+ * A dialog is named by its own heading, which may only appear once its code has loaded: watch
+ * the panel until a heading shows up and point aria-labelledby at it.
+ */
+function nameDialogByItsHeading(panel: HTMLElement): () => void {
+  const name = (): boolean => {
+    if (panel.hasAttribute('aria-labelledby')) return true;
+    const heading = panel.querySelector<HTMLElement>('[data-dialog-title], h1, h2, h3');
+    if (!heading) return false;
+    if (!heading.id) heading.id = `${panel.dataset.entry}-title`;
+    panel.setAttribute('aria-labelledby', heading.id);
+    return true;
+  };
+  if (name()) return () => {};
+  const observer = new MutationObserver(() => {
+    if (name()) observer.disconnect();
+  });
+  observer.observe(panel, { childList: true, subtree: true });
+  return () => observer.disconnect();
+}
+
 function Spinner() {
   return (
     <div className="nav-suspense">
@@ -77,7 +98,10 @@ function Layer({ entry, hidden, inert }: { entry: Entry; hidden: boolean; inert:
   const ref = useRef<HTMLDivElement>(null);
   const isOverlay = entry.kind !== 'page';
   useEffect(() => {
-    if (isOverlay) ref.current?.querySelector<HTMLElement>('[data-overlay-panel]')?.focus();
+    const panel = ref.current?.querySelector<HTMLElement>('[data-overlay-panel]');
+    if (!isOverlay || !panel) return;
+    panel.focus();
+    return nameDialogByItsHeading(panel);
   }, [isOverlay]);
 
   const body = (
@@ -103,7 +127,14 @@ function Layer({ entry, hidden, inert }: { entry: Entry; hidden: boolean; inert:
   return (
     <div ref={ref} className={`nav-overlay nav-${entry.kind}`} inert={inert}>
       <div className="nav-barrier" onClick={close} aria-hidden="true" />
-      <div className="nav-panel" role="dialog" aria-modal="true" tabIndex={-1} data-overlay-panel>
+      <div
+        className="nav-panel"
+        role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
+        data-overlay-panel
+        data-entry={entry.id}
+      >
         {body}
       </div>
     </div>
