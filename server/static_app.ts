@@ -34,8 +34,9 @@ export async function registerApp(app: FastifyInstance, distDir: string): Promis
       root: distDir,
       index: false,
       serveDotFiles: false,
-      // One route per built file; everything else goes to the not-found handler below.
-      wildcard: false,
+      // Files are looked up per request, so a rebuild while the server runs is served at once;
+      // a path with no file falls through to the not-found handler below.
+      wildcard: true,
       setHeaders(reply, filePath) {
         if (filePath.endsWith('.html')) reply.header('cache-control', 'no-cache');
       },

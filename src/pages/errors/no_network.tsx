@@ -1,8 +1,26 @@
 import { Button } from '../../components/base/button';
-import { SvgIcon } from '../../components/base/svg_icon';
 import { Network_connectivity } from '../../config/network_connectivity';
 import { useController, useTr } from '../../utils/hooks';
 import './fault_page.css';
+
+// Drawn inline: with no network the icon file could not be fetched.
+function WifiOff() {
+  return (
+    <svg
+      aria-hidden="true"
+      width={80}
+      height={80}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="var(--primary)"
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    >
+      <path d="M1.5 9a15 15 0 0 1 21 0M5 12.5a10 10 0 0 1 14 0M8.5 16a5 5 0 0 1 7 0M12 19.5h.01M3 3l18 18" />
+    </svg>
+  );
+}
 
 export default function NoNetwork() {
   const tr = useTr();
@@ -10,7 +28,7 @@ export default function NoNetwork() {
   return (
     <main className="fault-page">
       <div className="fault-body content">
-        <SvgIcon src="assets/icons/wifi_off.svg" width={80} color="var(--primary)" />
+        <WifiOff />
         <h1 className="fault-offline">Offline</h1>
         <p className="fault-hint">{tr('check_network')}</p>
       </div>
