@@ -1,5 +1,6 @@
 import { useTr } from '../../utils/hooks';
 import { box } from '../../utils/prefs';
+import { _StringsEnUs, _StringsRu, _StringsUZ } from './i18n';
 
 type MonthsMap = Readonly<Record<string, string>>;
 
@@ -11,59 +12,10 @@ function monthsMap(names: readonly string[]): MonthsMap {
   return Object.fromEntries(names.map((name, i) => [String(i + 1).padStart(2, '0'), name]));
 }
 
-export const UzMonthMap: MonthMap = {
-  getMonthsMap: () =>
-    monthsMap([
-      'Yanvar',
-      'Fevral',
-      'Mart',
-      'Aprel',
-      'May',
-      'Iyun',
-      'Iyul',
-      'Avgust',
-      'Sentyabr',
-      'Oktyabr',
-      'Noyabr',
-      'Dekabr',
-    ]),
-};
-
-export const RuMonthMap: MonthMap = {
-  getMonthsMap: () =>
-    monthsMap([
-      'Январь',
-      'Февраль',
-      'Март',
-      'Апрель',
-      'Май',
-      'Июнь',
-      'Июль',
-      'Август',
-      'Сентябрь',
-      'Октябрь',
-      'Ноябрь',
-      'Декабрь',
-    ]),
-};
-
-export const EnMonthMap: MonthMap = {
-  getMonthsMap: () =>
-    monthsMap([
-      'January',
-      'February',
-      'March',
-      'April',
-      'May',
-      'June',
-      'July',
-      'August',
-      'September',
-      'October',
-      'November',
-      'December',
-    ]),
-};
+// The same month names as the picker's tables, keyed by two-digit month number.
+export const UzMonthMap: MonthMap = { getMonthsMap: () => monthsMap(_StringsUZ.getMonths()) };
+export const RuMonthMap: MonthMap = { getMonthsMap: () => monthsMap(_StringsRu.getMonths()) };
+export const EnMonthMap: MonthMap = { getMonthsMap: () => monthsMap(_StringsEnUs.getMonths()) };
 
 const MAPS: Record<string, MonthMap> = { en: EnMonthMap, ru: RuMonthMap, uz: UzMonthMap };
 
