@@ -1,5 +1,5 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
-import { useLabel } from './a11y_labels';
+import { useLabel } from '../../utils/language/a11y_labels';
 import './cached_image.css';
 import { SvgIcon } from './svg_icon';
 

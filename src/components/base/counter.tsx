@@ -1,5 +1,5 @@
 import { useTr } from '../../utils/hooks';
-import { useLabel } from './a11y_labels';
+import { useLabel } from '../../utils/language/a11y_labels';
 import './counter.css';
 import { SvgIcon } from './svg_icon';
 

@@ -1,4 +1,4 @@
-import { useLabel } from './a11y_labels';
+import { useLabel } from '../../utils/language/a11y_labels';
 
 /** The page-level busy indicator: a red ring, centred. */
 export function Loading() {

@@ -1,4 +1,4 @@
-import { useLabel } from './a11y_labels';
+import { useLabel } from '../../utils/language/a11y_labels';
 import { ImageError, ImageSpinner, useImagePhase } from './cached_image_widget';
 import './cached_image.css';
 import { SvgIcon } from './svg_icon';

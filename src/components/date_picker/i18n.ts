@@ -1,3 +1,4 @@
+import { label } from '../../utils/language/a11y_labels';
 import { currentLocale, type LocaleTag } from '../../utils/language/tr';
 
 /** The languages the picker has name tables for. */
@@ -104,14 +105,10 @@ export const DatePickerI18n = {
 
 export type WheelKind = 'd' | 'M' | 'y';
 
+const WHEEL_LABELS = { d: 'dayWheel', M: 'monthWheel', y: 'yearWheel' } as const;
+
 // What a screen reader calls each wheel, in the app's language (not the picker's: the
 // registration picker shows Russian month names to everyone, but its controls follow the app).
-const WHEEL_LABELS: Record<LocaleTag, Record<WheelKind, string>> = {
-  uz_UZ: { d: 'Kun', M: 'Oy', y: 'Yil' },
-  ru_RU: { d: 'День', M: 'Месяц', y: 'Год' },
-  en_US: { d: 'Day', M: 'Month', y: 'Year' },
-};
-
 export function wheelLabel(kind: WheelKind, locale: LocaleTag = currentLocale.value): string {
-  return (WHEEL_LABELS[locale] ?? WHEEL_LABELS.uz_UZ)[kind];
+  return label(WHEEL_LABELS[kind], {}, locale);
 }

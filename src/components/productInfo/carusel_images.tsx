@@ -1,6 +1,6 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useRef } from 'react';
-import { useLabel } from '../base/a11y_labels';
+import { useLabel } from '../../utils/language/a11y_labels';
 import { CachedImageWidget } from '../base/cached_image_widget';
 import './carusel_images.css';
 

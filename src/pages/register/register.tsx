@@ -3,9 +3,9 @@ import { SvgIcon } from '../../components/base/svg_icon';
 import { LanguagePopupMenu } from '../../components/settings/language_popup_menu';
 import { RegisterController, STEP_COUNT } from '../../stores/register_controller';
 import { useController, useTr } from '../../utils/hooks';
+import { label } from '../../utils/language/a11y_labels';
 import { navigator } from '../../utils/navigation/navigator';
 import { RegisterButton } from './register_button';
-import { registerLabel } from './register_labels';
 import { StepFour } from './step_four';
 import { StepOne } from './step_one';
 import { StepThree } from './step_three';
@@ -33,7 +33,7 @@ function PageIndicator({ index }: { index: number }) {
     <div
       className="register-dots"
       role="img"
-      aria-label={registerLabel('steps', { index: index + 1, count: STEP_COUNT })}
+      aria-label={label('stepOf', { index: index + 1, count: STEP_COUNT })}
     >
       {STEPS.map((step) => (
         <span key={step.name} className="register-dot" />
@@ -125,7 +125,7 @@ export default function Register({ argument }: { argument: string }) {
         <div className="register-controls">
           <RegisterButton
             icon="assets/icons/arrow_back.svg"
-            label={registerLabel('previous')}
+            label={label('previousStep')}
             disabledLook={controller.pageIndex === 0}
             action={() => controller.back()}
           />
@@ -139,14 +139,14 @@ export default function Register({ argument }: { argument: string }) {
           ) : (
             <RegisterButton
               icon="assets/icons/arrow_forward.svg"
-              label={registerLabel('next')}
+              label={label('nextStep')}
               action={() => controller.next()}
             />
           )}
         </div>
       </div>
       <p className="visually-hidden" role="status">
-        {`${registerLabel('steps', { index: controller.pageIndex + 1, count: STEP_COUNT })}: ${tr(STEP_TITLES[controller.pageIndex])}`}
+        {`${label('stepOf', { index: controller.pageIndex + 1, count: STEP_COUNT })}: ${tr(STEP_TITLES[controller.pageIndex])}`}
       </p>
       {controller.isLoading ? (
         <div className="register-busy">

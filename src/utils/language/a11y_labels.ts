@@ -1,0 +1,44 @@
+import { useTr } from '../hooks';
+import { currentLocale, type LocaleTag } from './tr';
+
+/**
+ * Names for screen readers that the screen texts have no key for: icon-only controls, status
+ * indicators, wheels and steps. One table for the whole app, in the three languages, with the
+ * same "@name" placeholders as the catalogue.
+ */
+const labels = {
+  decrease: { uz_UZ: 'Kamaytirish', ru_RU: 'Уменьшить', en_US: 'Decrease' },
+  loading: { uz_UZ: 'Yuklanmoqda', ru_RU: 'Загрузка', en_US: 'Loading' },
+  imageFailed: { uz_UZ: 'Rasm yuklanmadi', ru_RU: 'Изображение не загрузилось', en_US: 'Picture not loaded' },
+  pictures: { uz_UZ: 'Rasmlar', ru_RU: 'Фотографии', en_US: 'Pictures' },
+  profilePhoto: { uz_UZ: 'Profil rasmi', ru_RU: 'Фото профиля', en_US: 'Profile photo' },
+  dayWheel: { uz_UZ: 'Kun', ru_RU: 'День', en_US: 'Day' },
+  monthWheel: { uz_UZ: 'Oy', ru_RU: 'Месяц', en_US: 'Month' },
+  yearWheel: { uz_UZ: 'Yil', ru_RU: 'Год', en_US: 'Year' },
+  nextStep: { uz_UZ: 'Keyingi', ru_RU: 'Далее', en_US: 'Next' },
+  // Not "Orqaga": that is the app bar's button, which leaves the wizard.
+  previousStep: { uz_UZ: 'Oldingi', ru_RU: 'Предыдущий шаг', en_US: 'Previous' },
+  stepOf: {
+    uz_UZ: '@index-qadam, jami @count',
+    ru_RU: 'Шаг @index из @count',
+    en_US: 'Step @index of @count',
+  },
+} satisfies Record<string, Record<LocaleTag, string>>;
+
+export type LabelKey = keyof typeof labels;
+
+export function label(
+  key: LabelKey,
+  params: Record<string, string | number> = {},
+  locale = currentLocale.value,
+): string {
+  let text: string = labels[key][locale] ?? labels[key].uz_UZ;
+  for (const [name, value] of Object.entries(params)) text = text.split(`@${name}`).join(String(value));
+  return text;
+}
+
+/** `label` for components; they redraw when the language changes. */
+export function useLabel(): typeof label {
+  useTr();
+  return label;
+}
