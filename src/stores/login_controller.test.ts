@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setEnv } from '../config/env';
+import { FakeServer, settle } from '../test/fake_server';
 import { setLocale } from '../utils/language/tr';
 import { navigator } from '../utils/navigation/navigator';
 import { setAdapters } from '../utils/platform/adapters';
@@ -8,7 +9,6 @@ import { webAdapters } from '../utils/platform/web_adapters';
 import { box } from '../utils/prefs';
 import { Registry } from '../utils/registry';
 import { LoginController } from './login_controller';
-import { FakeServer, settle } from './login_controller.fake_server';
 
 const DEVICE = {
   model: 'Pixel 7',

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setEnv } from '../config/env';
+import { Profession } from '../modules/profession';
+import { FakeServer, settle } from '../test/fake_server';
 import { setLocale } from '../utils/language/tr';
 import { navigator } from '../utils/navigation/navigator';
 import { setAdapters } from '../utils/platform/adapters';
@@ -7,7 +9,6 @@ import { MemoryKeyValueStore } from '../utils/platform/key_value_store';
 import { webAdapters } from '../utils/platform/web_adapters';
 import { box } from '../utils/prefs';
 import { Registry } from '../utils/registry';
-import { FakeServer, settle } from './login_controller.fake_server';
 import { RegisterController } from './register_controller';
 
 const DEVICE = {
@@ -165,7 +166,7 @@ describe('reference lists', () => {
   it('empties the city when another region is chosen and loads that region’s cities', async () => {
     server.on('GET', '/v1/regions/20/cities', { body: { data: [{ id: 2001, name: 'Samarqand sh.' }] } });
     const controller = filledIn();
-    controller.cities.value = [{ id: 1001, name: 'Chilonzor' }];
+    controller.cities.value = [new Profession(1001, 'Chilonzor')];
     const seen: unknown[] = [];
     controller.cities.listen((list) => seen.push(list));
     const loading = controller.setRegion({ id: 20, name: 'Samarqand' });

@@ -1,6 +1,7 @@
 import { type AxiosInstance, isAxiosError } from 'axios';
 import { env } from '../config/env';
 import { screens } from '../config/screens';
+import { type Profession, professionFromMap } from '../modules/profession';
 import { Controller } from '../utils/controller';
 import { debugPrint } from '../utils/debug';
 import { DeviceInfo } from '../utils/device_info';
@@ -14,11 +15,8 @@ import { box } from '../utils/prefs';
 import { TextController } from '../utils/text_controller';
 import { describeFailure, recheckConnectivity } from './login_controller';
 
-/** A reference item (profession, region, city) as the server lists it. */
-export interface Choice {
-  id: number;
-  name: string;
-}
+/** A choice of the wizard as the request needs it: {"id", "name"}; id 0 means none chosen. */
+export type Choice = ReturnType<Profession['toJson']>;
 
 export const NO_CHOICE: Choice = { id: 0, name: '' };
 export const STEP_COUNT = 4;
@@ -31,16 +29,8 @@ export interface PageController {
 }
 
 /** Reads {"data": [{"id", "name"}, …]}, failing as a whole on a malformed item. */
-export function choicesFromAnswer(answer: unknown): Choice[] {
-  const data = (answer as { data?: unknown } | null)?.data;
-  if (!Array.isArray(data)) throw new Error('data: a list is required');
-  return data.map((item, index) => {
-    const { id, name } = (item ?? {}) as { id?: unknown; name?: unknown };
-    if (typeof id !== 'number' || !Number.isInteger(id))
-      throw new Error(`data[${index}].id: integer required`);
-    if (typeof name !== 'string') throw new Error(`data[${index}].name: text required`);
-    return { id, name };
-  });
+export function choicesFromAnswer(answer: unknown): Profession[] {
+  return professionFromMap((answer as { data?: unknown } | null)?.data);
 }
 
 /** DD-MM-YYYY → YYYY-MM-DD. */
@@ -69,9 +59,9 @@ export class RegisterController extends Controller {
   profession: Choice = NO_CHOICE;
   region: Choice = NO_CHOICE;
   city: Choice = NO_CHOICE;
-  professions: Choice[] = [];
-  regions: Choice[] = [];
-  readonly cities = new Observable<Choice[]>([]);
+  professions: Profession[] = [];
+  regions: Profession[] = [];
+  readonly cities = new Observable<Profession[]>([]);
 
   constructor(client?: AxiosInstance) {
     super();
@@ -197,18 +187,18 @@ export class RegisterController extends Controller {
   }
 
   setProfession(choice: Choice): void {
-    this.profession = choice;
+    this.profession = { id: choice.id, name: choice.name };
     this.update();
   }
 
   setRegion(choice: Choice): void {
-    this.region = choice;
+    this.region = { id: choice.id, name: choice.name };
     this.update();
     void this.fetchCities(choice.id);
   }
 
   setCity(choice: Choice): void {
-    this.city = choice;
+    this.city = { id: choice.id, name: choice.name };
     this.update();
   }
 

@@ -1,8 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeServer, settle } from '../../stores/login_controller.fake_server';
 import { freshApp } from '../../test/app_state';
+import { FakeServer, settle } from '../../test/fake_server';
 import { navigator } from '../../utils/navigation/navigator';
 import { setAdapters } from '../../utils/platform/adapters';
 import { box } from '../../utils/prefs';

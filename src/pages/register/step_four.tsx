@@ -1,7 +1,7 @@
 import { Input } from '../../components/base/input';
+import { SearchDropdown } from '../../components/base/search_dropdown';
 import { RegisterController } from '../../stores/register_controller';
 import { useController, useObservable, useTr } from '../../utils/hooks';
-import { SearchDropdown } from './search_dropdown';
 import { StepTitle } from './step_title';
 
 /** Step 4: region, district or city, and the optional street address. */

@@ -1,6 +1,6 @@
+import { SearchDropdown } from '../../components/base/search_dropdown';
 import { RegisterController } from '../../stores/register_controller';
 import { useController, useTr } from '../../utils/hooks';
-import { SearchDropdown } from './search_dropdown';
 import { StepTitle, stepTitleId } from './step_title';
 
 /** Step 3: the profession. */

@@ -1,8 +1,13 @@
 import { type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
-import { Chevron } from '../../components/base/chevron';
-import type { Choice } from '../../stores/register_controller';
 import { useTr } from '../../utils/hooks';
+import { Chevron } from './chevron';
 import './search_dropdown.css';
+
+/** An item to choose: shown by its name, told apart by its id. */
+export interface Choice {
+  id: number;
+  name: string;
+}
 
 export interface SearchDropdownProps {
   /** Read when the list is drawn, so a list fetched after the step was drawn still shows. */
