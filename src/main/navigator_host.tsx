@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { Button } from '../components/base/button';
+import { debugPrint } from '../utils/debug';
 import { EntryContext, useTr } from '../utils/hooks';
 import { type Entry, navigator, type ScreenDef } from '../utils/navigation/navigator';
 import './navigator_host.css';
@@ -46,7 +47,7 @@ class ScreenBoundary extends Component<{ entry: Entry; children: ReactNode }, { 
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    if (import.meta.env.DEV) console.error(error, info.componentStack);
+    debugPrint('screen failed', error, info.componentStack);
   }
 
   retry = (): void => {
