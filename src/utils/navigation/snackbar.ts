@@ -1,6 +1,6 @@
 import { Observable } from '../observable';
 
-export interface SnackbarSpec {
+export interface SnackbarOptions {
   title: string;
   message: string;
   /** CSS colour of the bar. */
@@ -12,7 +12,7 @@ export interface SnackbarSpec {
   position?: 'top' | 'bottom';
 }
 
-export interface ShownSnackbar extends SnackbarSpec {
+export interface ShownSnackbar extends SnackbarOptions {
   id: number;
 }
 
@@ -24,8 +24,8 @@ class SnackbarQueue {
   private readonly waiting: ShownSnackbar[] = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  show(spec: SnackbarSpec): void {
-    this.waiting.push({ ...spec, id: nextId++ });
+  show(options: SnackbarOptions): void {
+    this.waiting.push({ ...options, id: nextId++ });
     if (!this.current.value) this.next();
   }
 
