@@ -1,6 +1,7 @@
 // Bonus lots: every credit expires on a date. Spending uses the soonest-expiring bonuses
 // first, and on the expiry date whatever is left of a lot leaves the balance.
 import type { Db } from './db.ts';
+import { ApiError } from './http.ts';
 import { dayMonthYear } from './time.ts';
 
 export const lotLifetimeDays = 365;
@@ -32,6 +33,22 @@ export function spendLots(db: Db, masterId: number, amount: number): void {
     db.prepare('UPDATE bonus_lots SET remaining = remaining - ? WHERE id = ?').run(taken, lot.id);
     left -= taken;
   }
+}
+
+/** Thrown inside an order transaction to roll it back and answer 200 with the message. */
+export class OrderRefused extends ApiError {}
+
+/**
+ * Takes an order's total off the balance and its lots, or refuses the order, changing nothing,
+ * when the balance does not cover it. Call inside the order's transaction.
+ */
+export function debitOrder(db: Db, masterId: number, total: number): void {
+  const { balance } = db.prepare('SELECT balance FROM masters WHERE id = ?').get(masterId) as {
+    balance: number;
+  };
+  if (balance < total) throw new OrderRefused(200, 'balance_insufficient', { total, balance });
+  db.prepare('UPDATE masters SET balance = balance - ? WHERE id = ?').run(total, masterId);
+  spendLots(db, masterId, total);
 }
 
 /** Upcoming expiries as {"dd-MM-yyyy": amount}, soonest first, optionally only up to a date. */

@@ -2,9 +2,9 @@
 // delivery order, paid from the bonus balance in one transaction.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type Context, currentMaster } from '../auth.ts';
-import { expireLots, spendLots } from '../bonuses.ts';
+import { debitOrder, expireLots, OrderRefused } from '../bonuses.ts';
 import { inTransaction } from '../db.ts';
-import { ApiError, absolute, pageOf, paginate, refuse, say } from '../http.ts';
+import { absolute, pageOf, paginate, refuse, say } from '../http.ts';
 import { type L, type Lang, langOf, loc, t } from '../i18n.ts';
 import { picturePaths } from '../images.ts';
 import { numericIdParams, pageQuery, positiveId, searchQuery } from '../schemas.ts';
@@ -68,8 +68,6 @@ const orderSchema = {
     },
   },
 };
-
-class OrderRefused extends ApiError {}
 
 export function applianceRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
@@ -224,12 +222,7 @@ export function applianceRoutes(app: FastifyInstance, ctx: Context): void {
           if (line.price !== appliance.costretail || body.bonus_exchanged !== total) {
             throw new OrderRefused(200, 'prices_changed');
           }
-          const balance = (
-            db.prepare('SELECT balance FROM masters WHERE id = ?').get(masterId) as { balance: number }
-          ).balance;
-          if (balance < total) throw new OrderRefused(200, 'balance_insufficient', { total, balance });
-          db.prepare('UPDATE masters SET balance = balance - ? WHERE id = ?').run(total, masterId);
-          spendLots(db, masterId, total);
+          debitOrder(db, masterId, total);
           const result = db
             .prepare(
               `INSERT INTO orders (master_id, kind, status, bonus_exchanged, region_id, district_id, address, created_at)

@@ -3,9 +3,9 @@
 // transaction: balance, stock and bonus lots change together or not at all.
 import type { FastifyInstance } from 'fastify';
 import { type Context, currentMaster } from '../auth.ts';
-import { expireLots, spendLots } from '../bonuses.ts';
+import { debitOrder, expireLots, OrderRefused } from '../bonuses.ts';
 import { type Db, inTransaction } from '../db.ts';
-import { ApiError, refuse, say } from '../http.ts';
+import { refuse, say } from '../http.ts';
 import { type L, langOf, loc, t } from '../i18n.ts';
 import { picturePaths } from '../images.ts';
 import { looseId } from '../schemas.ts';
@@ -107,9 +107,6 @@ const validateSchema = {
   },
 };
 
-/** Thrown inside the order transaction to roll it back and answer 200 with the message. */
-class OrderRefused extends ApiError {}
-
 export function cartRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
   const warehouseExists = (id: string) =>
@@ -186,13 +183,7 @@ export function cartRoutes(app: FastifyInstance, ctx: Context): void {
           return { line, item, stock };
         });
         if (total !== request.body.bonus_exchanged) throw new OrderRefused(200, 'prices_changed');
-        const balance = (
-          db.prepare('SELECT balance FROM masters WHERE id = ?').get(masterId) as { balance: number }
-        ).balance;
-        if (balance < total) throw new OrderRefused(200, 'balance_insufficient', { total, balance });
-
-        db.prepare('UPDATE masters SET balance = balance - ? WHERE id = ?').run(total, masterId);
-        spendLots(db, masterId, total);
+        debitOrder(db, masterId, total);
         const result = db
           .prepare(
             `INSERT INTO orders (master_id, kind, status, bonus_exchanged, warehouse_id, created_at)
