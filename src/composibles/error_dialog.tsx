@@ -1,7 +1,7 @@
 import { Button } from '../components/base/button';
 import { SvgIcon } from '../components/base/svg_icon';
 import { useTr } from '../utils/hooks';
-import { navigator } from '../utils/navigation/navigator';
+import { appNavigator } from '../utils/navigation/navigator';
 import './error_dialog.css';
 
 /** A failure message from the server, over the current screen. */
@@ -18,7 +18,7 @@ export default function ErrorDialog({ message }: { message: string }) {
           text={tr('Yopish')}
           textColor="#FBFBFB"
           iconColor="#FBFBFB"
-          onPressed={() => navigator.pop()}
+          onPressed={() => appNavigator.pop()}
         />
       </div>
     </div>

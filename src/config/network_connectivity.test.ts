@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshApp } from '../test/app_state';
-import { navigator } from '../utils/navigation/navigator';
+import { appNavigator } from '../utils/navigation/navigator';
 import { setAdapters } from '../utils/platform/adapters';
 import { webAdapters } from '../utils/platform/web_adapters';
 import { Network_connectivity } from './network_connectivity';
@@ -23,7 +23,7 @@ function fakeNetwork(initial: boolean) {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 40));
-const names = () => navigator.entries.map((entry) => entry.name);
+const names = () => appNavigator.entries.map((entry) => entry.name);
 const screen = (name: string) => ({
   name,
   kind: 'page' as const,
@@ -41,7 +41,7 @@ describe('connectivity watch', () => {
 
   it('shows the offline page once for many events, and closes only it when access returns', async () => {
     const net = fakeNetwork(true);
-    void navigator.push(screen('Cart'), {});
+    void appNavigator.push(screen('Cart'), {});
     await watch.getConnectivity();
     expect(names()).toEqual(['Blank', 'Cart']);
 
@@ -68,7 +68,7 @@ describe('connectivity watch', () => {
 
   it('two refreshes at once never close the screen under the offline page', async () => {
     const net = fakeNetwork(false);
-    void navigator.push(screen('Cart'), {});
+    void appNavigator.push(screen('Cart'), {});
     await watch.getConnectivity();
     net.online = true;
     await Promise.all([watch.refresh(), watch.refresh(), watch.refresh()]);
@@ -78,7 +78,7 @@ describe('connectivity watch', () => {
 
   it('a refresh with nothing to close leaves the first screen alone', async () => {
     fakeNetwork(true);
-    void navigator.push(screen('Login'), {});
+    void appNavigator.push(screen('Login'), {});
     await watch.refresh();
     await watch.refresh();
     expect(names()).toEqual(['Blank', 'Login']);

@@ -1,5 +1,5 @@
 import { Controller } from '../utils/controller';
-import { navigator } from '../utils/navigation/navigator';
+import { appNavigator } from '../utils/navigation/navigator';
 import { Observable } from '../utils/observable';
 import { adapters } from '../utils/platform/adapters';
 import { Registry } from '../utils/registry';
@@ -70,15 +70,14 @@ export class Network_connectivity extends Controller {
   }
 
   private showPage(): void {
-    if (this.pageId && navigator.has(this.pageId)) return;
-    void navigator.push(screens.NoNetwork, {});
-    this.pageId = navigator.top?.id ?? null;
+    if (this.pageId && appNavigator.has(this.pageId)) return;
+    this.pageId = appNavigator.push(screens.NoNetwork, {}).id;
     this.isShown = true;
     this.update();
   }
 
   private closePage(): void {
-    if (this.pageId) navigator.remove(this.pageId);
+    if (this.pageId) appNavigator.remove(this.pageId);
     this.pageId = null;
     this.isShown = false;
     this.update();

@@ -3,7 +3,7 @@ import { ThemeService } from '../config/theme_service';
 import Splash from '../pages/splash/splash';
 import { useObservable } from '../utils/hooks';
 import { currentLocale } from '../utils/language/tr';
-import { defineScreen, navigator } from '../utils/navigation/navigator';
+import { appNavigator, defineScreen } from '../utils/navigation/navigator';
 import { adapters } from '../utils/platform/adapters';
 import { NavigatorHost } from './navigator_host';
 
@@ -22,13 +22,13 @@ export function MyApp() {
   useEffect(() => {
     document.title = 'ZUMO Tolv';
     new ThemeService().applyStored();
-    if (navigator.entries.length === 0) {
+    if (appNavigator.entries.length === 0) {
       if (GalleryScreen && window.location.search.includes('gallery'))
-        void navigator.replaceAll(GalleryScreen, {});
-      else void navigator.replaceAll(SplashScreen, {});
+        void appNavigator.replaceAll(GalleryScreen, {});
+      else void appNavigator.replaceAll(SplashScreen, {});
     }
     return adapters().app.onBack(() => {
-      navigator.back();
+      appNavigator.back();
     });
   }, []);
 

@@ -12,7 +12,7 @@ import {
 import { Button } from '../components/base/button';
 import { debugPrint } from '../utils/debug';
 import { EntryContext, useTr } from '../utils/hooks';
-import { type Entry, navigator, type ScreenDef } from '../utils/navigation/navigator';
+import { appNavigator, type Entry, type ScreenDef } from '../utils/navigation/navigator';
 import './navigator_host.css';
 import { SnackbarHost } from './snackbar_host';
 
@@ -123,7 +123,7 @@ function Layer({ entry, hidden, inert }: { entry: Entry; hidden: boolean; inert:
     );
   }
   const close = () => {
-    if (entry.dismissible && navigator.top?.id === entry.id) navigator.pop();
+    if (entry.dismissible && appNavigator.top?.id === entry.id) appNavigator.pop();
   };
   return (
     <div ref={ref} className={`nav-overlay nav-${entry.kind}`} inert={inert}>
@@ -147,7 +147,7 @@ function Layer({ entry, hidden, inert }: { entry: Entry; hidden: boolean; inert:
  * but are hidden and inert; a dialog or sheet leaves the page under it visible.
  */
 export function NavigatorHost() {
-  const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries);
+  const entries = useSyncExternalStore(appNavigator.subscribe, appNavigator.getEntries);
   let topPage = -1;
   entries.forEach((entry, index) => {
     if (entry.kind === 'page') topPage = index;
@@ -155,7 +155,7 @@ export function NavigatorHost() {
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && navigator.top && navigator.top.kind !== 'page') navigator.back();
+      if (event.key === 'Escape' && appNavigator.top && appNavigator.top.kind !== 'page') appNavigator.back();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setEnv } from '../config/env';
 import { FakeServer, settle } from '../test/fake_server';
 import { setLocale } from '../utils/language/tr';
-import { navigator } from '../utils/navigation/navigator';
+import { appNavigator } from '../utils/navigation/navigator';
 import { setAdapters } from '../utils/platform/adapters';
 import { MemoryKeyValueStore } from '../utils/platform/key_value_store';
 import { webAdapters } from '../utils/platform/web_adapters';
@@ -41,7 +41,10 @@ beforeEach(async () => {
     },
     null,
   );
-  void navigator.replaceAll({ name: 'Root', kind: 'page', load: async () => ({ default: () => null }) }, {});
+  void appNavigator.replaceAll(
+    { name: 'Root', kind: 'page', load: async () => ({ default: () => null }) },
+    {},
+  );
   server = new FakeServer().install();
 });
 
@@ -72,8 +75,8 @@ describe('getCode', () => {
     expect(sent.headers['Accept-Language']).toBe('uz');
     expect(controller.phone).toBe('998901234567');
     expect(controller.code.value).toBe('');
-    expect(navigator.top?.name).toBe('OtpPage');
-    expect(navigator.top?.props).toEqual({ args: [77, 's-77'] });
+    expect(appNavigator.top?.name).toBe('OtpPage');
+    expect(appNavigator.top?.props).toEqual({ args: [77, 's-77'] });
     expect(controller.isLoading).toBe(false);
   });
 
@@ -125,14 +128,14 @@ describe('getCode', () => {
       body: { status, message: 'Hisob bloklangan', verification_id: 1, verification_secret: 'x' },
     });
     await signingIn('+998 90 123 45 67').getCode();
-    expect(navigator.top?.name).toBe(screen);
-    expect(navigator.top?.props).toMatchObject(props);
+    expect(appNavigator.top?.name).toBe(screen);
+    expect(appNavigator.top?.props).toMatchObject(props);
     if (screen === 'Blocked') {
-      expect(navigator.top?.props).toMatchObject({
+      expect(appNavigator.top?.props).toMatchObject({
         buttonText: 'Biz bilan bog’lanish',
         buttonIcon: 'assets/icons/callOut.svg',
       });
-      expect(navigator.top?.canPop).toBe(false);
+      expect(appNavigator.top?.canPop).toBe(false);
     }
   });
 
@@ -144,7 +147,7 @@ describe('getCode', () => {
     const controller = signingIn('+998 90 123 45 67');
     await controller.getCode();
     await settle();
-    expect(navigator.top?.name).toBe(top);
+    expect(appNavigator.top?.name).toBe(top);
     expect(controller.isLoading).toBe(false);
     expect(controller.phone).toBeNull();
   });
@@ -167,7 +170,7 @@ describe('confirm', () => {
     expect(sent.body).toEqual({ code: '12345', secret: 'sec-5', firebaseToken: 'push-9' });
     expect(sent.headers.Accept).toBe('application/json');
     expect(box.read('token')).toBe('tok-1');
-    expect(navigator.entries.map((e) => e.name)).toEqual(['Index']);
+    expect(appNavigator.entries.map((e) => e.name)).toEqual(['Index']);
   });
 
   it.each(['1234', '123456', ''])(
@@ -176,8 +179,8 @@ describe('confirm', () => {
       const controller = await onCodePage();
       await controller.confirm(code);
       expect(server.requests).toHaveLength(0);
-      expect(navigator.top?.name).toBe('ErrorDialog');
-      expect(navigator.top?.props).toEqual({ message: "Ma'lumotlarni to'liq to'ldiring" });
+      expect(appNavigator.top?.name).toBe('ErrorDialog');
+      expect(appNavigator.top?.props).toEqual({ message: "Ma'lumotlarni to'liq to'ldiring" });
     },
   );
 
@@ -188,7 +191,7 @@ describe('confirm', () => {
     });
     const controller = await onCodePage();
     await controller.confirm('11111');
-    expect(navigator.top?.props).toEqual({ message: "Kod noto'g'ri" });
+    expect(appNavigator.top?.props).toEqual({ message: "Kod noto'g'ri" });
     expect(box.read('token')).toBeNull();
     expect(controller.isLoading).toBe(false);
   });
@@ -197,7 +200,7 @@ describe('confirm', () => {
     server.on('POST', '/zumo-tolv/v1/verifications/5/verify', { body: {} });
     const controller = await onCodePage();
     await controller.confirm('12345');
-    expect(navigator.top?.name).toBe('Root');
+    expect(appNavigator.top?.name).toBe('Root');
     expect(box.read('token')).toBeNull();
   });
 });
@@ -213,10 +216,10 @@ describe('the latest sign-in answer', () => {
     server.on('POST', '/zumo-tolv/v1/verifications/2/verify', { body: { token: 't' } });
     const controller = signingIn('+998 90 123 45 67');
     await controller.getCode();
-    navigator.pop();
+    appNavigator.pop();
     await controller.getCode();
     // The code page takes its arguments when it shows.
-    const [id, secret] = (navigator.top?.props as { args: unknown[] } | undefined)?.args ?? [];
+    const [id, secret] = (appNavigator.top?.props as { args: unknown[] } | undefined)?.args ?? [];
     controller.verificationId = id;
     controller.secret = secret;
     await controller.refreshCode();
@@ -266,19 +269,19 @@ describe('agreement', () => {
     server.on('POST', '/zumo-tolv/v1/agreement', { body: {} });
     const home = { name: 'Home', kind: 'page' as const, load: async () => ({ default: () => null }) };
     const terms = { ...home, name: 'Terms' };
-    void navigator.push(home, {});
-    void navigator.push(terms, {});
+    void appNavigator.push(home, {});
+    void appNavigator.push(terms, {});
     const controller = new LoginController();
     await Promise.all([controller.acceptArgument(), controller.acceptArgument()]);
     expect(server.to('POST', '/zumo-tolv/v1/agreement')).toHaveLength(2);
-    expect(navigator.entries.map((e) => e.name)).toEqual(['Root', 'Home']);
+    expect(appNavigator.entries.map((e) => e.name)).toEqual(['Root', 'Home']);
   });
 
   it('keeps the agreement open when acceptance fails', async () => {
     server.on('POST', '/zumo-tolv/v1/agreement', { status: 400, body: {} });
     const terms = { name: 'Terms', kind: 'page' as const, load: async () => ({ default: () => null }) };
-    void navigator.push(terms, {});
+    void appNavigator.push(terms, {});
     await new LoginController().acceptArgument();
-    expect(navigator.top?.name).toBe('Terms');
+    expect(appNavigator.top?.name).toBe('Terms');
   });
 });

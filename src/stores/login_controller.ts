@@ -9,7 +9,7 @@ import { FirebaseApi } from '../utils/firebase/firebase_api';
 import { tr } from '../utils/language/tr';
 import { createApiClient } from '../utils/my_dio/my_dio';
 import { showErrorDialog } from '../utils/my_dio/my_interceptor';
-import { navigator } from '../utils/navigation/navigator';
+import { appNavigator } from '../utils/navigation/navigator';
 import { Observable } from '../utils/observable';
 import { box } from '../utils/prefs';
 import { Registry } from '../utils/registry';
@@ -94,7 +94,7 @@ export class LoginController extends Controller {
     const message = typeof answer.message === 'string' ? answer.message : '';
     switch (answer.status) {
       case 'unregistered':
-        void navigator.push(screens.Terms, { argument: 'register' });
+        void appNavigator.push(screens.Terms, { argument: 'register' });
         return;
       case 'blocked':
         this.showBlocked(message, 'assets/icons/block.svg');
@@ -104,14 +104,14 @@ export class LoginController extends Controller {
         return;
       default:
         this.code.value = '';
-        void navigator.push(screens.OtpPage, {
+        void appNavigator.push(screens.OtpPage, {
           args: [answer.verification_id, answer.verification_secret] as [unknown, unknown],
         });
     }
   }
 
   private showBlocked(message: string, picture: string): void {
-    void navigator.push(screens.Blocked, {
+    void appNavigator.push(screens.Blocked, {
       message,
       picture,
       color: RED,
@@ -138,7 +138,7 @@ export class LoginController extends Controller {
       const token = data?.token;
       if (token !== undefined && token !== null) {
         await box.write('token', token);
-        void navigator.replaceAll(screens.Index, {});
+        void appNavigator.replaceAll(screens.Index, {});
       }
     } catch (error) {
       debugPrint('code confirmation failed', describeFailure(error));
@@ -189,10 +189,10 @@ export class LoginController extends Controller {
   async acceptArgument(): Promise<void> {
     // Closes exactly the agreement screen it was pressed on, so a second quick press that also
     // succeeds cannot close the screen below it.
-    const termsEntry = navigator.top?.id;
+    const termsEntry = appNavigator.top?.id;
     try {
       await this.client.post('/zumo-tolv/v1/agreement');
-      if (termsEntry) navigator.remove(termsEntry);
+      if (termsEntry) appNavigator.remove(termsEntry);
     } catch (error) {
       debugPrint('agreement acceptance failed', describeFailure(error));
       recheckConnectivity(error);

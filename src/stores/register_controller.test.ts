@@ -3,7 +3,7 @@ import { setEnv } from '../config/env';
 import { Profession } from '../modules/profession';
 import { FakeServer, settle } from '../test/fake_server';
 import { setLocale } from '../utils/language/tr';
-import { navigator } from '../utils/navigation/navigator';
+import { appNavigator } from '../utils/navigation/navigator';
 import { setAdapters } from '../utils/platform/adapters';
 import { MemoryKeyValueStore } from '../utils/platform/key_value_store';
 import { webAdapters } from '../utils/platform/web_adapters';
@@ -36,7 +36,7 @@ beforeEach(async () => {
     { ...webAdapters, device: { describe: async () => DEVICE }, push: { getToken: async () => 'push-2' } },
     null,
   );
-  void navigator.replaceAll(
+  void appNavigator.replaceAll(
     { name: 'Register', kind: 'page', load: async () => ({ default: () => null }) },
     {},
   );
@@ -80,8 +80,8 @@ describe('register', () => {
         device: DEVICE,
       }),
     );
-    expect(navigator.top?.name).toBe('OtpPage');
-    expect(navigator.top?.props).toEqual({ args: [9, 'sec-9'] });
+    expect(appNavigator.top?.name).toBe('OtpPage');
+    expect(appNavigator.top?.props).toEqual({ args: [9, 'sec-9'] });
   });
 
   it.each([
@@ -110,7 +110,7 @@ describe('register', () => {
     clear(controller);
     await controller.register();
     expect(server.requests).toHaveLength(0);
-    expect(navigator.top?.props).toEqual({ message: "Ma'lumotlarni to'liq to'ldiring" });
+    expect(appNavigator.top?.props).toEqual({ message: "Ma'lumotlarni to'liq to'ldiring" });
   });
 
   it('sends one registration for a double tap', async () => {
@@ -127,8 +127,8 @@ describe('register', () => {
     server.on('POST', '/zumo-tolv/v1/register', answer);
     const controller = filledIn();
     await controller.register();
-    expect(navigator.top?.name).toBe('ErrorDialog');
-    expect(navigator.top?.props).toEqual({ message });
+    expect(appNavigator.top?.name).toBe('ErrorDialog');
+    expect(appNavigator.top?.props).toEqual({ message });
     expect(controller.isLoading).toBe(false);
     expect(controller.name.text).toBe('  Alisher ');
   });

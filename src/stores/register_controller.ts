@@ -9,7 +9,7 @@ import { FirebaseApi } from '../utils/firebase/firebase_api';
 import { tr } from '../utils/language/tr';
 import { showErrorDialog } from '../utils/my_dio/my_interceptor';
 import { createRegistrationClient } from '../utils/my_dio/register_client';
-import { navigator } from '../utils/navigation/navigator';
+import { appNavigator } from '../utils/navigation/navigator';
 import { Observable } from '../utils/observable';
 import { box } from '../utils/prefs';
 import { TextController } from '../utils/text_controller';
@@ -127,7 +127,7 @@ export class RegisterController extends Controller {
         `${this.baseApiUrl}/zumo-tolv/v1/register`,
         body,
       );
-      void navigator.push(screens.OtpPage, {
+      void appNavigator.push(screens.OtpPage, {
         args: [data?.verification_id, data?.verification_secret] as [unknown, unknown],
       });
     } catch (error) {

@@ -2,7 +2,7 @@ import { LANGUAGES, languageOf } from '../config/language/languages_data';
 import { screens } from '../config/screens';
 import { Controller } from '../utils/controller';
 import { setLocale } from '../utils/language/tr';
-import { navigator } from '../utils/navigation/navigator';
+import { appNavigator } from '../utils/navigation/navigator';
 import { box } from '../utils/prefs';
 
 export interface MenuItem {
@@ -20,7 +20,7 @@ export class SettingsController extends Controller {
       icon: 'assets/icons/settings_user.svg',
       function: () => {
         const profile = (screens as unknown as Partial<Record<string, typeof screens.Index>>).Profile;
-        if (profile) void navigator.push(profile, {});
+        if (profile) void appNavigator.push(profile, {});
       },
     },
   ];
@@ -49,7 +49,7 @@ export class SettingsController extends Controller {
     this.lang = code;
     void box.write('lang', code);
     setLocale(code, country);
-    navigator.pop();
+    appNavigator.pop();
   }
 
   selected(title: string): boolean {

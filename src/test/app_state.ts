@@ -1,6 +1,6 @@
 import { setEnv } from '../config/env';
 import { setLocale } from '../utils/language/tr';
-import { navigator } from '../utils/navigation/navigator';
+import { appNavigator } from '../utils/navigation/navigator';
 import { setAdapters } from '../utils/platform/adapters';
 import { MemoryKeyValueStore } from '../utils/platform/key_value_store';
 import { webAdapters } from '../utils/platform/web_adapters';
@@ -16,7 +16,10 @@ export async function freshApp(values: Record<string, unknown> = {}): Promise<Me
   setEnv({ BASE_API_URL: 'http://api.test' });
   setAdapters(webAdapters, null);
   setLocale('uz', 'UZ');
-  void navigator.replaceAll({ name: 'Blank', kind: 'page', load: async () => ({ default: () => null }) }, {});
+  void appNavigator.replaceAll(
+    { name: 'Blank', kind: 'page', load: async () => ({ default: () => null }) },
+    {},
+  );
   return store;
 }
 

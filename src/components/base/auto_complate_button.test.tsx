@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost } from '../../main/navigator_host';
-import { defineScreen, navigator } from '../../utils/navigation/navigator';
+import { appNavigator, defineScreen } from '../../utils/navigation/navigator';
 import { Registry } from '../../utils/registry';
 import { AutoComplateButton } from './auto_complate_button';
 
@@ -46,7 +46,7 @@ async function setup(selected: Region | null) {
   const onSelected = vi.fn();
   render(<NavigatorHost />);
   await act(async () => {
-    void navigator.replaceAll(FormScreen, { selected, onSelected });
+    void appNavigator.replaceAll(FormScreen, { selected, onSelected });
   });
   return onSelected;
 }
@@ -64,7 +64,7 @@ describe('AutoComplateButton', () => {
     let entriesWhenSelected = -1;
     const onSelected = await setup(null);
     onSelected.mockImplementation(() => {
-      entriesWhenSelected = navigator.entries.length;
+      entriesWhenSelected = appNavigator.entries.length;
     });
     await userEvent.click(await screen.findByRole('button', { name: /Viloyat/ }));
     expect(screen.getByRole('heading', { name: 'Viloyatni tanlang' })).toBeInTheDocument();
@@ -77,7 +77,7 @@ describe('AutoComplateButton', () => {
     const onSelected = await setup(null);
     await userEvent.click(await screen.findByRole('button', { name: /Viloyat/ }));
     await userEvent.click(screen.getByRole('button', { name: 'Orqaga' }));
-    expect(navigator.entries).toHaveLength(1);
+    expect(appNavigator.entries).toHaveLength(1);
     expect(onSelected).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
 import { useTr } from '../../utils/hooks';
-import { navigator } from '../../utils/navigation/navigator';
+import { appNavigator } from '../../utils/navigation/navigator';
 import './auto_complate_button.css';
 import { Chevron } from './chevron';
 import { ForAutocomplite } from './for_autocomplite';
@@ -29,7 +29,7 @@ export function AutoComplateButton<T extends NamedItem>({
       type="button"
       className="zt-autocomplete"
       onClick={() => {
-        void navigator.show(
+        void appNavigator.show(
           'page',
           <ForAutocomplite title={title} items={items} displayKey="name" onSelect={onSelected} />,
         );

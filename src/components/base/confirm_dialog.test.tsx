@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorHost } from '../../main/navigator_host';
-import { defineScreen, navigator } from '../../utils/navigation/navigator';
+import { appNavigator, defineScreen } from '../../utils/navigation/navigator';
 import { Registry } from '../../utils/registry';
 import { ConfirmDialog } from './confirm_dialog';
 
@@ -12,7 +12,7 @@ beforeEach(async () => {
   Registry.reset();
   render(<NavigatorHost />);
   await act(async () => {
-    void navigator.replaceAll(Home, {});
+    void appNavigator.replaceAll(Home, {});
   });
 });
 afterEach(cleanup);
@@ -20,7 +20,7 @@ afterEach(cleanup);
 async function open(onConfirm: () => void) {
   let result: Promise<unknown> = Promise.resolve();
   await act(async () => {
-    result = navigator.show(
+    result = appNavigator.show(
       'dialog',
       <ConfirmDialog title="Chiqish" content="Ishonchingiz komilmi?" onConfirm={onConfirm} />,
     );

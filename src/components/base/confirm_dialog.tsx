@@ -1,6 +1,6 @@
 import { useContext, useEffect, useId, useRef } from 'react';
 import { EntryContext, useTr } from '../../utils/hooks';
-import { navigator } from '../../utils/navigation/navigator';
+import { appNavigator } from '../../utils/navigation/navigator';
 import './confirm_dialog.css';
 
 export interface ConfirmDialogProps {
@@ -10,7 +10,7 @@ export interface ConfirmDialogProps {
   onConfirm: () => void;
 }
 
-/** Shown with `navigator.show('dialog', <ConfirmDialog … />)`; cancelling resolves it with false. */
+/** Shown with `appNavigator.show('dialog', <ConfirmDialog … />)`; cancelling resolves it with false. */
 export function ConfirmDialog({ title, content, onConfirm }: ConfirmDialogProps) {
   const tr = useTr();
   const entryId = useContext(EntryContext);
@@ -26,8 +26,8 @@ export function ConfirmDialog({ title, content, onConfirm }: ConfirmDialogProps)
   }, [titleId, contentId]);
 
   const cancel = () => {
-    if (entryId && navigator.has(entryId)) navigator.remove(entryId, false);
-    else navigator.pop(false);
+    if (entryId && appNavigator.has(entryId)) appNavigator.remove(entryId, false);
+    else appNavigator.pop(false);
   };
 
   return (

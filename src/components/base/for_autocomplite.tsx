@@ -1,6 +1,6 @@
 import { useContext } from 'react';
 import { EntryContext, useTr } from '../../utils/hooks';
-import { navigator } from '../../utils/navigation/navigator';
+import { appNavigator } from '../../utils/navigation/navigator';
 import { Chevron } from './chevron';
 import './for_autocomplite.css';
 import { ListAnimation } from './list_animation';
@@ -19,12 +19,12 @@ export interface ForAutocompliteProps<T extends NamedItem> {
 function useCloseOwnEntry(): () => void {
   const entryId = useContext(EntryContext);
   return () => {
-    if (entryId && navigator.has(entryId)) navigator.remove(entryId);
-    else navigator.pop();
+    if (entryId && appNavigator.has(entryId)) appNavigator.remove(entryId);
+    else appNavigator.pop();
   };
 }
 
-/** A full screen list to pick one item from; pushed with `navigator.show('page', …)`. */
+/** A full screen list to pick one item from; pushed with `appNavigator.show('page', …)`. */
 export function ForAutocomplite<T extends NamedItem>({
   title,
   items,

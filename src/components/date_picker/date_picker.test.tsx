@@ -2,7 +2,7 @@ import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorHost } from '../../main/navigator_host';
-import { defineScreen, navigator } from '../../utils/navigation/navigator';
+import { appNavigator, defineScreen } from '../../utils/navigation/navigator';
 import { Registry } from '../../utils/registry';
 import { DatePicker } from './date_picker';
 import { DateTimePickerLocale } from './i18n';
@@ -37,8 +37,8 @@ beforeEach(async () => {
   Registry.reset();
   render(<NavigatorHost />);
   await act(async () => {
-    void navigator.replaceAll(Home, {});
-    void navigator.push(Form, {});
+    void appNavigator.replaceAll(Home, {});
+    void appNavigator.push(Form, {});
   });
   await screen.findByText('form');
 });
@@ -117,6 +117,6 @@ describe('DatePicker.showSimpleDatePicker', () => {
     const { result } = await open();
     await userEvent.dblClick(screen.getByRole('button', { name: 'Tanlash' }));
     expect(await result).toEqual(INITIAL);
-    expect(navigator.entries.map((entry) => entry.name)).toEqual(['Home', 'Form']);
+    expect(appNavigator.entries.map((entry) => entry.name)).toEqual(['Home', 'Form']);
   });
 });

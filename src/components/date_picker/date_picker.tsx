@@ -1,6 +1,6 @@
 import { useContext, useId, useRef } from 'react';
 import { EntryContext } from '../../utils/hooks';
-import { navigator } from '../../utils/navigation/navigator';
+import { appNavigator } from '../../utils/navigation/navigator';
 import { datePickerTheme } from './date_picker_theme';
 import { DatePickerWidget } from './date_picker_widget';
 import type { DateTimePickerLocale } from './i18n';
@@ -39,9 +39,9 @@ export function DatePickerDialog({
   // A second tap while the dialog closes must not close the screen under it as well.
   const close = (result?: Date) => {
     if (closed.current) return;
-    if (entryId !== null && navigator.top?.id !== entryId) return;
+    if (entryId !== null && appNavigator.top?.id !== entryId) return;
     closed.current = true;
-    navigator.pop(result);
+    appNavigator.pop(result);
   };
 
   return (
@@ -100,7 +100,7 @@ export const DatePicker = {
     title: string,
     { textColor = '#000000' }: { textColor?: string } = {},
   ): Promise<Date | undefined> {
-    return navigator.show<Date>(
+    return appNavigator.show<Date>(
       'dialog',
       <DatePickerDialog
         cancelLabel={cancelLabel}

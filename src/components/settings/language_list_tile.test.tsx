@@ -5,7 +5,7 @@ import { NavigatorHost } from '../../main/navigator_host';
 import { freshApp } from '../../test/app_state';
 import { useTr } from '../../utils/hooks';
 import { currentLocale } from '../../utils/language/tr';
-import { defineScreen, navigator } from '../../utils/navigation/navigator';
+import { appNavigator, defineScreen } from '../../utils/navigation/navigator';
 import { box } from '../../utils/prefs';
 import { LanguageListTile } from './language_list_tile';
 
@@ -27,7 +27,7 @@ async function showSettings(values: Record<string, unknown> = {}) {
   await freshApp(values);
   render(<NavigatorHost />);
   await act(async () => {
-    void navigator.push(Settings, {});
+    void appNavigator.push(Settings, {});
   });
   return screen.findByRole('button', { name: /Ilova tili|Язык приложения/ });
 }
@@ -54,6 +54,6 @@ describe('language row and sheet', () => {
     expect(currentLocale.value).toBe('ru_RU');
     expect(screen.getByRole('heading', { name: 'Настройки' })).toBeVisible();
     expect(screen.getByRole('button', { name: /Язык приложения/ })).toHaveTextContent('Русский');
-    expect(navigator.top?.name).toBe('Settings');
+    expect(appNavigator.top?.name).toBe('Settings');
   });
 });

@@ -20,7 +20,7 @@ import { ProductInfoCounter } from '../../components/productInfo/product_info_co
 import { ProductInfoName } from '../../components/productInfo/product_info_name';
 import { ThemeService, themeMode } from '../../config/theme_service';
 import { useObservable, useTr } from '../../utils/hooks';
-import { navigator } from '../../utils/navigation/navigator';
+import { appNavigator } from '../../utils/navigation/navigator';
 import { TextController } from '../../utils/text_controller';
 import './gallery.css';
 
@@ -206,12 +206,12 @@ function Dialogs() {
           text="Open dialog"
           textColor="#FBFBFB"
           onPressed={() =>
-            void navigator.show(
+            void appNavigator.show(
               'dialog',
               <ConfirmDialog
                 title={tr('Diqqat')}
                 content={tr('confirm_logout_profile')}
-                onConfirm={() => navigator.pop(true)}
+                onConfirm={() => appNavigator.pop(true)}
               />,
             )
           }
@@ -224,7 +224,7 @@ function Dialogs() {
             void showFloatingModalBottomSheet(() => (
               <div className="gallery-sheet">
                 <p>{tr('etid_profile_image')}</p>
-                <Button text={tr('Yopish')} textColor="#FBFBFB" onPressed={() => navigator.pop()} />
+                <Button text={tr('Yopish')} textColor="#FBFBFB" onPressed={() => appNavigator.pop()} />
               </div>
             ))
           }

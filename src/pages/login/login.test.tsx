@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freshApp } from '../../test/app_state';
 import { FakeServer, settle } from '../../test/fake_server';
-import { navigator } from '../../utils/navigation/navigator';
+import { appNavigator } from '../../utils/navigation/navigator';
 import { setAdapters } from '../../utils/platform/adapters';
 import { box } from '../../utils/prefs';
 import Login from './login';
@@ -52,7 +52,7 @@ describe('sign-in button', () => {
     await act(settle);
     expect(server.requests).toHaveLength(1);
     expect(server.requests[0].body).toMatchObject({ phone_number: '998901234567', firebase_token: '' });
-    expect(navigator.top?.name).toBe('OtpPage');
+    expect(appNavigator.top?.name).toBe('OtpPage');
   });
 
   it('goes back to disabled when the whole number is cut at once', async () => {

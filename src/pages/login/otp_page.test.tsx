@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginController } from '../../stores/login_controller';
 import { freshApp } from '../../test/app_state';
 import { FakeServer, settle } from '../../test/fake_server';
-import { navigator } from '../../utils/navigation/navigator';
+import { appNavigator } from '../../utils/navigation/navigator';
 import { setAdapters } from '../../utils/platform/adapters';
 import { Registry } from '../../utils/registry';
 import OtpPage, { formatCountdown } from './otp_page';
@@ -59,7 +59,7 @@ describe('code field', () => {
     await userEvent.type(field, '5');
     await act(settle);
     expect(verifications()[0].body).toMatchObject({ code: '12345', secret: 'sec-7' });
-    expect(navigator.entries.map((e) => e.name)).toEqual(['Index']);
+    expect(appNavigator.entries.map((e) => e.name)).toEqual(['Index']);
   });
 
   it('confirms a pasted code at once and refuses a sixth character', async () => {
@@ -79,7 +79,7 @@ describe('code field', () => {
     await userEvent.type(field, '1a2b345');
     await act(settle);
     expect(field.value).toBe('12345');
-    expect(navigator.top?.props).toEqual({ message: 'Kod xato' });
+    expect(appNavigator.top?.props).toEqual({ message: 'Kod xato' });
     await userEvent.type(field, '{backspace}6');
     await act(settle);
     expect(verifications().map((r) => (r.body as { code: string }).code)).toEqual(['12345', '12346']);

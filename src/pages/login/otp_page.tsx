@@ -2,7 +2,7 @@ import { type ChangeEvent, useContext, useEffect, useRef, useState, useSyncExter
 import { CODE_LENGTH, LoginController } from '../../stores/login_controller';
 import { debugPrint } from '../../utils/debug';
 import { EntryContext, useController, useObservable, useTr } from '../../utils/hooks';
-import { navigator } from '../../utils/navigation/navigator';
+import { appNavigator } from '../../utils/navigation/navigator';
 import { adapters } from '../../utils/platform/adapters';
 import './otp_page.css';
 
@@ -80,8 +80,8 @@ export default function OtpPage({ args }: { args: [unknown, unknown] }) {
   // Back on top after a dialog (a wrong code): the field gets the focus again, to correct it.
   const entryId = useContext(EntryContext);
   const onTop = useSyncExternalStore(
-    navigator.subscribe,
-    () => entryId !== null && navigator.top?.id === entryId,
+    appNavigator.subscribe,
+    () => entryId !== null && appNavigator.top?.id === entryId,
   );
   const wasOnTop = useRef(onTop);
   useEffect(() => {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LoginController } from '../../stores/login_controller';
 import { freshApp } from '../../test/app_state';
 import { FakeServer, settle } from '../../test/fake_server';
-import { navigator } from '../../utils/navigation/navigator';
+import { appNavigator } from '../../utils/navigation/navigator';
 import { setAdapters } from '../../utils/platform/adapters';
 import { Registry } from '../../utils/registry';
 import Terms, { sanitizeAgreement } from './terms';
@@ -37,7 +37,7 @@ async function showTerms(argument: string) {
   const controller = Registry.put(LoginController, () => new LoginController());
   controller.phone = '998901112233';
   const page = { name: 'Terms', kind: 'page' as const, load: async () => ({ default: () => null }) };
-  void navigator.push(page, {});
+  void appNavigator.push(page, {});
   render(<Terms argument={argument} />);
   await act(settle);
   return controller;
@@ -58,7 +58,7 @@ describe('agreement text', () => {
     await userEvent.click(screen.getByText('ilova'));
     await userEvent.click(screen.getByText('yomon'));
     expect(opened).toEqual(['https://zumo.uz/terms', 'tel:+998712000000']);
-    expect(navigator.top?.name).toBe('Terms');
+    expect(appNavigator.top?.name).toBe('Terms');
     expect((window as unknown as { hacked?: number }).hacked).toBeUndefined();
   });
 });
@@ -68,8 +68,8 @@ describe('accept button', () => {
     await showTerms('register');
     await userEvent.click(screen.getByRole('button', { name: 'Roziman' }));
     expect(server.to('POST', '/zumo-tolv/v1/agreement')).toHaveLength(0);
-    expect(navigator.top?.name).toBe('Register');
-    expect(navigator.top?.props).toEqual({ argument: '998901112233' });
+    expect(appNavigator.top?.name).toBe('Register');
+    expect(appNavigator.top?.props).toEqual({ argument: '998901112233' });
   });
 
   it('from home tells the server and closes the agreement', async () => {
@@ -77,6 +77,6 @@ describe('accept button', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Roziman' }));
     await act(settle);
     expect(server.to('POST', '/zumo-tolv/v1/agreement')).toHaveLength(1);
-    expect(navigator.entries.map((e) => e.name)).toEqual(['Blank']);
+    expect(appNavigator.entries.map((e) => e.name)).toEqual(['Blank']);
   });
 });

@@ -5,7 +5,7 @@ import { screens } from '../../config/screens';
 import { UrlHelper } from '../../config/url_helper';
 import { LoginController } from '../../stores/login_controller';
 import { useController, useTr } from '../../utils/hooks';
-import { navigator } from '../../utils/navigation/navigator';
+import { appNavigator } from '../../utils/navigation/navigator';
 import './terms.css';
 
 /** The server's HTML without scripts, handlers or anything else that could run. */
@@ -45,7 +45,7 @@ export default function Terms({ argument }: { argument: string }) {
 
   const accept = () => {
     if (argument === 'home') void controller.acceptArgument();
-    else void navigator.push(screens.Register, { argument: controller.phone ?? '' });
+    else void appNavigator.push(screens.Register, { argument: controller.phone ?? '' });
   };
 
   return (

@@ -5,7 +5,7 @@ import { NavigatorHost } from '../../main/navigator_host';
 import { RegisterController } from '../../stores/register_controller';
 import { freshApp } from '../../test/app_state';
 import { FakeServer, settle } from '../../test/fake_server';
-import { defineScreen, navigator } from '../../utils/navigation/navigator';
+import { appNavigator, defineScreen } from '../../utils/navigation/navigator';
 import { Registry } from '../../utils/registry';
 import { isAdult, parseBirthday } from './step_two';
 
@@ -46,7 +46,7 @@ afterEach(() => {
 async function showWizard() {
   render(<NavigatorHost />);
   await act(async () => {
-    void navigator.push(RegisterScreen, { argument: '998901112233' });
+    void appNavigator.push(RegisterScreen, { argument: '998901112233' });
   });
   await screen.findByRole('heading', { name: "Shaxsiy ma'lumotlar" });
   await act(settle);
@@ -116,7 +116,7 @@ describe('wizard', () => {
       region_id: 1001,
       profession_id: 2,
     });
-    expect(navigator.top?.name).toBe('OtpPage');
+    expect(appNavigator.top?.name).toBe('OtpPage');
   });
 
   it('refuses a typed birthday under 18: the field turns red with the age message and stays empty', async () => {
@@ -163,7 +163,7 @@ describe('wizard', () => {
     await userEvent.keyboard('{ArrowDown}{Escape}');
     expect(profession).toHaveAttribute('aria-expanded', 'false');
     expect(controller.profession.id).toBe(0);
-    expect(navigator.top?.name).toBe('Register');
+    expect(appNavigator.top?.name).toBe('Register');
   });
 
   it('with something missing says fill in the details and sends nothing', async () => {

@@ -4,7 +4,7 @@ import { LanguagePopupMenu } from '../../components/settings/language_popup_menu
 import { RegisterController, STEP_COUNT } from '../../stores/register_controller';
 import { useController, useTr } from '../../utils/hooks';
 import { label } from '../../utils/language/a11y_labels';
-import { navigator } from '../../utils/navigation/navigator';
+import { appNavigator } from '../../utils/navigation/navigator';
 import { RegisterButton } from './register_button';
 import { StepFour } from './step_four';
 import { StepOne } from './step_one';
@@ -103,7 +103,7 @@ export default function Register({ argument }: { argument: string }) {
           type="button"
           className="register-back"
           aria-label={tr('Orqaga')}
-          onClick={() => navigator.pop()}
+          onClick={() => appNavigator.pop()}
         >
           <SvgIcon src="assets/icons/arrow_back.svg" width={24} color="var(--appbar-icon)" />
         </button>

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../test/app_state';
-import { navigator } from '../../utils/navigation/navigator';
+import { appNavigator } from '../../utils/navigation/navigator';
 import { setAdapters } from '../../utils/platform/adapters';
 import { hasToken, SPLASH_DELAY_MS } from './splash';
 
@@ -25,10 +25,10 @@ describe('splash routing', () => {
     });
     const done = hasToken();
     await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 10);
-    expect(navigator.top?.name).toBe('Blank');
+    expect(appNavigator.top?.name).toBe('Blank');
     await vi.advanceTimersByTimeAsync(20);
     await done;
-    expect(navigator.entries.map((entry) => entry.name)).toEqual([screen]);
+    expect(appNavigator.entries.map((entry) => entry.name)).toEqual([screen]);
     expect(asked).toEqual(['location']);
   });
 });

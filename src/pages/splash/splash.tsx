@@ -4,7 +4,7 @@ import { Permissions } from '../../config/permissions';
 import { preloadEssentialScreens, screens } from '../../config/screens';
 import { SettingsController } from '../../stores/settings_controller';
 import { useController } from '../../utils/hooks';
-import { navigator } from '../../utils/navigation/navigator';
+import { appNavigator } from '../../utils/navigation/navigator';
 import { box } from '../../utils/prefs';
 import './splash.css';
 
@@ -15,8 +15,8 @@ export async function hasToken(): Promise<void> {
   await Permissions.chekced();
   const token = box.read('token');
   await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
-  if (token === null) void navigator.replace(screens.Login, {});
-  else void navigator.replace(screens.Index, {});
+  if (token === null) void appNavigator.replace(screens.Login, {});
+  else void appNavigator.replace(screens.Index, {});
 }
 
 export default function Splash() {

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setLocale, tr } from './tr';
+import { setLocale, type TextKey, tr } from './tr';
 
 describe('translation lookup', () => {
   afterEach(() => setLocale('uz', 'UZ'));
 
-  it.each([
+  it.each<{ code: string; country: string; key: TextKey; text: unknown }>([
     { code: 'uz', country: 'UZ', key: 'welcome', text: 'Xush kelibsiz' },
     { code: 'en', country: 'US', key: 'welcome', text: 'Welcome' },
     { code: 'ru', country: 'RU', key: 'Kirish', text: expect.stringMatching(/[А-я]/) },

@@ -4,7 +4,7 @@ import { Languages, type TrKey, type UntranslatedKey } from './languages';
 export type LocaleTag = 'uz_UZ' | 'ru_RU' | 'en_US';
 
 /** Keys that no table holds and that are shown as they stand, such as the support number. */
-export type TextKey = TrKey | UntranslatedKey | (string & {});
+export type TextKey = TrKey | UntranslatedKey;
 
 const FALLBACK: LocaleTag = 'uz_UZ';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freshApp } from '../../test/app_state';
 import { type FakeAnswer, FakeServer } from '../../test/fake_server';
-import { navigator } from '../navigation/navigator';
+import { appNavigator } from '../navigation/navigator';
 import { box } from '../prefs';
 import { createApiClient } from './my_dio';
 
@@ -104,17 +104,17 @@ describe('failures', () => {
     },
   ])('$name: shows what it should and still fails the request', async ({ answer, top, dialog }) => {
     await expect(fail(answer)).rejects.toThrow();
-    expect(navigator.top?.name).toBe(top);
-    expect((navigator.top?.props as { message?: string } | undefined)?.message).toBe(dialog);
+    expect(appNavigator.top?.name).toBe(top);
+    expect((appNavigator.top?.props as { message?: string } | undefined)?.message).toBe(dialog);
     expect(box.read('token')).toBe('secret-token');
   });
 
   it('401 removes the token, keeps the language and leaves only the sign-in screen', async () => {
-    void navigator.push({ name: 'Deep', kind: 'page', load: async () => ({ default: () => null }) }, {});
+    void appNavigator.push({ name: 'Deep', kind: 'page', load: async () => ({ default: () => null }) }, {});
     await expect(fail({ status: 401, body: { message: 'Unauthenticated' } })).rejects.toThrow();
     expect(box.read('token')).toBeNull();
     expect(box.read('lang')).toBe('ru');
-    expect(navigator.entries.map((entry) => entry.name)).toEqual(['Login']);
+    expect(appNavigator.entries.map((entry) => entry.name)).toEqual(['Login']);
   });
 
   it('stacks a dialog per failing request', async () => {
@@ -122,6 +122,6 @@ describe('failures', () => {
       fail({ status: 422, body: { message: 'x' } }),
       fail({ status: 422, body: { message: 'y' } }),
     ]);
-    expect(navigator.entries.filter((entry) => entry.name === 'ErrorDialog')).toHaveLength(2);
+    expect(appNavigator.entries.filter((entry) => entry.name === 'ErrorDialog')).toHaveLength(2);
   });
 });

@@ -1,7 +1,7 @@
 import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
 import { env } from '../../config/env';
 import { screens } from '../../config/screens';
-import { navigator } from '../navigation/navigator';
+import { appNavigator } from '../navigation/navigator';
 import { PackageInfoClass } from '../package_info';
 import { box } from '../prefs';
 
@@ -42,9 +42,9 @@ export const MyInterceptor = {
     if (response) {
       if (response.status === 401) {
         await box.remove('token');
-        void navigator.replaceAll(screens.Login, {});
+        void appNavigator.replaceAll(screens.Login, {});
       } else if (response.status === 500) {
-        void navigator.push(screens.ServerError, {});
+        void appNavigator.push(screens.ServerError, {});
       } else if (response.status === 413) {
         showErrorDialog(response.statusText || 'Payload Too Large');
       } else {
@@ -65,5 +65,5 @@ function messageOf(body: unknown): string | null {
 }
 
 export function showErrorDialog(message: string): void {
-  void navigator.push(screens.ErrorDialog, { message });
+  void appNavigator.push(screens.ErrorDialog, { message });
 }

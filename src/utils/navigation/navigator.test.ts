@@ -3,8 +3,8 @@ import { Controller } from '../controller';
 import { Registry } from '../registry';
 import { defineScreen, Navigator } from './navigator';
 
-const page = (name: string, canPop?: boolean) =>
-  defineScreen(name, async () => ({ default: () => null }), { canPop });
+const page = <R = undefined>(name: string, canPop?: boolean) =>
+  defineScreen<Record<string, never>, R>(name, async () => ({ default: () => null }), { canPop });
 
 class FeatureController extends Controller {
   closed = 0;
@@ -24,7 +24,7 @@ describe('navigation stack', () => {
   const names = () => nav.entries.map((entry) => entry.name);
 
   it('resolves a push with the result it is popped with', async () => {
-    const result = nav.push<string>(page('Picker'), {});
+    const result = nav.push(page<string>('Picker'), {});
     nav.pop('chosen');
     await expect(result).resolves.toBe('chosen');
     expect(names()).toEqual(['Root']);

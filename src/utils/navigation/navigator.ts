@@ -4,19 +4,25 @@ import { Registry } from '../registry';
 export type EntryKind = 'page' | 'dialog' | 'sheet';
 
 /** A screen as the navigation knows it: loaded on demand, so it costs nothing until opened. */
-export interface ScreenDef<P> {
+export interface ScreenDef<P, R = unknown> {
   readonly name: string;
   readonly kind: EntryKind;
   readonly load: () => Promise<{ default: ComponentType<P> }>;
   /** False for pages whose back action does nothing (fault pages). */
   readonly canPop?: boolean;
+  /** Never set: carries the result type, so an awaited push is typed by the screen itself. */
+  readonly resultType?: R;
 }
 
-export function defineScreen<P = Record<string, never>>(
+/**
+ * Declares a screen with its props and the result it is popped with; `push` infers both, so a
+ * wrong prop or a misread result fails to compile.
+ */
+export function defineScreen<P = Record<string, never>, R = undefined>(
   name: string,
   load: () => Promise<{ default: ComponentType<P> }>,
   options: { kind?: EntryKind; canPop?: boolean } = {},
-): ScreenDef<P> {
+): ScreenDef<P, R> {
   return { name, load, kind: options.kind ?? 'page', canPop: options.canPop };
 }
 
@@ -38,15 +44,22 @@ export interface PushOptions {
   dismissible?: boolean;
 }
 
+/**
+ * What a push gives back: awaited, the result the entry was popped with (undefined when it was
+ * removed or replaced); `id` names the new entry, for callers that must later remove exactly it.
+ */
+export type Pushed<R> = Promise<R | undefined> & { readonly id: string };
+
 let nextId = 1;
 
 /**
  * The navigation stack. Pages, dialogs and sheets are all entries, so `pop()` closes whatever is
  * on top, and an awaited `push` resolves with what the entry was popped with (undefined when it
  * was removed by a replace). Controllers registered by an entry are disposed when it goes.
+ * The stack array is never changed in place: React reads it as a snapshot.
  */
 export class Navigator {
-  private stack: Entry[] = [];
+  private stack: readonly Entry[] = [];
   private readonly subscribers = new Set<() => void>();
 
   get entries(): readonly Entry[] {
@@ -64,58 +77,37 @@ export class Navigator {
 
   getEntries = (): readonly Entry[] => this.stack;
 
-  // biome-ignore lint/suspicious/noExplicitAny: with only the result type given, props are not inferred
-  push<R = unknown, P = any>(def: ScreenDef<P>, props: P, options: PushOptions = {}): Promise<R | undefined> {
-    return new Promise((resolve) => {
-      const anyDef = def as unknown as ScreenDef<unknown>;
-      this.add(
-        this.makeEntry(
-          def.kind,
-          def.name,
-          options.canPop ?? def.canPop ?? true,
-          options,
-          resolve,
-          anyDef,
-          props,
-        ),
-      );
-    });
+  push<P, R>(def: ScreenDef<P, R>, props: P, options: PushOptions = {}): Pushed<R> {
+    const pushed = this.open<R>(def.kind, def.name, options, def as unknown as ScreenDef<unknown>, props);
+    this.add(pushed.entry);
+    return pushed.result;
   }
 
   /** Shows a dialog or sheet element built by a screen (one that no controller needs to open). */
-  show<R = unknown>(kind: EntryKind, element: ReactNode, options: PushOptions = {}): Promise<R | undefined> {
-    return new Promise((resolve) => {
-      this.add(
-        this.makeEntry(kind, kind, options.canPop ?? true, options, resolve, undefined, undefined, element),
-      );
-    });
+  show<R = unknown>(kind: EntryKind, element: ReactNode, options: PushOptions = {}): Pushed<R> {
+    const pushed = this.open<R>(kind, kind, options, undefined, undefined, element);
+    this.add(pushed.entry);
+    return pushed.result;
   }
 
   /** Replaces the top entry; the replaced entry's push resolves with undefined. */
-  // biome-ignore lint/suspicious/noExplicitAny: as for push
-  replace<R = unknown, P = any>(
-    def: ScreenDef<P>,
-    props: P,
-    options: PushOptions = {},
-  ): Promise<R | undefined> {
-    const old = this.stack.pop();
-    const promise = this.push<R, P>(def, props, options);
+  replace<P, R>(def: ScreenDef<P, R>, props: P, options: PushOptions = {}): Pushed<R> {
+    const old = this.top;
+    const pushed = this.open<R>(def.kind, def.name, options, def as unknown as ScreenDef<unknown>, props);
+    this.stack = [...this.stack.slice(0, -1), pushed.entry];
     if (old) this.dispose(old, undefined);
-    return promise;
+    this.notify();
+    return pushed.result;
   }
 
   /** Replaces the whole stack (sign-in, sign-out). */
-  // biome-ignore lint/suspicious/noExplicitAny: as for push
-  replaceAll<R = unknown, P = any>(
-    def: ScreenDef<P>,
-    props: P,
-    options: PushOptions = {},
-  ): Promise<R | undefined> {
+  replaceAll<P, R>(def: ScreenDef<P, R>, props: P, options: PushOptions = {}): Pushed<R> {
     const old = this.stack;
-    this.stack = [];
-    const promise = this.push<R, P>(def, props, options);
-    for (const entry of old.reverse()) this.dispose(entry, undefined);
-    return promise;
+    const pushed = this.open<R>(def.kind, def.name, options, def as unknown as ScreenDef<unknown>, props);
+    this.stack = [pushed.entry];
+    for (const entry of [...old].reverse()) this.dispose(entry, undefined);
+    this.notify();
+    return pushed.result;
   }
 
   canPop(): boolean {
@@ -154,27 +146,30 @@ export class Navigator {
     return this.stack.some((entry) => entry.id === id);
   }
 
-  private makeEntry(
+  private open<R>(
     kind: EntryKind,
     name: string,
-    canPop: boolean,
     options: PushOptions,
-    resolve: (value: never) => void,
     def?: ScreenDef<unknown>,
     props?: unknown,
     element?: ReactNode,
-  ): Entry {
-    return {
+  ): { entry: Entry; result: Pushed<R> } {
+    let settle: (result: unknown) => void = () => {};
+    const promise = new Promise<R | undefined>((resolve) => {
+      settle = resolve as (result: unknown) => void;
+    });
+    const entry: Entry = {
       id: `e${nextId++}`,
       kind,
       name,
-      canPop,
+      canPop: options.canPop ?? def?.canPop ?? true,
       dismissible: options.dismissible ?? kind !== 'page',
-      def: def as ScreenDef<unknown> | undefined,
+      def,
       props,
       element,
-      settle: resolve as (result: unknown) => void,
+      settle,
     };
+    return { entry, result: Object.assign(promise, { id: entry.id }) };
   }
 
   private add(entry: Entry): void {
@@ -193,9 +188,4 @@ export class Navigator {
 }
 
 /** The app's one navigation stack. */
-export const navigator = new Navigator();
-
-/** The id of the entry that the last `push` added, for callers that must remove exactly it. */
-export function lastEntryId(): string | undefined {
-  return navigator.top?.id;
-}
+export const appNavigator = new Navigator();
