@@ -59,6 +59,13 @@ export const nativeAdapters: Adapters = {
       return () => void handle.then((h) => h.remove());
     },
   },
+  // No SMS-retriever plugin is published for this Capacitor line, so the app reads no SMS: the
+  // master types the code, and the keyboard offers it from the SMS because the field is marked as
+  // a one-time code. WebOTP is a browser API and is not used inside the app.
+  sms: {
+    signature: async () => '',
+    listen: () => () => {},
+  },
   location: {
     async backgroundStatus() {
       const status = await Geolocation.checkPermissions();
