@@ -81,7 +81,7 @@ describe('opening a catalogue', () => {
     appNavigator.pop();
     controller.toCatalog('zumo', 'ZUMO asboblari');
     await vi.waitFor(() => expect(server.to('GET', '/zumo-tolv/v1/catalog/zumo')).toHaveLength(2));
-    expect(server.to('GET', '/zumo-tolv/v1/catalog/zumo')[0]?.url).toContain('sub_categories=1');
+    expect(server.to('GET', '/zumo-tolv/v1/catalog/zumo')[0]?.query).toEqual({ sub_categories: 1 });
   });
 
   it('does nothing for a slug it does not know', async () => {
