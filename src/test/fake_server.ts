@@ -24,6 +24,8 @@ export interface FakeAnswer {
   wait?: Promise<unknown>;
   /** No answer at all, as with a dead server. */
   networkError?: boolean;
+  /** Never answers: the request ends only by the client's time limit. */
+  hang?: boolean;
 }
 
 type Route = (request: SeenRequest) => FakeAnswer | Promise<FakeAnswer>;
@@ -76,7 +78,8 @@ export class FakeServer {
     this.requests.push(request);
     const route = this.routes.get(`${request.method} ${pathOf(url)}`);
     const answer = route ? await route(request) : { status: 404, body: '<html>not found</html>' };
-    if (answer.wait) await answer.wait;
+    if (answer.wait || answer.hang)
+      await withinTimeLimit(config, answer.hang ? new Promise(() => {}) : answer.wait);
     if (answer.networkError) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
     const status = answer.status ?? 200;
     const response: AxiosResponse = {
@@ -89,6 +92,23 @@ export class FakeServer {
     if (status >= 200 && status < 300) return response;
     throw new AxiosError(`status ${status}`, AxiosError.ERR_BAD_RESPONSE, config, null, response);
   };
+}
+
+/** Waits for the answer as a real transport does: no longer than the request's time limit. */
+function withinTimeLimit(
+  config: InternalAxiosRequestConfig,
+  answer: Promise<unknown> | undefined,
+): Promise<unknown> {
+  const limit = config.timeout ?? 0;
+  if (limit <= 0) return answer ?? Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(
+      () => reject(new AxiosError(`timeout of ${limit}ms exceeded`, AxiosError.ECONNABORTED, config)),
+      limit,
+    );
+  });
+  return Promise.race([answer, timeout]).finally(() => clearTimeout(timer));
 }
 
 function joinUrl(base: string | undefined, url: string): string {
