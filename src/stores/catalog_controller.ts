@@ -1,4 +1,3 @@
-import type { AxiosInstance } from 'axios';
 import { screens } from '../config/screens';
 import { UrlHelper } from '../config/url_helper';
 import {
@@ -10,7 +9,7 @@ import {
 import { JsonReader } from '../modules/json_reader';
 import { Controller } from '../utils/controller';
 import { debugPrint } from '../utils/debug';
-import { createApiClient } from '../utils/my_dio/my_dio';
+import { type ApiClient, createApiClient } from '../utils/my_dio/my_dio';
 import { appNavigator } from '../utils/navigation/navigator';
 
 /** After the shop link is handed over, the busy state stays this long (the browser opens). */
@@ -23,10 +22,10 @@ export type ZumoMarket = Record<string, unknown>;
 export class CatalogController extends Controller {
   catalogs: Catalog[] = [];
   zumomarket: ZumoMarket = {};
-  readonly client: AxiosInstance;
+  readonly client: ApiClient;
   zumoCatalogs: ZumoCatalog[] = [];
 
-  constructor(client: AxiosInstance = createApiClient()) {
+  constructor(client: ApiClient = createApiClient()) {
     super();
     this.client = client;
   }
