@@ -161,8 +161,8 @@ export function startVerification(
 ): { verification_id: number; verification_secret: string } {
   ctx.guard.takeCode(phone);
   pruneVerifications(ctx);
-  // Only the newest code of a number counts: the earlier verifications are void.
-  ctx.db.prepare('DELETE FROM verifications WHERE phone = ?').run(phone);
+  // Only the newest code of a number counts: the earlier verifications are void (spent).
+  ctx.db.prepare('UPDATE verifications SET used = 1 WHERE phone = ? AND used = 0').run(phone);
   const secret = randomBytes(24).toString('base64url');
   const code = newCode(ctx);
   const result = ctx.db
