@@ -298,6 +298,14 @@ describe('bounded input and one error shape', () => {
     expect(Object.keys(answer.json)).toEqual(['message']);
   });
 
+  it('still takes a picture far larger than the JSON body limit', async () => {
+    const photo = Buffer.concat([jpegBytes, Buffer.alloc(2 * 1024 * 1024, 7)]);
+    const form = multipart([{ name: 'photo', value: photo, filename: 'me.jpg', type: 'image/jpeg' }]);
+    const answer = await s.call('POST', '/zumo-tolv/v1/profile/photo', { token, ...form });
+    expect(answer.status).toBe(200);
+    expect(answer.json.photo.small).toMatch(/\/uploads\/photos\//);
+  });
+
   it('takes the device description the app sends', async () => {
     const body = {
       phone_number: demoPhones.newcomer,
