@@ -4,6 +4,7 @@ import { Geolocation } from '@capacitor/geolocation';
 import { Network } from '@capacitor/network';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { type Adapters, PushServiceError } from './adapters';
+import { nativeApp } from './native_app';
 import { webAdapters } from './web_adapters';
 
 /** Android versions of the platform adapters; loaded only inside the Android app. */
@@ -53,12 +54,7 @@ export const nativeAdapters: Adapters = {
       return () => void handle.then((h) => h.remove());
     },
   },
-  app: {
-    onBack(callback) {
-      const handle = App.addListener('backButton', () => callback());
-      return () => void handle.then((h) => h.remove());
-    },
-  },
+  app: nativeApp(App),
   location: {
     async backgroundStatus() {
       const status = await Geolocation.checkPermissions();
