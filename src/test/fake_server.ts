@@ -12,6 +12,8 @@ export interface SeenRequest {
   /** The full address, base URL included. */
   url: string;
   headers: Record<string, string>;
+  /** The query parameters given to axios (`params`). */
+  params: Record<string, unknown>;
   body: unknown;
 }
 
@@ -63,7 +65,9 @@ export class FakeServer {
       if (value !== undefined && value !== null && String(value) !== 'false') headers[name] = String(value);
     }
     const body = typeof config.data === 'string' && config.data ? JSON.parse(config.data) : config.data;
-    const request: SeenRequest = { method: (config.method ?? 'get').toUpperCase(), url, headers, body };
+    const params = { ...(config.params as Record<string, unknown> | undefined) };
+    const method = (config.method ?? 'get').toUpperCase();
+    const request: SeenRequest = { method, url, headers, params, body };
     this.requests.push(request);
     const route = this.routes.get(`${request.method} ${pathOf(url)}`);
     const answer = route ? await route(request) : { status: 404, body: '<html>not found</html>' };
