@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../test/app_state';
 import { appNavigator } from '../utils/navigation/navigator';
 import { setAdapters } from '../utils/platform/adapters';
@@ -9,10 +9,7 @@ function fakeNetwork(initial: boolean) {
   const state = { online: initial, emit: () => {} };
   setAdapters({
     network: {
-      reachable: async () => {
-        await new Promise((resolve) => setTimeout(resolve, 5));
-        return state.online;
-      },
+      reachable: async () => state.online,
       onChange: (callback) => {
         state.emit = callback;
         return () => {};
@@ -22,7 +19,9 @@ function fakeNetwork(initial: boolean) {
   return state;
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 40));
+// The checks that events start are not awaited by anyone: let them all run. No clock is involved,
+// since the timers are fake.
+const settle = () => vi.advanceTimersByTimeAsync(0);
 const names = () => appNavigator.entries.map((entry) => entry.name);
 const screen = (name: string) => ({
   name,
@@ -33,10 +32,15 @@ const screen = (name: string) => ({
 describe('connectivity watch', () => {
   let watch: Network_connectivity;
   beforeEach(async () => {
+    vi.useFakeTimers();
     await freshApp();
     setAdapters(webAdapters, null);
     watch = new Network_connectivity();
     watch.onInit();
+  });
+  afterEach(() => {
+    watch.onClose();
+    vi.useRealTimers();
   });
 
   it('shows the offline page once for many events, and closes only it when access returns', async () => {
