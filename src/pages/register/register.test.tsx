@@ -85,7 +85,9 @@ describe('isAdult', () => {
   });
 });
 
-describe('wizard', () => {
+// The whole wizard through the screen takes about a second here and many times that on a machine
+// that is busy with other work; the limit is only there to stop a hung test.
+describe('wizard', { timeout: 60_000 }, () => {
   it('walks the four steps and registers with what was entered', async () => {
     const controller = await showWizard();
     expect(controller.phoneNumber).toBe('998901112233');
