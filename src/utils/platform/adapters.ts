@@ -40,8 +40,13 @@ export interface NetworkAdapter {
 }
 
 export interface AppAdapter {
-  /** The system back button (Android hardware back, the browser's back). */
-  onBack(callback: () => void): () => void;
+  /**
+   * The system back button (Android hardware back, the browser's back). `handle` says whether
+   * the app used the press; a press it did not use (on the first screen) leaves the app as the
+   * platform would: Android closes it, the browser goes back in its history. Returns the
+   * function that stops listening.
+   */
+  onBack(handle: () => boolean): () => void;
 }
 
 export interface LinkAdapter {

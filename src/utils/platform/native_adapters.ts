@@ -5,6 +5,7 @@ import { Network } from '@capacitor/network';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { env } from '../../config/env';
 import type { Adapters } from './adapters';
+import { nativeApp } from './native_app';
 import { createNativePush } from './native_push';
 import { webAdapters } from './web_adapters';
 
@@ -47,12 +48,7 @@ export const nativeAdapters: Adapters = {
       return () => void handle.then((h) => h.remove());
     },
   },
-  app: {
-    onBack(callback) {
-      const handle = App.addListener('backButton', () => callback());
-      return () => void handle.then((h) => h.remove());
-    },
-  },
+  app: nativeApp(App),
   // No SMS-retriever plugin is published for this Capacitor line, so the app reads no SMS: the
   // master types the code, and the keyboard offers it from the SMS because the field is marked as
   // a one-time code. WebOTP is a browser API and is not used inside the app.

@@ -86,20 +86,36 @@ export const webNetwork: NetworkAdapter = {
 };
 
 /**
- * The browser's back button: one guard history entry sits above the page; pressing back pops it,
- * we report the back action and put the guard back. With the guard gone on the last screen the
- * browser leaves the app as usual.
+ * The browser's back button: one guard history entry sits above the page; pressing back pops it
+ * and we report the back action. When the app used it, the guard goes back on; on the first
+ * screen it stays off and the browser goes back past the app. Where there is nothing to go back
+ * to (a fresh tab), the next touch or key puts the guard back, for the screens opened after.
  */
 export const webApp: AppAdapter = {
-  onBack(callback) {
-    const guard = () => window.history.pushState({ ztGuard: true }, '');
-    if (!window.history.state?.ztGuard) guard();
-    const onPop = () => {
-      guard();
-      callback();
+  onBack(handle) {
+    const isGuarded = () => window.history.state?.ztGuard === true;
+    const guard = () => {
+      if (!isGuarded()) window.history.pushState({ ztGuard: true }, '');
     };
+    const rearmEvents = ['pointerdown', 'keydown'] as const;
+    const rearm = () => {
+      for (const type of rearmEvents) window.removeEventListener(type, rearm, true);
+      guard();
+    };
+    const onPop = () => {
+      if (handle()) {
+        guard();
+        return;
+      }
+      for (const type of rearmEvents) window.addEventListener(type, rearm, true);
+      window.history.back();
+    };
+    guard();
     window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      for (const type of rearmEvents) window.removeEventListener(type, rearm, true);
+    };
   },
 };
 
