@@ -4,11 +4,13 @@ import { Geolocation } from '@capacitor/geolocation';
 import { Network } from '@capacitor/network';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { type Adapters, PushServiceError } from './adapters';
+import { NativeSqlEngine } from './native_sql_engine';
 import { webAdapters } from './web_adapters';
 
 /** Android versions of the platform adapters; loaded only inside the Android app. */
 export const nativeAdapters: Adapters = {
   ...webAdapters,
+  sql: new NativeSqlEngine(),
   device: {
     async describe() {
       const info = await Device.getInfo();
