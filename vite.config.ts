@@ -17,6 +17,10 @@ export default defineConfig({
     target: 'es2020',
     sourcemap: false,
     manifest: true,
+    rolldownOptions: {
+      // db_probe.html: the local database alone, for its end-to-end check and benchmark.
+      input: { index: 'index.html', db_probe: 'db_probe.html' },
+    },
   },
   server: { port: 5173 },
 });

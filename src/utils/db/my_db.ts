@@ -65,8 +65,10 @@ const CREATE_CART = `CREATE TABLE IF NOT EXISTS cart (
   isHave int not null
 )`;
 
-const INSERT_CART =
-  'INSERT INTO cart (id, sku, image, price, costretail, type, quantity, lastQuantity, isHave) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?);';
+// A line is added only when its id is not in the cart yet: the check and the insert are one
+// statement, so adding costs one trip to the engine.
+const INSERT_CART = `INSERT INTO cart (id, sku, image, price, costretail, type, quantity, lastQuantity, isHave)
+  SELECT ?, ?, ?, ?, ?, ?, ?, ?, ? WHERE NOT EXISTS (SELECT 1 FROM cart WHERE id = ?);`;
 const INSERT_PRODUCT =
   'INSERT INTO products (id, sku, cashback, price, costretail, image, type) VALUES (?, ?, ?, ?, ?, ?, ?);';
 
@@ -149,12 +151,16 @@ export class MyDb {
     return rows.length > 0;
   }
 
-  /** Adds a cart line; a product already in the cart is left as it is. */
+  /**
+   * Adds a cart line; a product already in the cart is left as it is. A map that is not a whole
+   * cart line fails the call before anything is written. The insert is issued without waiting:
+   * any later statement on the file runs after it, and its failure is printed.
+   */
   async addToCart(map: unknown): Promise<void> {
     const line = CartProductModul.fromJson(map);
     try {
-      if (await this.isHave('cart', line.id)) return;
-      await this.db!.execute(INSERT_CART, [
+      const db = await this.opened();
+      const insert = db.execute(INSERT_CART, [
         line.id,
         line.sku,
         line.image,
@@ -164,8 +170,12 @@ export class MyDb {
         line.quantity,
         line.lastQuantity,
         line.isHave,
+        line.id,
       ]);
-      debugPrint('Create Done cart product');
+      insert.then(
+        (added) => added > 0 && debugPrint('Create Done cart product'),
+        (error: unknown) => debugPrint('cart line not added', error),
+      );
     } catch (error) {
       debugPrint('cart line not added', error);
     }
@@ -265,20 +275,18 @@ export class MyDb {
 
   /**
    * The wish-list toggle: an existing row goes, otherwise the row that `values` builds is added.
-   * Failures (a product without a picture, say) are printed and nothing is written.
+   * Failures (a product without a picture, say) are printed and nothing is written. The change
+   * is issued without waiting; a later read of the file runs after it.
    */
   private async toggle(values: () => SqlValue[]): Promise<void> {
     try {
       const row = values();
       const id = row[0] as string;
       const db = await this.opened();
-      if (await this.isHave('products', id)) {
-        await db.execute('DELETE FROM products WHERE id = ?', [id]);
-        debugPrint('Delete done');
-        return;
-      }
-      await db.execute(INSERT_PRODUCT, row);
-      debugPrint('Create Done ');
+      const change = (await this.isHave('products', id))
+        ? db.execute('DELETE FROM products WHERE id = ?', [id]).then(() => debugPrint('Delete done'))
+        : db.execute(INSERT_PRODUCT, row).then(() => debugPrint('Create Done '));
+      change.catch((error: unknown) => debugPrint('wish list not changed', error));
     } catch (error) {
       debugPrint('wish list not changed', error);
     }

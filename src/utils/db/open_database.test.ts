@@ -7,7 +7,9 @@ import { deleteDatabase, openDatabase, type Schema } from './open_database';
 
 const schema = (overrides: Partial<Schema> = {}): Schema => ({
   version: 3,
-  onCreate: vi.fn(async (db: SqlConnection) => db.execute('CREATE TABLE IF NOT EXISTS t (a text)')),
+  onCreate: vi.fn(async (db: SqlConnection) => {
+    await db.execute('CREATE TABLE IF NOT EXISTS t (a text)');
+  }),
   ...overrides,
 });
 

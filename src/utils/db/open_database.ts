@@ -87,7 +87,7 @@ async function applySchema(db: SqlConnection, schema: Schema): Promise<void> {
 }
 
 // Written after the work of each step, so a start cut short does that step again next time.
-function writeVersion(db: SqlConnection, version: number): Promise<void> {
+async function writeVersion(db: SqlConnection, version: number): Promise<void> {
   // An integer of our own, not outside input: PRAGMA takes no bound values.
-  return db.execute(`PRAGMA user_version = ${Math.trunc(version)}`);
+  await db.execute(`PRAGMA user_version = ${Math.trunc(version)}`);
 }

@@ -38,7 +38,8 @@ export class NativeSqlEngine implements SqlEngine {
       execute: (sql, params) =>
         this.serial(async () => {
           // Each write is its own transaction, committed before this resolves.
-          await db.run(sql, params ? [...params] : [], true);
+          const result = await db.run(sql, params ? [...params] : [], true);
+          return result.changes?.changes ?? 0;
         }),
       select: (sql, params) =>
         this.serial(async () => (await db.query(sql, params ? [...params] : [])).values ?? []),

@@ -12,8 +12,11 @@ export type SqlRow = Record<string, SqlValue>;
 
 /** One open database file. Statements run one after another in the order they were issued. */
 export interface SqlConnection {
-  /** Runs one statement; resolves once it is done (committed, for a write outside a transaction). */
-  execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
+  /**
+   * Runs one statement; resolves once it is done (committed, for a write outside a transaction)
+   * with the number of rows it inserted, changed or deleted.
+   */
+  execute(sql: string, params?: readonly SqlValue[]): Promise<number>;
   /** Runs one query; resolves with its rows in result order. */
   select(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
 }

@@ -14,7 +14,8 @@ export type SqlRequest =
   | { id: number; op: 'delete'; name: string };
 
 export type SqlResponse =
-  { id: number; ok: true; rows?: SqlRow[]; durable?: boolean } | { id: number; ok: false; error: string };
+  | { id: number; ok: true; rows?: SqlRow[]; durable?: boolean; changes?: number }
+  | { id: number; ok: false; error: string };
 
 /** Where database files live: the persistent pool, or the engine's memory as a fallback. */
 export interface SqliteFiles {
@@ -24,12 +25,31 @@ export interface SqliteFiles {
   remove(path: string): void;
 }
 
-/** Files in the origin-private file system, written through before a statement reports done. */
+/**
+ * Files in the origin-private file system. A commit is written to the file before its statement
+ * reports done, so it survives a reload, a closed tab and a crash of the browser. The write-ahead
+ * log (held exclusively: one connection per file) makes a commit one append instead of a journal
+ * file made, synced and removed; with "synchronous=NORMAL" the log is synced at checkpoints, which
+ * keeps the file consistent at all times and may lose only the newest commits on a power cut.
+ */
 export function poolFiles(pool: SAHPoolUtil): SqliteFiles {
   return {
     durable: true,
-    open: (path) => new pool.OpfsSAHPoolDb(path),
-    remove: (path) => void pool.unlink(path),
+    open: (path) => {
+      const db = new pool.OpfsSAHPoolDb(path);
+      try {
+        db.exec('PRAGMA locking_mode = EXCLUSIVE');
+        db.exec('PRAGMA journal_mode = WAL');
+        db.exec('PRAGMA synchronous = NORMAL');
+      } catch (error) {
+        db.close();
+        throw error;
+      }
+      return db;
+    },
+    remove: (path) => {
+      for (const file of [path, `${path}-wal`, `${path}-journal`]) pool.unlink(file);
+    },
   };
 }
 
@@ -57,9 +77,11 @@ export class SqliteHost {
         case 'open':
           this.database(request.name, true);
           return { id, ok: true, durable: this.files.durable };
-        case 'execute':
-          this.database(request.name).exec({ sql: request.sql, bind: bindings(request.params) });
-          return { id, ok: true };
+        case 'execute': {
+          const db = this.database(request.name);
+          db.exec({ sql: request.sql, bind: bindings(request.params) });
+          return { id, ok: true, changes: db.changes() };
+        }
         case 'select':
           return { id, ok: true, rows: this.select(request.name, request.sql, request.params) };
         case 'delete':

@@ -49,7 +49,8 @@ export class WorkerSqlEngine implements SqlEngine {
   private connection(name: string): SqlConnection {
     return {
       execute: async (sql, params) => {
-        await this.request({ op: 'execute', name, sql, params: params && [...params] });
+        const answer = await this.request({ op: 'execute', name, sql, params: params && [...params] });
+        return answer.changes ?? 0;
       },
       select: async (sql, params) => {
         const answer = await this.request({ op: 'select', name, sql, params: params && [...params] });
