@@ -1,12 +1,17 @@
-import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { memoryFiles, type SqliteFiles, SqliteHost, type SqlRequest } from '../utils/platform/sqlite_host';
+import {
+  loadSqlite3,
+  memoryFiles,
+  type SqliteFiles,
+  SqliteHost,
+  type SqlRequest,
+} from '../utils/platform/sqlite_host';
 import { type SqlEndpoint, WorkerSqlEngine } from '../utils/platform/web_sql_engine';
 
-let engine: Promise<Sqlite3Static> | null = null;
+let engine: ReturnType<typeof loadSqlite3> | null = null;
 
 /** The real WebAssembly SQLite, loaded once per test file (Node build, files in its memory). */
-export function loadSqlite(): Promise<Sqlite3Static> {
-  engine ??= sqlite3InitModule();
+export function loadSqlite(): ReturnType<typeof loadSqlite3> {
+  engine ??= loadSqlite3();
   return engine;
 }
 

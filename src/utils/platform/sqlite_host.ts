@@ -7,6 +7,9 @@ import { checkDatabaseName, type SqlRow, type SqlValue } from './sql_engine';
  * issued. Kept free of worker globals so that tests can drive it with the real engine.
  */
 
+/** Loads the WebAssembly engine: the browser build in the worker, the Node build in tests. */
+export { default as loadSqlite3 } from '@sqlite.org/sqlite-wasm';
+
 export type SqlRequest =
   | { id: number; op: 'open'; name: string }
   | { id: number; op: 'execute'; name: string; sql: string; params?: readonly SqlValue[] }

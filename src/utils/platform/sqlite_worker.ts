@@ -1,5 +1,12 @@
-import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { memoryFiles, poolFiles, SqliteHost, type SqlRequest, type SqlResponse } from './sqlite_host';
+import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import {
+  loadSqlite3,
+  memoryFiles,
+  poolFiles,
+  SqliteHost,
+  type SqlRequest,
+  type SqlResponse,
+} from './sqlite_host';
 
 /**
  * The SQLite worker of the web app. Files live in the origin-private file system through the
@@ -46,7 +53,7 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil | null> 
 
 async function start(): Promise<(request: SqlRequest) => SqlResponse> {
   try {
-    const sqlite3 = await sqlite3InitModule();
+    const sqlite3 = await loadSqlite3();
     const pool = await installPool(sqlite3);
     const host = new SqliteHost(pool ? poolFiles(pool) : memoryFiles(sqlite3));
     return (request) => host.handle(request);
