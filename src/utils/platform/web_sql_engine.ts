@@ -30,7 +30,7 @@ export class WorkerSqlEngine implements SqlEngine {
   /** `startTimeoutMs` bounds opening a file, which includes loading the engine. */
   constructor(
     private readonly connect: () => SqlEndpoint,
-    private readonly startTimeoutMs = 20_000,
+    private readonly startTimeoutMs = 30_000,
   ) {}
 
   async open(name: string): Promise<OpenedDatabase> {
