@@ -1,6 +1,6 @@
 // The JavaScript a first start needs before the sign-in screen shows: the entry chunk, what it
-// imports statically, and the sign-in screen's chunk with its static imports. Everything else
-// loads on demand. Read from Vite's build manifest so chunk names may change freely.
+// imports statically, the app it starts once the splash has painted (src/main/boot.tsx), and
+// the sign-in screen's chunk with its static imports. Everything else loads on demand. Read from Vite's build manifest so chunk names may change freely.
 const { readFileSync } = require('node:fs');
 
 function initialFiles() {
@@ -13,6 +13,7 @@ function initialFiles() {
     for (const next of chunk.imports ?? []) visit(next);
   };
   visit('index.html');
+  visit('src/main/boot.tsx');
   visit('src/pages/login/login.tsx');
   return [...files].filter((file) => file.endsWith('.js'));
 }

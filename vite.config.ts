@@ -1,11 +1,57 @@
+import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import pkg from './package.json' with { type: 'json' };
+
+/**
+ * The splash of index.html shows the logo before any request: the logo file, tinted near-white,
+ * goes into the page as a data address (one source for the picture, no extra round trip).
+ */
+function splashLogo(): Plugin {
+  return {
+    name: 'zt-splash-logo',
+    transformIndexHtml(html) {
+      const svg = readFileSync(new URL('./public/assets/icons/logo.svg', import.meta.url), 'utf8')
+        .trim()
+        .replaceAll('"#000"', '"#FBFBFB"')
+        // An intrinsic size, so the browser counts the logo as the page's main picture at once.
+        .replace('<svg ', '<svg width="200" height="80" ');
+      return html.replace('%ZT_SPLASH_LOGO%', `data:image/svg+xml,${encodeURIComponent(svg)}`);
+    },
+  };
+}
+
+/**
+ * The entry's few styles go into the page itself, so nothing but index.html stands between the
+ * request and the first paint of the splash; the app's own code and styles are fetched after that
+ * paint (src/main.tsx).
+ */
+function inlineEntryCss(): Plugin {
+  let base = '/';
+  return {
+    name: 'zt-inline-entry-css',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return html;
+        return html.replace(/<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g, (link, href: string) => {
+          const asset = bundle[href.slice(base.length)];
+          if (asset?.type !== 'asset') return link;
+          return `<style>${String(asset.source).replaceAll('</', '<\\/')}</style>`;
+        });
+      },
+    },
+  };
+}
 
 // Version and build number are baked in at build time; the build number comes from the
 // BUILD_NUMBER setting so a release pipeline can bump it without touching the sources.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), splashLogo(), inlineEntryCss()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),

@@ -2,7 +2,8 @@
 // statistics: requestAnimationFrame gaps on the page, and from the performance trace the
 // layouts and long frames during the spin. Not part of the test run.
 //
-//   npx vite --port 5198 &   # the dev server
+//   npm run bench -- date_picker   # starts a dev server itself (BENCH_DEV_URL)
+//   npx vite --port 5198 &   # or a dev server of your own
 //   node scripts/bench_date_picker.mjs [--url http://localhost:5198/?gallery] [--cpu 4] [--seconds 6] [--trace /tmp/picker.json]
 //
 // --trace FILE keeps the Chrome trace (open it in the DevTools Performance panel).
@@ -15,7 +16,8 @@ function option(name, fallback) {
   return index >= 0 && process.argv[index + 1] ? process.argv[index + 1] : fallback;
 }
 
-const url = option('url', 'http://localhost:5198/?gallery');
+const devServer = process.env.BENCH_DEV_URL;
+const url = option('url', devServer ? new URL('?gallery', devServer).href : 'http://localhost:5198/?gallery');
 const cpu = Number(option('cpu', '1'));
 const seconds = Number(option('seconds', '6'));
 const tracePath = option('trace', '');

@@ -1,12 +1,12 @@
-import { createRoot } from 'react-dom/client';
 import './config/theme.css';
-import { MyApp } from './main/app';
-import { type StartFailure, startApp } from './main/start';
+import { dismissBootSplash } from './main/boot_splash';
+import type { StartFailure } from './main/start';
 
 const host = document.getElementById('root') as HTMLElement;
 
 /** The page of a failed start: drawn without React, which may be what failed to load. */
 function showFatal({ message, retryText, retry }: StartFailure): void {
+  dismissBootSplash();
   host.innerHTML = '';
   const page = document.createElement('div');
   page.className = 'fatal';
@@ -25,4 +25,23 @@ function showFatal({ message, retryText, retry }: StartFailure): void {
   host.append(page);
 }
 
-void startApp(() => createRoot(host).render(<MyApp />), showFatal).catch(() => {});
+// index.html draws the splash; the app's code is fetched and run only after that first frame, so
+// the splash shows at once and stays while a slow phone loads and evaluates the bundle.
+let started = false;
+function boot(): void {
+  if (started) return;
+  started = true;
+  import('./main/boot')
+    .then(({ boot }) => boot(host, showFatal))
+    .catch(() =>
+      // The app's own code did not arrive (a dropped connection on first start): load the page again.
+      showFatal({
+        message: 'The app could not start.',
+        retryText: 'Retry',
+        retry: () => window.location.reload(),
+      }),
+    );
+}
+requestAnimationFrame(() => setTimeout(boot, 0));
+// A page opened in the background gets no frames; start it anyway.
+setTimeout(boot, 200);

@@ -1,7 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { SvgIcon } from '../../components/base/svg_icon';
 import { Permissions } from '../../config/permissions';
 import { preloadEssentialScreens, screens } from '../../config/screens';
+import { dismissBootSplash } from '../../main/boot_splash';
 import { SettingsController } from '../../stores/settings_controller';
 import { useController } from '../../utils/hooks';
 import { appNavigator } from '../../utils/navigation/navigator';
@@ -29,6 +30,8 @@ export default function Splash() {
     void hasToken();
     settings.currentLocale();
   }, [settings]);
+  // index.html's splash stays in view (this screen is see-through over it) until this screen goes.
+  useLayoutEffect(() => dismissBootSplash, []);
   return (
     <main className="splash" aria-busy="true">
       <SvgIcon src="assets/icons/logo.svg" width={200} height={80} color="#FBFBFB" />
