@@ -1,3 +1,4 @@
+import type { CaptureAnswer } from '../modules/purchase/capture';
 import { defineScreen } from '../utils/navigation/navigator';
 
 /**
@@ -15,7 +16,24 @@ export interface BlockedProps {
   onTap: () => void;
 }
 
+/** A refused serial number: what happened and what the master can do next. */
+export interface InfoScreenProps {
+  text?: string | null;
+  icon: string;
+  color: string;
+  showButton?: boolean;
+  buttonText?: string;
+  onButtonPressed?: () => void;
+}
+
 export const screens = {
+  AddPurchase: defineScreen('AddPurchase', () => import('../pages/purchase/add')),
+  PurchaseOk: defineScreen<{ answer: CaptureAnswer }>('PurchaseOk', () => import('../pages/purchase/ok')),
+  InfoScreen: defineScreen<InfoScreenProps>('InfoScreen', () => import('../pages/purchase/info')),
+  DisputePurchase: defineScreen('DisputePurchase', () => import('../pages/purchase/dispute')),
+  InfoDialog: defineScreen<{ text: string }>('InfoDialog', () => import('../pages/purchase/info_dialog'), {
+    kind: 'dialog',
+  }),
   Login: defineScreen('Login', () => import('../pages/login/login')),
   OtpPage: defineScreen<{ args: [unknown, unknown] }>('OtpPage', () => import('../pages/login/otp_page')),
   Terms: defineScreen<{ argument: string }>('Terms', () => import('../pages/login/terms')),

@@ -11,6 +11,7 @@ const labels = {
   loading: { uz_UZ: 'Yuklanmoqda', ru_RU: 'Загрузка', en_US: 'Loading' },
   imageFailed: { uz_UZ: 'Rasm yuklanmadi', ru_RU: 'Изображение не загрузилось', en_US: 'Picture not loaded' },
   pictures: { uz_UZ: 'Rasmlar', ru_RU: 'Фотографии', en_US: 'Pictures' },
+  removePhoto: { uz_UZ: "Rasmni o'chirish", ru_RU: 'Удалить фото', en_US: 'Remove the photo' },
   profilePhoto: { uz_UZ: 'Profil rasmi', ru_RU: 'Фото профиля', en_US: 'Profile photo' },
   dayWheel: { uz_UZ: 'Kun', ru_RU: 'День', en_US: 'Day' },
   monthWheel: { uz_UZ: 'Oy', ru_RU: 'Месяц', en_US: 'Month' },

@@ -66,6 +66,16 @@ export interface SmsCodeAdapter {
   listen(onCode: (code: string) => void): () => void;
 }
 
+export type ImageSource = 'camera' | 'gallery';
+
+export interface CameraAdapter {
+  /**
+   * One picture from the camera or the gallery, as the device gives it; null when the master
+   * cancelled or refused the permission.
+   */
+  pick(source: ImageSource): Promise<Blob | null>;
+}
+
 export interface Adapters {
   device: DeviceAdapter;
   push: PushAdapter;
@@ -74,6 +84,7 @@ export interface Adapters {
   links: LinkAdapter;
   location: LocationPermissionAdapter;
   sms: SmsCodeAdapter;
+  camera: CameraAdapter;
 }
 
 let current: Adapters | null = null;

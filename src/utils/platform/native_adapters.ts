@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Device } from '@capacitor/device';
 import { Geolocation } from '@capacitor/geolocation';
 import { Network } from '@capacitor/network';
@@ -57,6 +58,24 @@ export const nativeAdapters: Adapters = {
     onBack(callback) {
       const handle = App.addListener('backButton', () => callback());
       return () => void handle.then((h) => h.remove());
+    },
+  },
+  camera: {
+    async pick(source) {
+      try {
+        // The plugin turns the photo upright by its orientation tag and recompresses it.
+        const photo = await Camera.getPhoto({
+          source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+          resultType: CameraResultType.Uri,
+          quality: 30,
+          correctOrientation: true,
+        });
+        if (!photo.webPath) return null;
+        return await (await fetch(photo.webPath)).blob();
+      } catch {
+        // Cancelled, or the permission refused: no picture.
+        return null;
+      }
     },
   },
   location: {

@@ -1,6 +1,7 @@
 import type {
   Adapters,
   AppAdapter,
+  CameraAdapter,
   DeviceAdapter,
   DeviceDescription,
   LinkAdapter,
@@ -159,6 +160,34 @@ export const webSms: SmsCodeAdapter = {
   },
 };
 
+/**
+ * A hidden file input: on a phone "camera" opens the camera app and "gallery" the picture
+ * chooser (which also offers the camera); on a desktop both open the file chooser. Resolves with
+ * null when the chooser is closed without a file.
+ */
+export const webCamera: CameraAdapter = {
+  pick(source) {
+    return new Promise((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      if (source === 'camera') input.setAttribute('capture', 'environment');
+      input.style.display = 'none';
+      let settled = false;
+      const finish = (file: Blob | null) => {
+        if (settled) return;
+        settled = true;
+        input.remove();
+        resolve(file);
+      };
+      input.addEventListener('change', () => finish(input.files?.[0] ?? null));
+      input.addEventListener('cancel', () => finish(null));
+      document.body.append(input);
+      input.click();
+    });
+  },
+};
+
 export const webAdapters: Adapters = {
   device: webDevice,
   push: webPush,
@@ -167,4 +196,5 @@ export const webAdapters: Adapters = {
   links: webLinks,
   location: webLocation,
   sms: webSms,
+  camera: webCamera,
 };
