@@ -104,7 +104,7 @@ describe('registering a serial number', () => {
     controller.disputeCommentController.text = 'old';
     server.on('POST', '/zumo-tolv/v1/captures', { body: { status: 'used', message: 'Band' } });
     await controller.addSerialNumber();
-    (top()?.props as { onButtonPressed: () => void }).onButtonPressed();
+    (top()!.props as { onButtonPressed: () => void }).onButtonPressed();
     expect(top()?.name).toBe('DisputePurchase');
     expect(controller.disputeImage).toBeNull();
     expect(controller.disputeCommentController.text).toBe('');
@@ -114,7 +114,7 @@ describe('registering a serial number', () => {
     appNavigator.pop();
     server.on('POST', '/zumo-tolv/v1/captures', { body: { status: 'not_found', message: 'Yo`q' } });
     await controller.addSerialNumber();
-    (top()?.props as { onButtonPressed: () => void }).onButtonPressed();
+    (top()!.props as { onButtonPressed: () => void }).onButtonPressed();
     expect(top()?.name).toBe('Blank');
     expect(controller.serialNumberController.text).toBe('USED0001');
   });
@@ -157,7 +157,7 @@ describe('a dispute', () => {
     await controller.takeGalaryImages();
     expect(controller.disputeImage).toBeNull();
     expect(top()?.name).toBe('ErrorDialog');
-    expect((top()?.props as { message: string }).message).toContain('rasm emas');
+    expect((top()!.props as { message: string }).message).toContain('rasm emas');
     expect(controller.isLoading).toBe(false);
   });
 
