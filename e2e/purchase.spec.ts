@@ -73,7 +73,11 @@ test.describe('registering a purchase', () => {
     await page.getByRole('button', { name: 'Mahsulot rasmini yuklash' }).click();
     let chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Galareya' }).click();
-    await (await chooser).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') });
+    await (await chooser).setFiles({
+      name: 'notes.txt',
+      mimeType: 'text/plain',
+      buffer: Buffer.from('hello'),
+    });
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('rasm emas');
     await dialog.getByRole('button', { name: 'Yopish' }).click();
@@ -125,7 +129,11 @@ test.describe('registering a purchase', () => {
       canvas.height = 8;
       return canvas.toDataURL('image/png').split(',')[1]!;
     });
-    await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+    await (await chooser).setFiles({
+      name: 'a.png',
+      mimeType: 'image/png',
+      buffer: Buffer.from(png, 'base64'),
+    });
     await page.getByLabel('Izohingizni qoldiring').fill('   ');
     let claims = 0;
     page.on('request', (request) => {

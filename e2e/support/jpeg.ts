@@ -38,7 +38,8 @@ export function jpegFacts(jpeg: Buffer): JpegFacts {
     const marker = jpeg[at + 1]!;
     const length = jpeg.readUInt16BE(at + 2);
     const body = jpeg.subarray(at + 4, at + 2 + length);
-    if (marker === 0xe1 && body.subarray(0, 4).toString('latin1') === 'Exif') orientation = exifOrientation(body.subarray(6));
+    if (marker === 0xe1 && body.subarray(0, 4).toString('latin1') === 'Exif')
+      orientation = exifOrientation(body.subarray(6));
     // SOF0..SOF15 except DHT (C4), JPG (C8) and DAC (CC)
     if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
       return { height: body.readUInt16BE(1), width: body.readUInt16BE(3), orientation };

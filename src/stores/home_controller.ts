@@ -1,16 +1,15 @@
-import type { AxiosInstance } from 'axios';
 import { screens } from '../config/screens';
 import { CaptureAnswer } from '../modules/purchase/capture';
 import { CameraService, UnreadableImageError } from '../utils/camera_service';
 import { Controller } from '../utils/controller';
 import { debugPrint } from '../utils/debug';
 import { tr } from '../utils/language/tr';
-import { createApiClient } from '../utils/my_dio/my_dio';
+import { type ApiClient, createApiClient } from '../utils/my_dio/my_dio';
 import { showErrorDialog } from '../utils/my_dio/my_interceptor';
 import { appNavigator } from '../utils/navigation/navigator';
 import type { ImageSource } from '../utils/platform/adapters';
 import { TextController } from '../utils/text_controller';
-import { recheckConnectivity } from './login_controller';
+import { describeFailure, recheckConnectivity } from './login_controller';
 
 /** At least this many characters (surrounding spaces removed) before a code can be sent. */
 export const MIN_SERIAL_LENGTH = 6;
@@ -20,13 +19,13 @@ const DARK_YELLOW = '#F9A825';
 
 /** The home tab's state, shared by every screen reached from it. */
 export class HomeController extends Controller {
-  readonly client: AxiosInstance;
+  readonly client: ApiClient;
   readonly serialNumberController = new TextController();
   disputeImage: File | null = null;
   readonly disputeCommentController = new TextController();
   camera = CameraService;
 
-  constructor(client: AxiosInstance = createApiClient()) {
+  constructor(client: ApiClient = createApiClient()) {
     super();
     this.client = client;
   }
@@ -52,7 +51,7 @@ export class HomeController extends Controller {
       const answer = CaptureAnswer.fromJson(data);
       if (answer) this.showCaptureOutcome(answer);
     } catch (error) {
-      debugPrint('capture failed', error instanceof Error ? error.message : error);
+      debugPrint('capture failed', describeFailure(error));
       recheckConnectivity(error);
     } finally {
       this.setBusy(false);
@@ -157,7 +156,7 @@ export class HomeController extends Controller {
       this.disputeImage = null;
       void appNavigator.push(screens.InfoDialog, { text }, { dismissible: false });
     } catch (error) {
-      debugPrint('claim failed', error instanceof Error ? error.message : error);
+      debugPrint('claim failed', describeFailure(error));
       recheckConnectivity(error);
     } finally {
       this.setBusy(false);

@@ -69,4 +69,22 @@ describe('preference store', () => {
     await reloaded.remove('token');
     expect(secret.data.has('token')).toBe(false);
   });
+
+  it('starts without the token when the secure store cannot be read, and drops it there', async () => {
+    const plain = new MemoryKeyValueStore();
+    plain.data.set('lang', 'ru');
+    const removed: string[] = [];
+    const unreadable: KeyValueStore = {
+      loadAll: () => Promise.reject(new Error('key permanently invalidated')),
+      set: async () => {},
+      remove: async (key) => {
+        removed.push(key);
+      },
+    };
+    const store = new PreferenceStore();
+    await store.init(plain, unreadable);
+    expect(store.read('token')).toBeNull();
+    expect(store.read('lang')).toBe('ru');
+    expect(removed).toEqual(['token']);
+  });
 });

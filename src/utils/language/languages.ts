@@ -163,6 +163,9 @@ export const uz = {
   tr32: "Tanlangan do'kon",
   tr33: 'Savatda mavjud',
   tr34: "Savatga o'tish",
+  answer_incomplete: "Server javobi to'liq emas. Birozdan so'ng qayta urinib ko'ring.",
+  setting_missing: 'Sozlama topilmadi: @setting (.env)',
+  app_start_failed: "Ilovani ishga tushirib bo'lmadi.",
   tr35: 'Savatga',
 } as const satisfies Record<string, string>;
 
@@ -331,6 +334,9 @@ export const ru: Record<TrKey, string> = {
   tr32: 'Выбранный магазин',
   tr33: 'Уже в корзине',
   tr34: 'Перейти в корзину',
+  answer_incomplete: 'Ответ сервера неполный. Попробуйте ещё раз чуть позже.',
+  setting_missing: 'Не найдена настройка: @setting (.env)',
+  app_start_failed: 'Не удалось запустить приложение.',
   tr35: 'В корзину',
 };
 
@@ -492,6 +498,9 @@ export const en: Omit<Record<TrKey, string>, 'Kasbingiz yangilandi'> = {
   tr32: 'Selected store',
   tr33: 'Available in cart',
   tr34: 'Go to cart',
+  answer_incomplete: "The server's answer is incomplete. Please try again in a moment.",
+  setting_missing: 'Missing setting: @setting (.env)',
+  app_start_failed: 'The app could not start.',
   tr35: 'Add to cart',
 };
 
