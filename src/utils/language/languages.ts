@@ -163,6 +163,10 @@ export const uz = {
   tr33: 'Savatda mavjud',
   tr34: "Savatga o'tish",
   tr35: 'Savatga',
+  link_copied: "Havola nusxalandi: uni do'stlaringizga yuboring",
+  share_unavailable: "Bu qurilmada ulashib bo'lmaydi",
+  exit_on_web: 'Brauzerda ilovani yopish uchun varaqni yoping',
+  home_failed: "Ma'lumotlarni yuklab bo'lmadi",
 } as const satisfies Record<string, string>;
 
 export type TrKey = keyof typeof uz;
@@ -330,6 +334,10 @@ export const ru: Record<TrKey, string> = {
   tr33: 'Уже в корзине',
   tr34: 'Перейти в корзину',
   tr35: 'В корзину',
+  link_copied: 'Ссылка скопирована: отправьте её друзьям',
+  share_unavailable: 'На этом устройстве поделиться нельзя',
+  exit_on_web: 'Чтобы выйти в браузере, закройте вкладку',
+  home_failed: 'Не удалось загрузить данные',
 };
 
 export const en: Omit<Record<TrKey, string>, 'Kasbingiz yangilandi'> = {
@@ -490,6 +498,10 @@ export const en: Omit<Record<TrKey, string>, 'Kasbingiz yangilandi'> = {
   tr33: 'Available in cart',
   tr34: 'Go to cart',
   tr35: 'Add to cart',
+  link_copied: 'Link copied: send it to your friends',
+  share_unavailable: 'Sharing is not available on this device',
+  exit_on_web: 'To leave the app in a browser, close the tab',
+  home_failed: 'The data could not be loaded',
 };
 
 export const Languages = {

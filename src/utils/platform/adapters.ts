@@ -42,6 +42,19 @@ export interface NetworkAdapter {
 export interface AppAdapter {
   /** The system back button (Android hardware back, the browser's back). */
   onBack(callback: () => void): () => void;
+  /** Leaves the app; false where the app cannot close itself (a web page). */
+  exit(): Promise<boolean>;
+}
+
+/** What became of a share: handed to the share sheet, copied instead, or neither possible. */
+export type ShareOutcome = 'shared' | 'copied' | 'unavailable';
+
+export interface ShareAdapter {
+  /**
+   * Offers a text to the system share sheet. Where there is none, the text is copied to the
+   * clipboard ('copied'); a share the user cancelled counts as 'shared'.
+   */
+  share(text: string): Promise<ShareOutcome>;
 }
 
 export interface LinkAdapter {
@@ -74,6 +87,7 @@ export interface Adapters {
   links: LinkAdapter;
   location: LocationPermissionAdapter;
   sms: SmsCodeAdapter;
+  share: ShareAdapter;
 }
 
 let current: Adapters | null = null;

@@ -3,6 +3,7 @@ import { Device } from '@capacitor/device';
 import { Geolocation } from '@capacitor/geolocation';
 import { Network } from '@capacitor/network';
 import { PushNotifications } from '@capacitor/push-notifications';
+import { Share } from '@capacitor/share';
 import { type Adapters, PushServiceError } from './adapters';
 import { webAdapters } from './web_adapters';
 
@@ -57,6 +58,20 @@ export const nativeAdapters: Adapters = {
     onBack(callback) {
       const handle = App.addListener('backButton', () => callback());
       return () => void handle.then((h) => h.remove());
+    },
+    async exit() {
+      await App.exitApp();
+      return true;
+    },
+  },
+  share: {
+    async share(text) {
+      try {
+        await Share.share({ text });
+      } catch {
+        // Cancelled by the user: nothing to tell.
+      }
+      return 'shared';
     },
   },
   location: {

@@ -8,6 +8,7 @@ import type {
   NetworkAdapter,
   PermissionState,
   PushAdapter,
+  ShareAdapter,
   SmsCodeAdapter,
 } from './adapters';
 
@@ -101,6 +102,30 @@ export const webApp: AppAdapter = {
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);
   },
+  // A page may not close its own tab; the caller tells the user instead.
+  exit: async () => false,
+};
+
+/** The Web Share API where the browser has it, else the clipboard. */
+export const webShare: ShareAdapter = {
+  async share(text) {
+    if (typeof navigator.share === 'function') {
+      try {
+        await navigator.share({ text });
+        return 'shared';
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'AbortError') return 'shared';
+        // Refused (no user gesture, a policy): fall back to copying.
+      }
+    }
+    try {
+      if (!navigator.clipboard?.writeText) return 'unavailable';
+      await navigator.clipboard.writeText(text);
+      return 'copied';
+    } catch {
+      return 'unavailable';
+    }
+  },
 };
 
 export const webLinks: LinkAdapter = {
@@ -167,4 +192,5 @@ export const webAdapters: Adapters = {
   links: webLinks,
   location: webLocation,
   sms: webSms,
+  share: webShare,
 };
