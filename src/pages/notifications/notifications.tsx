@@ -7,6 +7,7 @@ import { useController, useTr } from '../../utils/hooks';
 import { useLabel } from '../../utils/language/a11y_labels';
 import { atScrollEnd } from '../../utils/my_dio/paging';
 import { appNavigator } from '../../utils/navigation/navigator';
+import '../../components/home/home_pages.css';
 import './notifications.css';
 
 function NotificationRow({ item, onOpen }: { item: Notification_; onOpen: () => void }) {
