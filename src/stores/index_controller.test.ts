@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../test/app_state';
 import { snackbars } from '../utils/navigation/snackbar';
 import { adapters, type ShareOutcome, setAdapters } from '../utils/platform/adapters';
-import { box } from '../utils/prefs';
 import { CART, CATALOG, HISTORY, HOME, IndexController } from './index_controller';
 
 beforeEach(async () => {
