@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import DrawerWidget from '../../components/drawer/drawer_widget';
 import { freshApp } from '../../test/app_state';
 import { FakeServer, settle } from '../../test/fake_server';
 import { MyDb } from '../../utils/db/my_db';
@@ -150,5 +151,17 @@ describe('bottom bar', () => {
     await userEvent.click(within(bar).getByRole('button', { name: 'Savat, 3' }));
     expect(within(bar).getByRole('button', { name: 'Katalog' })).toHaveAttribute('aria-current', 'page');
     expect(screen.queryByText('ID 7700')).toBeNull();
+  });
+});
+
+describe('drawer', () => {
+  it('draws its header before the home data has arrived', async () => {
+    server.on('GET', '/zumo-tolv/v1/home', { wait: new Promise(() => {}) });
+    await showIndex();
+    render(<DrawerWidget />);
+    const drawer = screen.getByRole('navigation', { name: 'Menyu' });
+    expect(within(drawer).getByRole('img', { name: 'Profil rasmi' })).toBeInTheDocument();
+    expect(within(drawer).getByRole('button', { name: 'Qorong‘i mavzu' })).toBeInTheDocument();
+    expect(within(drawer).getByText(/^Version: 0\.0\.0-test \(0\)$/)).toBeInTheDocument();
   });
 });
