@@ -35,6 +35,12 @@ test('home: data, a notification, pull to refresh, tabs, drawer and theme', asyn
   await expect(info.getByRole('heading', { name: title })).toBeVisible();
   await info.getByRole('button', { name: 'Orqaga' }).click();
   await expect(list.locator('.notification-row').first()).not.toHaveClass(/unread/);
+  // Scrolling to the end of the list loads the second page.
+  const secondPage = page.waitForRequest((request) =>
+    request.url().includes('/zumo-tolv/v1/notifications?page=2'),
+  );
+  await list.locator('.zt-virtual-list').evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await secondPage;
   await list.getByRole('button', { name: 'Orqaga' }).click();
   await expect(index.getByRole('button', { name: /o‘qilmagan: 2/ })).toBeVisible();
 

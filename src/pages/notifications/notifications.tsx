@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { ListAnimation } from '../../components/base/list_animation';
 import { SvgIcon } from '../../components/base/svg_icon';
+import { VirtualList } from '../../components/base/virtual_list';
 import type { Notification_ } from '../../modules/notifications/notification';
 import { HomeController } from '../../stores/home_controller';
 import { useController, useTr } from '../../utils/hooks';
 import { useLabel } from '../../utils/language/a11y_labels';
-import { atScrollEnd } from '../../utils/my_dio/paging';
 import { appNavigator } from '../../utils/navigation/navigator';
 import '../../components/home/home_pages.css';
 import './notifications.css';
@@ -34,7 +34,7 @@ export default function Notifications() {
   const tr = useTr();
   const label = useLabel();
   const home = useController(HomeController, () => new HomeController());
-  const scroller = useRef<HTMLDivElement>(null);
+  const area = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     void home.openNotifications();
@@ -42,18 +42,25 @@ export default function Notifications() {
 
   // A first page too short to scroll would never reach the end: ask for the next one at once.
   useEffect(() => {
-    const element = scroller.current;
-    if (!home.isLoading && element && element.scrollHeight <= element.clientHeight + 1)
+    const list = area.current?.querySelector('.zt-virtual-list');
+    if (!home.isLoading && list && list.scrollHeight <= list.clientHeight + 1)
       void home.loadMoreNotifications();
   });
 
-  const onScroll = () => {
-    const element = scroller.current;
-    if (element && atScrollEnd(element)) void home.loadMoreNotifications();
-  };
-
   const unread = home.notifications.filter((item) => !item.is_read).length;
   const items = home.notifications;
+  const footer = (
+    <div className="notifications-footer">
+      {home.isLoading ? (
+        <span
+          className="spinner"
+          role="progressbar"
+          aria-label={label('loading')}
+          style={{ width: 30, height: 30, borderWidth: 3, color: 'var(--red)' }}
+        />
+      ) : null}
+    </div>
+  );
 
   return (
     <div className="notifications-page">
@@ -76,34 +83,28 @@ export default function Notifications() {
           {unread > 0 ? <span className="notifications-badge">{unread}</span> : null}
         </span>
       </header>
-      <div className="notifications-scroll" ref={scroller} onScroll={onScroll} aria-busy={home.isLoading}>
-        <div className="content">
-          {items.length > 0 || home.isLoading ? (
-            <ul className="notifications-list">
-              {items.map((item, index) => (
-                <li key={item.id}>
-                  <ListAnimation index={index < 6 ? index : 1} step={200}>
-                    <NotificationRow item={item} onOpen={() => void home.showNotification(item.id)} />
-                  </ListAnimation>
-                </li>
-              ))}
-            </ul>
-          ) : (
+      <div className="notifications-scroll" ref={area} aria-busy={home.isLoading}>
+        {items.length > 0 || home.isLoading ? (
+          <VirtualList
+            items={items}
+            estimateSize={96}
+            getKey={(item) => item.id}
+            label={tr('Bildirishnomalar')}
+            onEndReached={() => void home.loadMoreNotifications()}
+            renderItem={(item, index) => (
+              <div className="notifications-item">
+                <ListAnimation index={index < 6 ? index : 1} step={200}>
+                  <NotificationRow item={item} onOpen={() => void home.showNotification(item.id)} />
+                </ListAnimation>
+              </div>
+            )}
+            footer={footer}
+          />
+        ) : (
+          <div className="content">
             <p className="notifications-empty">{tr('no_notification')}</p>
-          )}
-          <div style={{ height: 20 }} />
-          {home.isLoading ? (
-            <div className="notifications-progress">
-              <span
-                className="spinner"
-                role="progressbar"
-                aria-label={label('loading')}
-                style={{ width: 30, height: 30, borderWidth: 3, color: 'var(--red)' }}
-              />
-            </div>
-          ) : null}
-          <div style={{ height: 50 }} />
-        </div>
+          </div>
+        )}
       </div>
     </div>
   );
