@@ -13,7 +13,7 @@ export function NotificationCards({
 }) {
   const label = useLabel();
   return (
-    <section className="notification-card content-card">
+    <section className="notification-card">
       <SvgIcon src="assets/icons/ball.svg" width={24} color="var(--red)" />
       <button
         type="button"
