@@ -9,7 +9,7 @@ import { useLabel } from '../../utils/language/a11y_labels';
 import Home from '../home/home';
 import './index.css';
 import { MenuItem } from './menu_item';
-import { CatalogTabPlaceholder, DesireTabPlaceholder, HistoryTab } from './tab_pages';
+import { CatalogTabPlaceholder, DesireTabPlaceholder, HistoryTabPlaceholder } from './tab_pages';
 
 function Page({ page }: { page: MainPage }) {
   switch (page) {
@@ -20,7 +20,7 @@ function Page({ page }: { page: MainPage }) {
     case 'history':
       return (
         <Suspense fallback={<Loading />}>
-          <HistoryTab />
+          <HistoryTabPlaceholder />
         </Suspense>
       );
     case 'desire':
