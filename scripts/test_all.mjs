@@ -34,6 +34,7 @@ const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
 check('typecheck', 'npm', ['run', '-s', 'typecheck']);
 check('lint', npx, ['biome', 'ci', '--error-on-warnings', '.']);
+check('one Capacitor line', process.execPath, ['scripts/check_capacitor.mjs']);
 
 const unitJson = join(out, 'unit.json');
 const unitOk = run('unit tests', npx, [
@@ -54,6 +55,8 @@ if (!unitOk && (!unit || unit.numFailedTests === 0)) totals.failed += 1;
 const built = run('build', npx, ['vite', 'build']);
 if (!built) totals.failed += 1;
 if (built) check('size budget', npx, ['size-limit']);
+// Copies the build and the plugin list into android/; needs no Android SDK.
+if (built) check('android sync', npx, ['cap', 'sync', 'android']);
 
 if (built && existsSync('dist/index.html')) {
   const e2eJson = join(out, 'e2e.json');

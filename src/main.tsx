@@ -1,17 +1,28 @@
 import { createRoot } from 'react-dom/client';
 import './config/theme.css';
 import { MyApp } from './main/app';
-import { startApp } from './main/start';
+import { type StartFailure, startApp } from './main/start';
 
 const host = document.getElementById('root') as HTMLElement;
 
-function showFatal(message: string): void {
+/** The page of a failed start: drawn without React, which may be what failed to load. */
+function showFatal({ message, retryText, retry }: StartFailure): void {
   host.innerHTML = '';
-  const box = document.createElement('div');
-  box.setAttribute('role', 'alert');
-  box.className = 'fatal';
-  box.textContent = message;
-  host.append(box);
+  const page = document.createElement('div');
+  page.className = 'fatal';
+  const text = document.createElement('p');
+  text.setAttribute('role', 'alert');
+  text.textContent = message;
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'fatal-retry';
+  button.textContent = retryText;
+  button.addEventListener('click', () => {
+    button.disabled = true;
+    retry();
+  });
+  page.append(text, button);
+  host.append(page);
 }
 
 void startApp(() => createRoot(host).render(<MyApp />), showFatal).catch(() => {});

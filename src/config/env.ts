@@ -27,12 +27,26 @@ export function parseEnv(text: string): Record<string, string> {
   return values;
 }
 
+/** A settings file that could not be fetched is asked for this many times in all. */
+export const ENV_ATTEMPTS = 3;
+/** The wait before the second attempt; it doubles before each further one. */
+export const ENV_RETRY_DELAY_MS = 500;
+const ENV_FETCH_TIMEOUT_MS = 10_000;
+
 /**
  * Reads the ".env" file that ships beside index.html, so a deployment points the app at another
- * server by replacing that one file.
+ * server by replacing that one file. A file that could not be fetched (a hiccup of the web server
+ * or the service worker) is asked for again a few times before the start gives up.
  */
-export async function loadEnv(fetchText: (url: string) => Promise<string | null> = fetchAsset): Promise<Env> {
-  const text = await fetchText('.env');
+export async function loadEnv(
+  fetchText: (url: string) => Promise<string | null> = fetchAsset,
+  retryDelayMs = ENV_RETRY_DELAY_MS,
+): Promise<Env> {
+  let text: string | null = null;
+  for (let attempt = 0; attempt < ENV_ATTEMPTS && text === null; attempt++) {
+    if (attempt > 0) await new Promise((resolve) => setTimeout(resolve, retryDelayMs * 2 ** (attempt - 1)));
+    text = await fetchText('.env');
+  }
   const values = parseEnv(text ?? '');
   if (!values.BASE_API_URL) throw new EnvError('BASE_API_URL');
   loaded = { ...values, BASE_API_URL: values.BASE_API_URL.replace(/\/+$/, '') };
@@ -40,14 +54,18 @@ export async function loadEnv(fetchText: (url: string) => Promise<string | null>
 }
 
 async function fetchAsset(url: string): Promise<string | null> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), ENV_FETCH_TIMEOUT_MS);
   try {
-    const response = await fetch(url, { cache: 'no-store' });
+    const response = await fetch(url, { cache: 'no-store', signal: controller.signal });
     if (!response.ok) return null;
     const text = await response.text();
     // A dev server answers unknown paths with index.html; that is no settings file.
     return /^\s*</.test(text) ? null : text;
   } catch {
     return null;
+  } finally {
+    clearTimeout(timer);
   }
 }
 

@@ -1,18 +1,15 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../test/app_state';
 import { appNavigator } from '../utils/navigation/navigator';
 import { setAdapters } from '../utils/platform/adapters';
 import { webAdapters } from '../utils/platform/web_adapters';
-import { Network_connectivity } from './network_connectivity';
+import { Network_connectivity, RECHECK_INTERVAL_MS } from './network_connectivity';
 
 function fakeNetwork(initial: boolean) {
   const state = { online: initial, emit: () => {} };
   setAdapters({
     network: {
-      reachable: async () => {
-        await new Promise((resolve) => setTimeout(resolve, 5));
-        return state.online;
-      },
+      reachable: async () => state.online,
       onChange: (callback) => {
         state.emit = callback;
         return () => {};
@@ -22,7 +19,9 @@ function fakeNetwork(initial: boolean) {
   return state;
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 40));
+// The checks that events start are not awaited by anyone: let them all run. No clock is involved,
+// since the timers are fake.
+const settle = () => vi.advanceTimersByTimeAsync(0);
 const names = () => appNavigator.entries.map((entry) => entry.name);
 const screen = (name: string) => ({
   name,
@@ -33,10 +32,15 @@ const screen = (name: string) => ({
 describe('connectivity watch', () => {
   let watch: Network_connectivity;
   beforeEach(async () => {
+    vi.useFakeTimers();
     await freshApp();
     setAdapters(webAdapters, null);
     watch = new Network_connectivity();
     watch.onInit();
+  });
+  afterEach(() => {
+    watch.onClose();
+    vi.useRealTimers();
   });
 
   it('shows the offline page once for many events, and closes only it when access returns', async () => {
@@ -82,5 +86,58 @@ describe('connectivity watch', () => {
     await watch.refresh();
     await watch.refresh();
     expect(names()).toEqual(['Blank', 'Login']);
+  });
+});
+
+describe('the offline page closes by itself', () => {
+  let watch: Network_connectivity;
+  let online: boolean;
+  let checks: number;
+  beforeEach(async () => {
+    await freshApp();
+    vi.useFakeTimers();
+    online = false;
+    checks = 0;
+    // No connectivity events at all: only the watch's own checks can see the server come back.
+    setAdapters({
+      network: {
+        reachable: async () => {
+          checks++;
+          return online;
+        },
+        onChange: () => () => {},
+      },
+    });
+    watch = new Network_connectivity();
+    watch.onInit();
+    void appNavigator.push(screen('Cart'), {});
+  });
+  afterEach(() => {
+    watch.onClose();
+    vi.useRealTimers();
+  });
+
+  it('checks again every few seconds while it shows and closes once the server answers', async () => {
+    await watch.getConnectivity();
+    expect(names()).toEqual(['Blank', 'Cart', 'NoNetwork']);
+    await vi.advanceTimersByTimeAsync(RECHECK_INTERVAL_MS * 3);
+    expect(checks).toBe(4);
+    expect(names()).toEqual(['Blank', 'Cart', 'NoNetwork']);
+
+    online = true;
+    await vi.advanceTimersByTimeAsync(RECHECK_INTERVAL_MS);
+    expect(names()).toEqual(['Blank', 'Cart']);
+    expect(watch.isShown).toBe(false);
+    const checksWhenClosed = checks;
+    await vi.advanceTimersByTimeAsync(RECHECK_INTERVAL_MS * 5);
+    expect(checks).toBe(checksWhenClosed);
+  });
+
+  it('stops checking when the page went with the stack', async () => {
+    await watch.getConnectivity();
+    void appNavigator.replaceAll(screen('Login'), {});
+    await vi.advanceTimersByTimeAsync(RECHECK_INTERVAL_MS * 3);
+    expect(checks).toBe(1);
+    expect(names()).toEqual(['Login']);
   });
 });

@@ -7,11 +7,15 @@ import { env } from './env';
 import { screens } from './screens';
 
 const CHECK_TIMEOUT_MS = 5000;
+/** While the offline page shows, the server is tried again this long after each check. */
+export const RECHECK_INTERVAL_MS = 4000;
 
 /**
  * Watches whether the server can be reached and shows the offline page while it cannot. The page
  * is tracked by its own navigation entry, so closing it never closes a screen below it, and the
- * checks run one after another even when a retry meets a connectivity event.
+ * checks run one after another even when a retry meets a connectivity event. While the page
+ * shows, the watch checks again every few seconds and closes it by itself once the server answers,
+ * since the platform does not always report the network coming back.
  */
 export class Network_connectivity extends Controller {
   readonly isConnected = new Observable(false);
@@ -19,6 +23,7 @@ export class Network_connectivity extends Controller {
   private pageId: string | null = null;
   private stopListening: (() => void) | null = null;
   private queue: Promise<void> = Promise.resolve();
+  private recheckTimer: ReturnType<typeof setTimeout> | null = null;
 
   override onInit(): void {
     this.isConnected.listen((connected) => {
@@ -67,9 +72,11 @@ export class Network_connectivity extends Controller {
   override onClose(): void {
     this.stopListening?.();
     this.stopListening = null;
+    this.stopRecheck();
   }
 
   private showPage(): void {
+    this.scheduleRecheck();
     if (this.pageId && appNavigator.has(this.pageId)) return;
     this.pageId = appNavigator.push(screens.NoNetwork, {}).id;
     this.isShown = true;
@@ -77,10 +84,31 @@ export class Network_connectivity extends Controller {
   }
 
   private closePage(): void {
+    this.stopRecheck();
     if (this.pageId) appNavigator.remove(this.pageId);
     this.pageId = null;
     this.isShown = false;
     this.update();
+  }
+
+  /** The next check, counted from the end of the last one, so checks never pile up. */
+  private scheduleRecheck(): void {
+    this.stopRecheck();
+    this.recheckTimer = setTimeout(() => {
+      this.recheckTimer = null;
+      if (this.pageId && appNavigator.has(this.pageId)) {
+        void this.refresh();
+        return;
+      }
+      // The page went with the stack (a sign-out, say): nothing to watch for any more.
+      this.pageId = null;
+      this.isShown = false;
+    }, RECHECK_INTERVAL_MS);
+  }
+
+  private stopRecheck(): void {
+    if (this.recheckTimer !== null) clearTimeout(this.recheckTimer);
+    this.recheckTimer = null;
   }
 
   private serial(step: () => Promise<void>): Promise<void> {

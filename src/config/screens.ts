@@ -23,6 +23,12 @@ export const screens = {
   Terms: defineScreen<{ argument: string }>('Terms', () => import('../pages/login/terms')),
   Register: defineScreen<{ argument: string }>('Register', () => import('../pages/register/register')),
   Index: defineScreen('Index', () => import('../pages/index/index')),
+  Tools: defineScreen<{ title: string }>('Tools', () => import('../pages/catalog/tools')),
+  ZumoProductsPage: defineScreen<{ id: string; name: string }>(
+    'ZumoProductsPage',
+    () => import('../pages/catalog/zumo_products_page'),
+  ),
+  SearchZumoProduct: defineScreen('SearchZumoProduct', () => import('../pages/catalog/search_zumo_product')),
   NoNetwork: defineScreen('NoNetwork', () => import('../pages/errors/no_network'), { canPop: false }),
   ServerError: defineScreen('ServerError', () => import('../pages/errors/server_error')),
   Blocked: defineScreen<BlockedProps>('Blocked', () => import('../pages/errors/blocked'), { canPop: false }),

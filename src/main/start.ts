@@ -1,5 +1,6 @@
 import { EnvError, loadEnv } from '../config/env';
 import { ThemeService } from '../config/theme_service';
+import { localeOf, tr } from '../utils/language/tr';
 import { type Adapters, setAdapters } from '../utils/platform/adapters';
 import { WebKeyValueStore } from '../utils/platform/key_value_store';
 import { isNativePlatform } from '../utils/platform/platform';
@@ -19,11 +20,22 @@ async function initPreferences(): Promise<void> {
   return box.init(new NativeKeyValueStore(), new NativeSecretStore(['token']));
 }
 
+/** What the start-up failure page shows: the reason, and the button that starts again. */
+export interface StartFailure {
+  message: string;
+  retryText: string;
+  retry: () => void;
+}
+
 /**
  * The start-up sequence, each step awaited before the next: platform services, the preference
- * store, the settings file; then the root is drawn.
+ * store, the settings file; then the root is drawn. When a step fails, `showFatal` gets the
+ * reason in the stored language and a retry that runs the whole sequence again.
  */
-export async function startApp(render: () => void, showFatal: (message: string) => void): Promise<void> {
+export async function startApp(
+  render: () => void,
+  showFatal: (failure: StartFailure) => void,
+): Promise<void> {
   try {
     setAdapters(await pickAdapters(), null);
     await initPreferences();
@@ -32,8 +44,15 @@ export async function startApp(render: () => void, showFatal: (message: string) 
     render();
     registerServiceWorker();
   } catch (error) {
-    if (error instanceof EnvError) showFatal(`Missing setting: ${error.setting} (.env)`);
-    else showFatal('The app could not start.');
+    const locale = localeOf(box.readText('lang'));
+    showFatal({
+      message:
+        error instanceof EnvError
+          ? tr('setting_missing', { setting: error.setting }, locale)
+          : tr('app_start_failed', undefined, locale),
+      retryText: tr('Takrorlash', undefined, locale),
+      retry: () => void startApp(render, showFatal).catch(() => {}),
+    });
     throw error;
   }
 }

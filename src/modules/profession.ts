@@ -1,3 +1,5 @@
+import { JsonReader, readList } from './json_reader';
+
 /** A reference item as the server lists it: professions, regions and cities alike. */
 export class Profession {
   constructor(
@@ -7,10 +9,8 @@ export class Profession {
 
   /** Fails as a whole, naming the key, when "id" is not an integer or "name" not a text. */
   static fromJson(json: unknown, path = 'item'): Profession {
-    const { id, name } = (json ?? {}) as { id?: unknown; name?: unknown };
-    if (typeof id !== 'number' || !Number.isInteger(id)) throw new Error(`${path}.id: integer required`);
-    if (typeof name !== 'string') throw new Error(`${path}.name: text required`);
-    return new Profession(id, name);
+    const reader = JsonReader.of(json, path);
+    return new Profession(reader.int('id'), reader.str('name'));
   }
 
   toJson(): { id: number; name: string } {
@@ -19,7 +19,11 @@ export class Profession {
 }
 
 /** A JSON list of reference items, in the server's order. */
-export function professionFromMap(list: unknown): Profession[] {
-  if (!Array.isArray(list)) throw new Error('data: a list is required');
-  return list.map((item, index) => Profession.fromJson(item, `data[${index}]`));
+export function professionFromMap(list: unknown, path = 'data'): Profession[] {
+  return readList(list, path, Profession.fromJson);
+}
+
+/** A reference-list answer {"data": [items]}, failing as a whole on a malformed item. */
+export function professionsFromAnswer(answer: unknown): Profession[] {
+  return JsonReader.of(answer).list('data', Profession.fromJson);
 }

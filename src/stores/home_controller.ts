@@ -1,4 +1,3 @@
-import type { AxiosInstance } from 'axios';
 import { env } from '../config/env';
 import { Network } from '../config/network_connectivity';
 import { screens } from '../config/screens';
@@ -11,20 +10,18 @@ import { Controller } from '../utils/controller';
 import { MyDb } from '../utils/db/my_db';
 import { debugPrint } from '../utils/debug';
 import { tr } from '../utils/language/tr';
-import { createApiClient } from '../utils/my_dio/my_dio';
+import { type ApiClient, createApiClient } from '../utils/my_dio/my_dio';
 import { PagedList, type PagingMeta } from '../utils/my_dio/paging';
 import { appNavigator } from '../utils/navigation/navigator';
 import { Observable } from '../utils/observable';
 import { adapters } from '../utils/platform/adapters';
 import { box } from '../utils/prefs';
 import { TextController } from '../utils/text_controller';
-import { describeFailure } from './login_controller';
+import { describeFailure, recheckConnectivity } from './login_controller';
 
 const GREEN = '#27AE60';
 const RED = '#E22929';
 const REACHABILITY_TIMEOUT_MS = 5000;
-/** A home request that hangs is given up, so the screen can offer a retry. */
-const REQUEST_TIMEOUT_MS = 20000;
 export const REFRESH_DELAY_MS = 2000;
 
 /**
@@ -34,7 +31,7 @@ export const REFRESH_DELAY_MS = 2000;
  */
 export class HomeController extends Controller {
   override isLoading = false;
-  readonly client: AxiosInstance;
+  readonly client: ApiClient;
   readonly serialNumberController = new TextController();
   readonly connection = new Observable(false);
   mainInfo: Main | undefined = undefined;
@@ -55,7 +52,7 @@ export class HomeController extends Controller {
   private stopWatching: (() => void) | null = null;
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(client: AxiosInstance = createApiClient()) {
+  constructor(client: ApiClient = createApiClient()) {
     super();
     this.client = client;
     this.notificationList = new PagedList(
@@ -117,7 +114,7 @@ export class HomeController extends Controller {
     this.homeFailed = false;
     this.update();
     try {
-      const { data } = await this.client.get('/zumo-tolv/v1/home', { timeout: REQUEST_TIMEOUT_MS });
+      const { data } = await this.client.get('/zumo-tolv/v1/home');
       // Both flags are read before anything is used, so an answer without them changes nothing.
       const master = JsonReader.of(data, 'home').obj('master');
       const blocked = master.bool('is_blocked');
@@ -134,6 +131,7 @@ export class HomeController extends Controller {
     } catch (error) {
       debugPrint('home fetch failed', describeFailure(error));
       if (!this.mainInfo) this.homeFailed = true;
+      recheckConnectivity(error);
     } finally {
       this.isLoading = false;
       this.update();

@@ -40,8 +40,18 @@ export class IndexController extends Controller {
   ];
 
   override onInit(): void {
-    void this.fetchCartCount();
+    void this.fetchCartCount().then(() => this.warnIfCartIsNotKept());
   }
+
+  /** Where the browser keeps no files (a private window) the cart lasts only while the app is open. */
+  private warnIfCartIsNotKept(): void {
+    if (MyDb.durable.value !== false || IndexController.toldCartIsNotKept) return;
+    IndexController.toldCartIsNotKept = true;
+    this.tell(tr('cart_not_kept'));
+  }
+
+  /** Said once per run of the app, not on every sign-in. */
+  private static toldCartIsNotKept = false;
 
   /** Reads the cart so that "cart-count" is current, then redraws the badge. */
   async fetchCartCount(): Promise<void> {

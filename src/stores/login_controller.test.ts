@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setEnv } from '../config/env';
 import { FakeServer, settle } from '../test/fake_server';
 import { setLocale } from '../utils/language/tr';
@@ -150,6 +150,50 @@ describe('getCode', () => {
     expect(appNavigator.top?.name).toBe(top);
     expect(controller.isLoading).toBe(false);
     expect(controller.phone).toBeNull();
+  });
+});
+
+describe('an unusable sign-in answer', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    {
+      name: 'no secret',
+      body: { status: 'code_sent', verification_id: 7 },
+      logged: 'answer.verification_secret',
+    },
+    {
+      name: 'an empty secret',
+      body: { status: 'code_sent', verification_id: 7, verification_secret: '' },
+      logged: 'answer.verification_secret',
+    },
+    {
+      name: 'no id',
+      body: { status: 'code_sent', verification_secret: 's' },
+      logged: 'answer.verification_id',
+    },
+    { name: 'no status', body: { verification_id: 7, verification_secret: 's' }, logged: 'answer.status' },
+    { name: 'a 200 HTML page', body: '<!doctype html><title>Wi-Fi login</title>', logged: 'ParseError' },
+  ])('with $name opens no code screen and says the answer was incomplete', async ({ body, logged }) => {
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    server.on('POST', '/zumo-tolv/v1/login/', { body });
+    const controller = signingIn('+998 90 123 45 67');
+    await controller.getCode();
+    expect(appNavigator.entries.map((e) => e.name)).toEqual(['Root', 'ErrorDialog']);
+    expect(appNavigator.top?.props).toEqual({
+      message: "Server javobi to'liq emas. Birozdan so'ng qayta urinib ko'ring.",
+    });
+    expect(log.mock.calls.flat().join(' ')).toContain(logged);
+    expect(controller.isLoading).toBe(false);
+    expect(server.to('POST', '/zumo-tolv/v1/verifications/undefined/verify')).toHaveLength(0);
+  });
+
+  it('needs no verification for the outcomes that lead elsewhere', async () => {
+    server.on('POST', '/zumo-tolv/v1/login/', {
+      body: { status: 'blocked', message: 'Bloklangan', verification_id: null, verification_secret: null },
+    });
+    await signingIn('+998 90 123 45 67').getCode();
+    expect(appNavigator.top?.name).toBe('Blocked');
   });
 });
 

@@ -1,19 +1,24 @@
-import { type AxiosInstance, isAxiosError } from 'axios';
 import { Network_connectivity } from '../config/network_connectivity';
 import { screens } from '../config/screens';
 import { UrlHelper } from '../config/url_helper';
+import { JsonShapeError } from '../modules/json_reader';
+import { agreementFromJson, ConfirmAnswer, SignInAnswer } from '../modules/login/login_answers';
 import { Controller } from '../utils/controller';
 import { debugPrint } from '../utils/debug';
 import { DeviceInfo } from '../utils/device_info';
 import { FirebaseApi } from '../utils/firebase/firebase_api';
 import { tr } from '../utils/language/tr';
-import { createApiClient } from '../utils/my_dio/my_dio';
+import { type ApiClient, createApiClient } from '../utils/my_dio/my_dio';
 import { showErrorDialog } from '../utils/my_dio/my_interceptor';
+import { describeFailure, isNoAnswer, ParseError } from '../utils/my_dio/request_failure';
 import { appNavigator } from '../utils/navigation/navigator';
 import { Observable } from '../utils/observable';
 import { box } from '../utils/prefs';
 import { Registry } from '../utils/registry';
 import { TextController } from '../utils/text_controller';
+
+/** Kept here for the controllers that log failures the same way. */
+export { describeFailure } from '../utils/my_dio/request_failure';
 
 export const CODE_LENGTH = 5;
 /** "+998 ## ### ## ##" filled in. */
@@ -21,27 +26,30 @@ export const FULL_PHONE_LENGTH = 17;
 
 const RED = '#E22929';
 
-interface SignInAnswer {
-  status?: unknown;
-  message?: unknown;
-  verification_id?: unknown;
-  verification_secret?: unknown;
-}
-
 /** Digits and the country code only, as the server wants the number. */
 export function normalisePhone(text: string): string {
   return text.trim().replace(/\s/g, '').replace(/\+/g, '');
 }
 
 /**
- * A request that got no answer at all shows nothing through the interceptor; asking the
- * connectivity watch to look again puts the offline page up when the server cannot be reached,
- * so the master is not left with a button that silently does nothing.
+ * A request that got no answer at all (or none in time) shows nothing through the interceptor;
+ * asking the connectivity watch to look again puts the offline page up when the server cannot be
+ * reached, so the master is not left with a button that silently does nothing.
  */
 export function recheckConnectivity(error: unknown): void {
-  if (!isAxiosError(error) || error.response) return;
+  if (!isNoAnswer(error)) return;
   if (!Registry.isRegistered(Network_connectivity)) return;
   void Registry.find(Network_connectivity).refresh();
+}
+
+/**
+ * An answer that came but cannot be used (not JSON, or a required key missing) gets through the
+ * interceptor unseen; the master is told that the answer was incomplete instead of nothing
+ * happening, or worse, a code screen that cannot work.
+ */
+export function reportUnusableAnswer(error: unknown): void {
+  if (error instanceof ParseError || error instanceof JsonShapeError)
+    showErrorDialog(tr('answer_incomplete'));
 }
 
 /**
@@ -51,7 +59,7 @@ export function recheckConnectivity(error: unknown): void {
 export class LoginController extends Controller {
   readonly phoneController = new TextController();
   readonly code = new Observable('');
-  readonly client: AxiosInstance;
+  readonly client: ApiClient;
   /** The number last sent to the server, digits only. */
   phone: string | null = null;
   verificationId: unknown = null;
@@ -59,7 +67,7 @@ export class LoginController extends Controller {
   isCountDown = true;
   agreementText = '';
 
-  constructor(client: AxiosInstance = createApiClient()) {
+  constructor(client: ApiClient = createApiClient()) {
     super();
     this.client = client;
   }
@@ -74,24 +82,26 @@ export class LoginController extends Controller {
       await FirebaseApi.initNotifications();
       const firebaseToken = box.readText('f_token') ?? '';
       const device = await new DeviceInfo().init();
-      const { data } = await this.client.post<SignInAnswer>('/zumo-tolv/v1/login/', {
+      const { data } = await this.client.post<unknown>('/zumo-tolv/v1/login/', {
         platform: 'android',
         phone_number: phone,
         firebase_token: firebaseToken,
         device,
       });
+      const answer = SignInAnswer.fromJson(data);
       this.phone = phone;
-      this.route(data ?? {});
+      this.route(answer);
     } catch (error) {
       debugPrint('sign-in failed', describeFailure(error));
       recheckConnectivity(error);
+      reportUnusableAnswer(error);
     } finally {
       this.setBusy(false);
     }
   }
 
   private route(answer: SignInAnswer): void {
-    const message = typeof answer.message === 'string' ? answer.message : '';
+    const { message, verification } = answer;
     switch (answer.status) {
       case 'unregistered':
         void appNavigator.push(screens.Terms, { argument: 'register' });
@@ -103,9 +113,11 @@ export class LoginController extends Controller {
         this.showBlocked(message, 'assets/icons/delete.svg');
         return;
       default:
+        // The answer model guarantees a whole verification for every other status.
+        if (!verification) return;
         this.code.value = '';
         void appNavigator.push(screens.OtpPage, {
-          args: [answer.verification_id, answer.verification_secret] as [unknown, unknown],
+          args: [verification.verification_id, verification.verification_secret],
         });
     }
   }
@@ -130,19 +142,20 @@ export class LoginController extends Controller {
     this.setBusy(true);
     try {
       const firebaseToken = box.readText('f_token') ?? '';
-      const { data } = await this.client.post<{ token?: unknown }>(
+      const { data } = await this.client.post<unknown>(
         `/zumo-tolv/v1/verifications/${String(this.verificationId)}/verify`,
         { code, secret: this.secret, firebaseToken },
         { headers: { Accept: 'application/json' } },
       );
-      const token = data?.token;
-      if (token !== undefined && token !== null) {
+      const { token } = ConfirmAnswer.fromJson(data);
+      if (token !== null) {
         await box.write('token', token);
         void appNavigator.replaceAll(screens.Index, {});
       }
     } catch (error) {
       debugPrint('code confirmation failed', describeFailure(error));
       recheckConnectivity(error);
+      reportUnusableAnswer(error);
     } finally {
       this.setBusy(false);
     }
@@ -175,10 +188,8 @@ export class LoginController extends Controller {
 
   async fetchArguments(): Promise<void> {
     try {
-      const { data } = await this.client.get<{ data?: unknown }>('/zumo-tolv/v1/agreement');
-      const html = data?.data;
-      if (typeof html !== 'string') throw new Error('agreement: data is not a text');
-      this.agreementText = html;
+      const { data } = await this.client.get<unknown>('/zumo-tolv/v1/agreement');
+      this.agreementText = agreementFromJson(data);
       this.update();
     } catch (error) {
       debugPrint('agreement fetch failed', describeFailure(error));
@@ -203,11 +214,4 @@ export class LoginController extends Controller {
     this.isLoading = busy;
     this.update();
   }
-}
-
-/** What the log may say about a failure: never the request body (it carries the code). */
-export function describeFailure(error: unknown): string {
-  if (isAxiosError(error))
-    return `${error.config?.method ?? ''} ${error.config?.url ?? ''}: ${error.message}`;
-  return error instanceof Error ? error.message : String(error);
 }

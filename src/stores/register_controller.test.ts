@@ -123,6 +123,9 @@ describe('register', () => {
   it.each([
     [{ status: 422, body: { message: "Bu raqam ro'yxatdan o'tgan" } }, "Bu raqam ro'yxatdan o'tgan"],
     [{ status: 500, body: '<html></html>' }, 'Xatolik yuz berdi'],
+    [{ status: 502 }, 'Xatolik yuz berdi'],
+    [{ body: { verification_id: 9 } }, "Server javobi to'liq emas. Birozdan so'ng qayta urinib ko'ring."],
+    [{ body: '<html>proxy</html>' }, "Server javobi to'liq emas. Birozdan so'ng qayta urinib ko'ring."],
   ])('shows what the server said when it refuses (%j), keeping the wizard', async (answer, message) => {
     server.on('POST', '/zumo-tolv/v1/register', answer);
     const controller = filledIn();

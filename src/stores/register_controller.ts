@@ -1,19 +1,21 @@
-import { type AxiosInstance, isAxiosError } from 'axios';
 import { env } from '../config/env';
 import { screens } from '../config/screens';
-import { type Profession, professionFromMap } from '../modules/profession';
+import { Verification } from '../modules/login/login_answers';
+import { type Profession, professionsFromAnswer } from '../modules/profession';
 import { Controller } from '../utils/controller';
 import { debugPrint } from '../utils/debug';
 import { DeviceInfo } from '../utils/device_info';
 import { FirebaseApi } from '../utils/firebase/firebase_api';
 import { tr } from '../utils/language/tr';
+import type { ApiClient } from '../utils/my_dio/my_dio';
 import { showErrorDialog } from '../utils/my_dio/my_interceptor';
 import { createRegistrationClient } from '../utils/my_dio/register_client';
+import { describeFailure, HttpError } from '../utils/my_dio/request_failure';
 import { appNavigator } from '../utils/navigation/navigator';
 import { Observable } from '../utils/observable';
 import { box } from '../utils/prefs';
 import { TextController } from '../utils/text_controller';
-import { describeFailure, recheckConnectivity } from './login_controller';
+import { recheckConnectivity, reportUnusableAnswer } from './login_controller';
 
 /** A choice of the wizard as the request needs it: {"id", "name"}; id 0 means none chosen. */
 export type Choice = ReturnType<Profession['toJson']>;
@@ -26,11 +28,6 @@ export interface PageController {
   animateToPage(index: number): void;
   /** The page an animation under way is heading for, so quick presses add up; null at rest. */
   readonly targetPage?: number | null;
-}
-
-/** Reads {"data": [{"id", "name"}, …]}, failing as a whole on a malformed item. */
-export function choicesFromAnswer(answer: unknown): Profession[] {
-  return professionFromMap((answer as { data?: unknown } | null)?.data);
 }
 
 /** DD-MM-YYYY → YYYY-MM-DD. */
@@ -48,7 +45,7 @@ export class RegisterController extends Controller {
    * own language, which would give lists in a language the app is not showing.
    */
   readonly acceptLanguage: string = box.readText('lang') ?? 'uz';
-  readonly client: AxiosInstance;
+  readonly client: ApiClient;
   phoneNumber = '';
   readonly name = new TextController();
   readonly surname = new TextController();
@@ -63,7 +60,7 @@ export class RegisterController extends Controller {
   regions: Profession[] = [];
   readonly cities = new Observable<Profession[]>([]);
 
-  constructor(client?: AxiosInstance) {
+  constructor(client?: ApiClient) {
     super();
     this.client = client ?? createRegistrationClient(this.acceptLanguage);
   }
@@ -123,12 +120,10 @@ export class RegisterController extends Controller {
         firebase_token: firebaseToken,
         device,
       };
-      const { data } = await this.client.post<{ verification_id?: unknown; verification_secret?: unknown }>(
-        `${this.baseApiUrl}/zumo-tolv/v1/register`,
-        body,
-      );
+      const { data } = await this.client.post<unknown>(`${this.baseApiUrl}/zumo-tolv/v1/register`, body);
+      const verification = Verification.fromJson(data);
       void appNavigator.push(screens.OtpPage, {
-        args: [data?.verification_id, data?.verification_secret] as [unknown, unknown],
+        args: [verification.verification_id, verification.verification_secret],
       });
     } catch (error) {
       debugPrint('registration failed', describeFailure(error));
@@ -143,19 +138,15 @@ export class RegisterController extends Controller {
    * the server's own message is shown, or the general error text when it sent none.
    */
   private reportFailure(error: unknown): void {
-    if (!isAxiosError(error)) return;
-    if (!error.response) {
-      recheckConnectivity(error);
-      return;
-    }
-    const message = (error.response.data as { message?: unknown } | null)?.message;
-    showErrorDialog(typeof message === 'string' && message ? message : tr('xatolik_yuz_berdi'));
+    recheckConnectivity(error);
+    reportUnusableAnswer(error);
+    if (error instanceof HttpError) showErrorDialog(error.serverMessage ?? tr('xatolik_yuz_berdi'));
   }
 
   async fetchRegions(): Promise<void> {
     try {
       const { data } = await this.client.get(`${this.baseApiUrl}/v1/regions`);
-      this.regions = choicesFromAnswer(data);
+      this.regions = professionsFromAnswer(data);
     } catch (error) {
       debugPrint('regions fetch failed', describeFailure(error));
     }
@@ -164,7 +155,7 @@ export class RegisterController extends Controller {
   async fetchProfessions(): Promise<void> {
     try {
       const { data } = await this.client.get(`${this.baseApiUrl}/v1/professions`);
-      this.professions = choicesFromAnswer(data);
+      this.professions = professionsFromAnswer(data);
     } catch (error) {
       debugPrint('professions fetch failed', describeFailure(error));
     }
@@ -176,7 +167,7 @@ export class RegisterController extends Controller {
     this.setBusy(true);
     try {
       const { data } = await this.client.get(`${this.baseApiUrl}/v1/regions/${regionId}/cities`);
-      const cities = choicesFromAnswer(data);
+      const cities = professionsFromAnswer(data);
       // An answer for a region that is no longer chosen must not fill the list.
       if (this.region.id === regionId) this.cities.value = cities;
     } catch (error) {

@@ -13,6 +13,8 @@ export interface SeenRequest {
   url: string;
   headers: Record<string, string>;
   body: unknown;
+  /** The query parameters given to the client (`params`). */
+  query: Record<string, unknown>;
 }
 
 export interface FakeAnswer {
@@ -22,6 +24,8 @@ export interface FakeAnswer {
   wait?: Promise<unknown>;
   /** No answer at all, as with a dead server. */
   networkError?: boolean;
+  /** Never answers: the request ends only by the client's time limit. */
+  hang?: boolean;
 }
 
 type Route = (request: SeenRequest) => FakeAnswer | Promise<FakeAnswer>;
@@ -63,11 +67,19 @@ export class FakeServer {
       if (value !== undefined && value !== null && String(value) !== 'false') headers[name] = String(value);
     }
     const body = typeof config.data === 'string' && config.data ? JSON.parse(config.data) : config.data;
-    const request: SeenRequest = { method: (config.method ?? 'get').toUpperCase(), url, headers, body };
+    const query = { ...((config.params as Record<string, unknown> | undefined) ?? {}) };
+    const request: SeenRequest = {
+      method: (config.method ?? 'get').toUpperCase(),
+      url,
+      headers,
+      body,
+      query,
+    };
     this.requests.push(request);
     const route = this.routes.get(`${request.method} ${pathOf(url)}`);
     const answer = route ? await route(request) : { status: 404, body: '<html>not found</html>' };
-    if (answer.wait) await answer.wait;
+    if (answer.wait || answer.hang)
+      await withinTimeLimit(config, answer.hang ? new Promise(() => {}) : answer.wait);
     if (answer.networkError) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
     const status = answer.status ?? 200;
     const response: AxiosResponse = {
@@ -80,6 +92,23 @@ export class FakeServer {
     if (status >= 200 && status < 300) return response;
     throw new AxiosError(`status ${status}`, AxiosError.ERR_BAD_RESPONSE, config, null, response);
   };
+}
+
+/** Waits for the answer as a real transport does: no longer than the request's time limit. */
+function withinTimeLimit(
+  config: InternalAxiosRequestConfig,
+  answer: Promise<unknown> | undefined,
+): Promise<unknown> {
+  const limit = config.timeout ?? 0;
+  if (limit <= 0) return answer ?? Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(
+      () => reject(new AxiosError(`timeout of ${limit}ms exceeded`, AxiosError.ECONNABORTED, config)),
+      limit,
+    );
+  });
+  return Promise.race([answer, timeout]).finally(() => clearTimeout(timer));
 }
 
 function joinUrl(base: string | undefined, url: string): string {

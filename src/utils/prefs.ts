@@ -22,9 +22,27 @@ export class PreferenceStore {
     this.plain = plain;
     this.secret = secret;
     this.memory.clear();
-    const loaded = { ...(await plain.loadAll()), ...(secret ? await secret.loadAll() : {}) };
+    const loaded = { ...(await plain.loadAll()), ...(secret ? await this.loadSecrets(secret) : {}) };
     for (const [key, value] of Object.entries(loaded)) {
       if (value !== null && value !== undefined) this.memory.set(key as PrefKey, value);
+    }
+  }
+
+  /**
+   * The secure store can become unreadable, for instance when a backup is restored onto another
+   * phone without the key that encrypted it. Then its values are dropped: the master signs in
+   * again instead of the app failing on every start.
+   */
+  private async loadSecrets(secret: KeyValueStore): Promise<Record<string, unknown>> {
+    try {
+      return await secret.loadAll();
+    } catch (error) {
+      debugPrint(
+        'secure storage unreadable, its values are dropped',
+        error instanceof Error ? error.name : '',
+      );
+      for (const key of SECRET_KEYS) await secret.remove(key).catch(() => {});
+      return {};
     }
   }
 

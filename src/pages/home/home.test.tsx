@@ -138,8 +138,9 @@ describe('home tab', () => {
 describe('bottom bar', () => {
   it('badges the cart with "cart-count" and switches tabs; the cart leaves the tab as it was', async () => {
     vi.spyOn(MyDb.prototype, 'fetchCartProducts').mockImplementation(async () => {
+      // Three lines read: the real read stores their number the same way.
       void box.write('cart-count', 3);
-      return [{}, {}, {}];
+      return [];
     });
     server.on('GET', '/zumo-tolv/v1/home', { body: home() });
     await showIndex();

@@ -9,14 +9,18 @@ import { useLabel } from '../../utils/language/a11y_labels';
 import Home from '../home/home';
 import './index.css';
 import { MenuItem } from './menu_item';
-import { CatalogTabPlaceholder, DesireTabPlaceholder, HistoryTabPlaceholder } from './tab_pages';
+import { CatalogTab, DesireTabPlaceholder, HistoryTabPlaceholder } from './tab_pages';
 
 function Page({ page }: { page: MainPage }) {
   switch (page) {
     case 'home':
       return <Home />;
     case 'catalog':
-      return <CatalogTabPlaceholder />;
+      return (
+        <Suspense fallback={<Loading />}>
+          <CatalogTab />
+        </Suspense>
+      );
     case 'history':
       return (
         <Suspense fallback={<Loading />}>

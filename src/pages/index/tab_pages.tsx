@@ -6,10 +6,8 @@ function EmptyTab({ name }: { name: string }) {
   return <main className="index-empty-tab" data-tab={name} />;
 }
 
-/** The catalogue hub goes here. */
-export function CatalogTabPlaceholder() {
-  return <EmptyTab name="catalog" />;
-}
+/** The catalogue hub, loaded when the tab is first chosen. */
+export const CatalogTab = lazy(() => import('../catalog/catalog'));
 
 /** The wish list tab (reached by id 4 only; the bar's cart entry opens the cart instead). */
 export function DesireTabPlaceholder() {

@@ -162,11 +162,15 @@ export const uz = {
   tr32: "Tanlangan do'kon",
   tr33: 'Savatda mavjud',
   tr34: "Savatga o'tish",
+  answer_incomplete: "Server javobi to'liq emas. Birozdan so'ng qayta urinib ko'ring.",
+  setting_missing: 'Sozlama topilmadi: @setting (.env)',
+  app_start_failed: "Ilovani ishga tushirib bo'lmadi.",
   tr35: 'Savatga',
   link_copied: "Havola nusxalandi: uni do'stlaringizga yuboring",
   share_unavailable: "Bu qurilmada ulashib bo'lmaydi",
   exit_on_web: 'Brauzerda ilovani yopish uchun varaqni yoping',
   home_failed: "Ma'lumotlarni yuklab bo'lmadi",
+  cart_not_kept: "Bu brauzer savatni saqlamaydi: ilova yopilganda u bo'shaydi",
 } as const satisfies Record<string, string>;
 
 export type TrKey = keyof typeof uz;
@@ -333,11 +337,15 @@ export const ru: Record<TrKey, string> = {
   tr32: 'Выбранный магазин',
   tr33: 'Уже в корзине',
   tr34: 'Перейти в корзину',
+  answer_incomplete: 'Ответ сервера неполный. Попробуйте ещё раз чуть позже.',
+  setting_missing: 'Не найдена настройка: @setting (.env)',
+  app_start_failed: 'Не удалось запустить приложение.',
   tr35: 'В корзину',
   link_copied: 'Ссылка скопирована: отправьте её друзьям',
   share_unavailable: 'На этом устройстве поделиться нельзя',
   exit_on_web: 'Чтобы выйти в браузере, закройте вкладку',
   home_failed: 'Не удалось загрузить данные',
+  cart_not_kept: 'Этот браузер не сохраняет корзину: она очистится, когда приложение закроется',
 };
 
 export const en: Omit<Record<TrKey, string>, 'Kasbingiz yangilandi'> = {
@@ -497,11 +505,15 @@ export const en: Omit<Record<TrKey, string>, 'Kasbingiz yangilandi'> = {
   tr32: 'Selected store',
   tr33: 'Available in cart',
   tr34: 'Go to cart',
+  answer_incomplete: "The server's answer is incomplete. Please try again in a moment.",
+  setting_missing: 'Missing setting: @setting (.env)',
+  app_start_failed: 'The app could not start.',
   tr35: 'Add to cart',
   link_copied: 'Link copied: send it to your friends',
   share_unavailable: 'Sharing is not available on this device',
   exit_on_web: 'To leave the app in a browser, close the tab',
   home_failed: 'The data could not be loaded',
+  cart_not_kept: 'This browser does not keep the cart: it empties when the app is closed',
 };
 
 export const Languages = {

@@ -1,10 +1,22 @@
 import axios, { type AxiosInstance } from 'axios';
 import { MyInterceptor } from './my_interceptor';
+import { acceptAnswer, REQUEST_TIMEOUT_MS, readJsonBody, toRequestFailure } from './request_failure';
+
+/** The client type controllers hold; they never import the HTTP library themselves. */
+export type ApiClient = AxiosInstance;
+
+/**
+ * Settings both clients share: a time limit on every request and JSON read strictly, so that a
+ * failure is always one of the typed failures of request_failure.ts.
+ */
+export function createBaseClient(headers: Record<string, string> = {}): ApiClient {
+  return axios.create({ headers, timeout: REQUEST_TIMEOUT_MS, transformResponse: [readJsonBody] });
+}
 
 /** A controller's own API client: plain defaults plus the interceptor. Never shared. */
-export function createApiClient(): AxiosInstance {
-  const client = axios.create();
+export function createApiClient(): ApiClient {
+  const client = createBaseClient();
   client.interceptors.request.use((config) => MyInterceptor.onRequest(config));
-  client.interceptors.response.use(undefined, (error) => MyInterceptor.onError(error));
+  client.interceptors.response.use(acceptAnswer, (error) => MyInterceptor.onError(toRequestFailure(error)));
   return client;
 }

@@ -1,9 +1,10 @@
-import type { AxiosError, InternalAxiosRequestConfig } from 'axios';
+import type { InternalAxiosRequestConfig } from 'axios';
 import { env } from '../../config/env';
 import { screens } from '../../config/screens';
 import { appNavigator } from '../navigation/navigator';
 import { PackageInfoClass } from '../package_info';
 import { box } from '../prefs';
+import { HttpError } from './request_failure';
 
 /**
  * The one place where requests get the sign-in token, language and client version, and where
@@ -37,32 +38,34 @@ export const MyInterceptor = {
     return config;
   },
 
-  async onError(error: AxiosError): Promise<never> {
-    const response = error.response;
-    if (response) {
-      if (response.status === 401) {
+  /**
+   * Reacts to a typed failure (request_failure.ts), then hands it on. No answer and a time-out
+   * show nothing here; the callers ask the connectivity watch to look again.
+   */
+  async onError(error: unknown): Promise<never> {
+    if (error instanceof HttpError) {
+      const { status } = error;
+      if (status === 401) {
         await box.remove('token');
         void appNavigator.replaceAll(screens.Login, {});
-      } else if (response.status === 500) {
+      } else if (status === 500) {
         void appNavigator.push(screens.ServerError, {});
-      } else if (response.status === 413) {
-        showErrorDialog(response.statusText || 'Payload Too Large');
-      } else {
-        const message = messageOf(response.data);
-        if (message) showErrorDialog(message);
+      } else if (status === 413) {
+        showErrorDialog(error.statusText || 'Payload Too Large');
+      } else if (error.serverMessage) {
+        showErrorDialog(error.serverMessage);
+      } else if (GATEWAY_FAILURES.has(status)) {
+        // A proxy in front of the server answers these with its own page and no message: the
+        // server is unwell, which is what the server-error page says.
+        void appNavigator.push(screens.ServerError, {});
       }
     }
     throw error;
   },
 };
 
-function messageOf(body: unknown): string | null {
-  if (body && typeof body === 'object' && !Array.isArray(body)) {
-    const message = (body as Record<string, unknown>).message;
-    if (typeof message === 'string' && message) return message;
-  }
-  return null;
-}
+/** Bad gateway, service unavailable, gateway time-out. */
+const GATEWAY_FAILURES: ReadonlySet<number> = new Set([502, 503, 504]);
 
 export function showErrorDialog(message: string): void {
   void appNavigator.push(screens.ErrorDialog, { message });

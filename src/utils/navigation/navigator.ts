@@ -132,6 +132,14 @@ export class Navigator {
     return this.pop();
   }
 
+  /**
+   * The system back button: true when the app used the press (the top closed, or it refused to);
+   * false on the first screen, where the press should leave the app.
+   */
+  systemBack(): boolean {
+    return this.back() || this.canPop();
+  }
+
   /** Removes one entry wherever it stands; false when it is no longer there. */
   remove(id: string, result?: unknown): boolean {
     const index = this.stack.findIndex((entry) => entry.id === id);

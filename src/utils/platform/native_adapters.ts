@@ -4,12 +4,17 @@ import { Geolocation } from '@capacitor/geolocation';
 import { Network } from '@capacitor/network';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { Share } from '@capacitor/share';
-import { type Adapters, PushServiceError } from './adapters';
+import { env } from '../../config/env';
+import type { Adapters } from './adapters';
+import { nativeApp } from './native_app';
+import { createNativePush } from './native_push';
+import { NativeSqlEngine } from './native_sql_engine';
 import { webAdapters } from './web_adapters';
 
 /** Android versions of the platform adapters; loaded only inside the Android app. */
 export const nativeAdapters: Adapters = {
   ...webAdapters,
+  sql: new NativeSqlEngine(),
   device: {
     async describe() {
       const info = await Device.getInfo();
@@ -29,24 +34,16 @@ export const nativeAdapters: Adapters = {
       };
     },
   },
-  push: {
-    getToken: () =>
-      new Promise<string | null>((resolve, reject) => {
-        const stop = () => void PushNotifications.removeAllListeners();
-        void PushNotifications.addListener('registration', (token) => {
-          stop();
-          resolve(token.value || null);
-        });
-        void PushNotifications.addListener('registrationError', (error) => {
-          stop();
-          reject(new PushServiceError(error.error));
-        });
-        PushNotifications.register().catch((error: unknown) => {
-          stop();
-          reject(new PushServiceError(String(error)));
-        });
-      }),
-  },
+  push: createNativePush(
+    {
+      onToken: (callback) => PushNotifications.addListener('registration', (token) => callback(token.value)),
+      onError: (callback) =>
+        PushNotifications.addListener('registrationError', (error) => callback(error.error)),
+      register: () => PushNotifications.register(),
+    },
+    // Set in .env for builds that carry the Firebase settings file (see the README).
+    { enabled: () => env().PUSH_ENABLED === 'true' },
+  ),
   network: {
     ...webAdapters.network,
     onChange(callback) {
@@ -54,15 +51,13 @@ export const nativeAdapters: Adapters = {
       return () => void handle.then((h) => h.remove());
     },
   },
-  app: {
-    onBack(callback) {
-      const handle = App.addListener('backButton', () => callback());
-      return () => void handle.then((h) => h.remove());
-    },
-    async exit() {
-      await App.exitApp();
-      return true;
-    },
+  app: nativeApp(App),
+  // No SMS-retriever plugin is published for this Capacitor line, so the app reads no SMS: the
+  // master types the code, and the keyboard offers it from the SMS because the field is marked as
+  // a one-time code. WebOTP is a browser API and is not used inside the app.
+  sms: {
+    signature: async () => '',
+    listen: () => () => {},
   },
   share: {
     async share(text) {

@@ -1,0 +1,5 @@
+package uz.zumo.tolv;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
