@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../test/app_state';
+import { MyDb } from '../utils/db/my_db';
 import { snackbars } from '../utils/navigation/snackbar';
 import { adapters, type ShareOutcome, setAdapters } from '../utils/platform/adapters';
+import { Registry } from '../utils/registry';
 import { CART, CATALOG, HISTORY, HOME, IndexController } from './index_controller';
 
 beforeEach(async () => {
@@ -77,5 +79,21 @@ describe('share and exit', () => {
     setAdapters({ app: { ...adapters().app, exit: async () => true } });
     await new IndexController().exitApp();
     expect(snackbars.current.value).toBeNull();
+  });
+});
+
+describe('a browser that keeps no files', () => {
+  it('is told once that the cart will not be kept', async () => {
+    vi.spyOn(MyDb.prototype, 'fetchCartProducts').mockResolvedValue([]);
+    MyDb.durable.value = false;
+    Registry.put(IndexController, () => new IndexController());
+    await vi.waitFor(() => expect(snackbars.current.value?.message).toContain('savatni saqlamaydi'));
+    snackbars.dismiss();
+    await freshApp();
+    Registry.put(IndexController, () => new IndexController());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(snackbars.current.value).toBeNull();
+    MyDb.durable.value = null;
+    vi.restoreAllMocks();
   });
 });
