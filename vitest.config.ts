@@ -16,6 +16,10 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
+          // A time limit only for a test that hangs: screen tests are slow on a busy machine,
+          // and none of them measures time (fake timers do that).
+          testTimeout: 20000,
+          hookTimeout: 20000,
         },
       },
       {

@@ -91,7 +91,18 @@ describe('node server/main.ts', () => {
         body: JSON.stringify({ phone_number: '998901234567' }),
       });
       expect(((await login.json()) as { status: string }).status).toBe('code_sent');
-      await new Promise((r) => setTimeout(r, 50));
+      // The log line may reach us after the answer: wait for it, not for a while.
+      await new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`no SMS line in: ${out}`)), 10_000);
+        const check = () => {
+          if (!/SMS to [^\n]*\n/.test(out)) return;
+          clearTimeout(timer);
+          child.stdout.off('data', check);
+          resolve();
+        };
+        child.stdout.on('data', check);
+        check();
+      });
       expect(out.split('\n').filter(Boolean)).toEqual([
         `ZUMO Tolv demo server: ${origin}`,
         'SMS to 998901234567: code 12345',

@@ -9,10 +9,7 @@ function fakeNetwork(initial: boolean) {
   const state = { online: initial, emit: () => {} };
   setAdapters({
     network: {
-      reachable: async () => {
-        await new Promise((resolve) => setTimeout(resolve, 5));
-        return state.online;
-      },
+      reachable: async () => state.online,
       onChange: (callback) => {
         state.emit = callback;
         return () => {};
@@ -22,7 +19,9 @@ function fakeNetwork(initial: boolean) {
   return state;
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 40));
+// The checks that events start are not awaited by anyone: let them all run. No clock is involved,
+// since the timers are fake.
+const settle = () => vi.advanceTimersByTimeAsync(0);
 const names = () => appNavigator.entries.map((entry) => entry.name);
 const screen = (name: string) => ({
   name,
@@ -33,12 +32,16 @@ const screen = (name: string) => ({
 describe('connectivity watch', () => {
   let watch: Network_connectivity;
   beforeEach(async () => {
+    vi.useFakeTimers();
     await freshApp();
     setAdapters(webAdapters, null);
     watch = new Network_connectivity();
     watch.onInit();
   });
-  afterEach(() => watch.onClose());
+  afterEach(() => {
+    watch.onClose();
+    vi.useRealTimers();
+  });
 
   it('shows the offline page once for many events, and closes only it when access returns', async () => {
     const net = fakeNetwork(true);

@@ -27,9 +27,7 @@ export function MyApp() {
         void appNavigator.replaceAll(GalleryScreen, {});
       else void appNavigator.replaceAll(SplashScreen, {});
     }
-    return adapters().app.onBack(() => {
-      appNavigator.back();
-    });
+    return adapters().app.onBack(() => appNavigator.systemBack());
   }, []);
 
   return <NavigatorHost />;

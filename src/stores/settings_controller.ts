@@ -1,5 +1,4 @@
 import { LANGUAGES, languageOf } from '../config/language/languages_data';
-import { screens } from '../config/screens';
 import { Controller } from '../utils/controller';
 import { setLocale } from '../utils/language/tr';
 import { appNavigator } from '../utils/navigation/navigator';
@@ -14,16 +13,11 @@ export interface MenuItem {
 export class SettingsController extends Controller {
   lang: string | null = box.readText('lang');
   currentLanguage: { title: string; key: string } = { title: "O'zbekcha", key: 'assets/icons/uz.svg' };
-  menu: MenuItem[] = [
-    {
-      title: 'Profil',
-      icon: 'assets/icons/settings_user.svg',
-      function: () => {
-        const profile = (screens as unknown as Partial<Record<string, typeof screens.Index>>).Profile;
-        if (profile) void appNavigator.push(profile, {});
-      },
-    },
-  ];
+  /**
+   * The rows of the settings menu, each opening its screen from the screen table; a row comes
+   * with its screen (the profile row with the profile screen).
+   */
+  menu: MenuItem[] = [];
   languages = LANGUAGES.map((language) => ({
     icon: language.icon,
     key: language.code as string,

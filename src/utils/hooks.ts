@@ -1,4 +1,4 @@
-import { createContext, useContext, useState, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useState, useSyncExternalStore } from 'react';
 import type { Controller } from './controller';
 import { currentLocale, tr } from './language/tr';
 import type { Observable } from './observable';
@@ -22,17 +22,12 @@ export function useController<T extends Controller>(
   return controller;
 }
 
-/** Redraws when an already registered controller updates. */
-export function useUpdates<T extends Controller>(controller: T): T {
-  useSyncExternalStore(controller.subscribe, controller.getRevision);
-  return controller;
-}
-
+/** The observable's value; the component redraws on every change and on every `refresh()`. */
 export function useObservable<T>(observable: Observable<T>): T {
-  return useSyncExternalStore(
-    (onChange) => observable.listen(onChange),
-    () => observable.value,
-  );
+  const subscribe = useCallback((onChange: () => void) => observable.listen(onChange), [observable]);
+  // The version, not the value, is the snapshot: a refreshed list is still the same array.
+  useSyncExternalStore(subscribe, () => observable.version);
+  return observable.value;
 }
 
 /** The translation function of the current locale; the component redraws when it changes. */

@@ -22,10 +22,15 @@ describe('preference store', () => {
 
   it('writes to disk in the order of the writes, the later value winning', async () => {
     const log: string[] = [];
+    // The first write stays on the disk until both later ones have been asked for.
+    let finishFirst: () => void = () => {};
+    const firstOnDisk = new Promise<void>((resolve) => {
+      finishFirst = resolve;
+    });
     const slowFirst: KeyValueStore = {
       loadAll: async () => ({}),
       set: async (key, value) => {
-        if (value === 'ru') await new Promise((resolve) => setTimeout(resolve, 20));
+        if (value === 'ru') await firstOnDisk;
         log.push(`${key}=${value}`);
       },
       remove: async (key) => {
@@ -36,7 +41,9 @@ describe('preference store', () => {
     await store.init(slowFirst);
     void store.write('lang', 'ru');
     void store.write('lang', 'en');
-    await store.remove('token');
+    const removed = store.remove('token');
+    finishFirst();
+    await removed;
     expect(log).toEqual(['lang=ru', 'lang=en', '-token']);
     expect(store.read('lang')).toBe('en');
   });

@@ -10,11 +10,14 @@ interface Closable {
 
 interface Slot {
   instance: Closable;
-  owner: string | null;
+  /** The navigation entries that use it; it goes when the last of them goes. */
+  owners: Set<string>;
+  /** Permanent, or registered outside any screen: only `delete` and `reset` drop it. */
+  kept: boolean;
 }
 
 export interface PutOptions {
-  /** The navigation entry that registers it; the instance goes when that entry goes. */
+  /** The navigation entry that uses it; the instance goes when every entry using it has gone. */
   owner?: string | null;
   /** Kept for the life of the process, whoever registered it. */
   permanent?: boolean;
@@ -28,10 +31,16 @@ class DependencyRegistry {
   private readonly slots = new Map<Type<unknown>, Slot>();
 
   put<T extends object>(type: Type<T>, create: () => T, options: PutOptions = {}): T {
+    const owner = options.owner ?? null;
+    const kept = options.permanent === true || owner === null;
     const existing = this.slots.get(type);
-    if (existing) return existing.instance as T;
+    if (existing) {
+      if (owner !== null) existing.owners.add(owner);
+      existing.kept ||= kept;
+      return existing.instance as T;
+    }
     const instance = create() as T & Closable;
-    this.slots.set(type, { instance, owner: options.permanent ? null : (options.owner ?? null) });
+    this.slots.set(type, { instance, owners: new Set(owner === null ? [] : [owner]), kept });
     instance.onInit?.();
     return instance;
   }
@@ -53,10 +62,10 @@ class DependencyRegistry {
     this.close(type, slot);
   }
 
-  /** Drops everything that the given navigation entry registered. */
+  /** The given navigation entry has gone: drops what no other entry still uses. */
   disposeOwner(owner: string): void {
     for (const [type, slot] of [...this.slots]) {
-      if (slot.owner !== owner) continue;
+      if (!slot.owners.delete(owner) || slot.owners.size > 0 || slot.kept) continue;
       this.slots.delete(type);
       this.close(type, slot);
     }

@@ -33,8 +33,21 @@ describe('Button', () => {
     expect(button.style.borderColor).toBe('rgb(39, 174, 96)');
   });
 
-  it('does nothing without onPressed', async () => {
-    render(<Button text="Kirish" />);
-    await userEvent.click(screen.getByRole('button', { name: 'Kirish' }));
+  it('without onPressed, a click neither fails nor submits the form around it', async () => {
+    const onSubmit = vi.fn((event: { preventDefault: () => void }) => event.preventDefault());
+    const errors = vi.fn();
+    window.addEventListener('error', errors);
+    try {
+      render(
+        <form onSubmit={onSubmit}>
+          <Button text="Kirish" />
+        </form>,
+      );
+      await userEvent.click(screen.getByRole('button', { name: 'Kirish' }));
+    } finally {
+      window.removeEventListener('error', errors);
+    }
+    expect(onSubmit).not.toHaveBeenCalled();
+    expect(errors).not.toHaveBeenCalled();
   });
 });

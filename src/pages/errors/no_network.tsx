@@ -37,7 +37,6 @@ export default function NoNetwork() {
           text={tr('Takrorlash')}
           textColor="#FBFBFB"
           iconColor="#FBFBFB"
-          loading={watch.isLoading}
           onPressed={() => void watch.refresh()}
         />
       </div>

@@ -98,8 +98,10 @@ describe('code field', () => {
 
 describe('resend countdown', () => {
   it('blocks resend for 60 seconds, then resends once and counts again', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    // Only the countdown's clock is fake, and it moves only when the test moves it, however slow
+    // the machine; Testing Library's own zero-delay waits stay real.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    const user = userEvent.setup();
     const { controller } = showCodePage();
     const resend = screen.getByRole('button', { name: 'Qayta kod olish' });
     expect(screen.getByRole('timer')).toHaveTextContent('01:00');

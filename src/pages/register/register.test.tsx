@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { screens } from '../../config/screens';
 import { NavigatorHost } from '../../main/navigator_host';
 import { RegisterController } from '../../stores/register_controller';
 import { freshApp } from '../../test/app_state';
@@ -10,11 +11,20 @@ import { Registry } from '../../utils/registry';
 import { isAdult, parseBirthday } from './step_two';
 
 let server: FakeServer;
+let user: UserEvent;
 
 const RegisterScreen = defineScreen<{ argument: string }>('Register', () => import('./register'));
 
+// The wizard and the screens it opens are chunks of their own: loaded once here, so that no step
+// of a test waits for a file to be compiled, however busy the machine is.
+beforeAll(async () => {
+  await Promise.all([RegisterScreen.load(), screens.OtpPage.load(), screens.ErrorDialog.load()]);
+}, 60_000);
+
 beforeEach(async () => {
   await freshApp();
+  // No pause between keys: typing waits on nothing but the app itself.
+  user = userEvent.setup({ delay: null });
   server = new FakeServer().install();
   server.on('GET', '/v1/professions', {
     body: {
@@ -75,35 +85,37 @@ describe('isAdult', () => {
   });
 });
 
-describe('wizard', () => {
+// The whole wizard through the screen takes about a second here and many times that on a machine
+// that is busy with other work; the limit is only there to stop a hung test.
+describe('wizard', { timeout: 60_000 }, () => {
   it('walks the four steps and registers with what was entered', async () => {
     const controller = await showWizard();
     expect(controller.phoneNumber).toBe('998901112233');
 
-    await userEvent.type(screen.getByLabelText('Ism*'), 'Alisher');
-    await userEvent.type(screen.getByLabelText('Familiya*'), 'Karimov');
-    await userEvent.click(forward());
+    await user.type(screen.getByLabelText('Ism*'), 'Alisher');
+    await user.type(screen.getByLabelText('Familiya*'), 'Karimov');
+    await user.click(forward());
 
-    await userEvent.click(screen.getByRole('textbox', { name: "Tug'ilgan kuningiz" }));
+    await user.click(screen.getByRole('textbox', { name: "Tug'ilgan kuningiz" }));
     const dialog = await screen.findByRole('dialog');
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Tanlash' }));
+    await user.click(within(dialog).getByRole('button', { name: 'Tanlash' }));
     await act(settle);
     expect(controller.birthday.text).toBe('01-01-1994');
-    await userEvent.click(forward());
+    await user.click(forward());
 
     const profession = screen.getByRole('combobox', { name: 'Kasbingiz' });
-    await userEvent.type(profession, 'sant');
+    await user.type(profession, 'sant');
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Santexnik']);
-    await userEvent.keyboard('{ArrowDown}{Enter}');
+    await user.keyboard('{ArrowDown}{Enter}');
     expect(profession).toHaveValue('Santexnik');
-    await userEvent.click(forward());
+    await user.click(forward());
 
-    await userEvent.click(screen.getByRole('combobox', { name: 'Viloyat*' }));
-    await userEvent.click(screen.getByRole('option', { name: 'Toshkent' }));
+    await user.click(screen.getByRole('combobox', { name: 'Viloyat*' }));
+    await user.click(screen.getByRole('option', { name: 'Toshkent' }));
     await act(settle);
-    await userEvent.click(screen.getByRole('combobox', { name: 'Tuman / Shahar*' }));
-    await userEvent.click(screen.getByRole('option', { name: 'Chilonzor' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Tasdiqlash' }));
+    await user.click(screen.getByRole('combobox', { name: 'Tuman / Shahar*' }));
+    await user.click(screen.getByRole('option', { name: 'Chilonzor' }));
+    await user.click(screen.getByRole('button', { name: 'Tasdiqlash' }));
     await act(settle);
 
     expect(server.to('POST', '/zumo-tolv/v1/register')[0].body).toMatchObject({
@@ -121,11 +133,11 @@ describe('wizard', () => {
 
   it('refuses a typed birthday under 18: the field turns red with the age message and stays empty', async () => {
     const controller = await showWizard();
-    await userEvent.click(forward());
+    await user.click(forward());
     const field = screen.getByRole('textbox', { name: "Tug'ilgan kuningiz" });
     // Keyboard users reach the field with Tab and type; a tap opens the picker instead.
     field.focus();
-    await userEvent.keyboard('01012015');
+    await user.keyboard('01012015');
     expect(field).toHaveAttribute('aria-invalid', 'true');
     expect(screen.getByText("Yoshingiz 18 yoshdan oshgan bo'lishi kerak")).toBeVisible();
     expect(controller.birthday.text).toBe('');
@@ -135,20 +147,20 @@ describe('wizard', () => {
     const controller = await showWizard();
     await act(async () => controller.setPageIndex(3));
     const region = screen.getByRole('combobox', { name: 'Viloyat*' });
-    await userEvent.click(region);
-    await userEvent.click(screen.getByRole('option', { name: 'Toshkent' }));
+    await user.click(region);
+    await user.click(screen.getByRole('option', { name: 'Toshkent' }));
     await act(settle);
     const city = screen.getByRole('combobox', { name: 'Tuman / Shahar*' });
-    await userEvent.click(city);
-    await userEvent.click(screen.getByRole('option', { name: 'Chilonzor' }));
+    await user.click(city);
+    await user.click(screen.getByRole('option', { name: 'Chilonzor' }));
     expect(city).toHaveValue('Chilonzor');
 
-    await userEvent.click(region);
-    await userEvent.click(screen.getByRole('option', { name: 'Samarqand' }));
+    await user.click(region);
+    await user.click(screen.getByRole('option', { name: 'Samarqand' }));
     await act(settle);
     expect(city).toHaveValue('');
     expect(controller.city.id).toBe(0);
-    await userEvent.click(city);
+    await user.click(city);
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Urgut']);
     // Only the current step is reachable.
     expect(screen.getByLabelText('Ism*').closest('[inert]')).not.toBeNull();
@@ -158,9 +170,9 @@ describe('wizard', () => {
     const controller = await showWizard();
     await act(async () => controller.setPageIndex(2));
     const profession = screen.getByRole('combobox', { name: 'Kasbingiz' });
-    await userEvent.click(profession);
+    await user.click(profession);
     expect(profession).toHaveAttribute('aria-expanded', 'true');
-    await userEvent.keyboard('{ArrowDown}{Escape}');
+    await user.keyboard('{ArrowDown}{Escape}');
     expect(profession).toHaveAttribute('aria-expanded', 'false');
     expect(controller.profession.id).toBe(0);
     expect(appNavigator.top?.name).toBe('Register');
@@ -169,7 +181,7 @@ describe('wizard', () => {
   it('with something missing says fill in the details and sends nothing', async () => {
     const controller = await showWizard();
     await act(async () => controller.setPageIndex(3));
-    await userEvent.click(screen.getByRole('button', { name: 'Tasdiqlash' }));
+    await user.click(screen.getByRole('button', { name: 'Tasdiqlash' }));
     expect(await screen.findByText("Ma'lumotlarni to'liq to'ldiring")).toBeVisible();
     expect(server.to('POST', '/zumo-tolv/v1/register')).toHaveLength(0);
   });

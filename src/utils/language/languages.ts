@@ -167,6 +167,11 @@ export const uz = {
   setting_missing: 'Sozlama topilmadi: @setting (.env)',
   app_start_failed: "Ilovani ishga tushirib bo'lmadi.",
   tr35: 'Savatga',
+  link_copied: "Havola nusxalandi: uni do'stlaringizga yuboring",
+  share_unavailable: "Bu qurilmada ulashib bo'lmaydi",
+  exit_on_web: 'Brauzerda ilovani yopish uchun varaqni yoping',
+  home_failed: "Ma'lumotlarni yuklab bo'lmadi",
+  cart_not_kept: "Bu brauzer savatni saqlamaydi: ilova yopilganda u bo'shaydi",
 } as const satisfies Record<string, string>;
 
 export type TrKey = keyof typeof uz;
@@ -338,6 +343,11 @@ export const ru: Record<TrKey, string> = {
   setting_missing: 'Не найдена настройка: @setting (.env)',
   app_start_failed: 'Не удалось запустить приложение.',
   tr35: 'В корзину',
+  link_copied: 'Ссылка скопирована: отправьте её друзьям',
+  share_unavailable: 'На этом устройстве поделиться нельзя',
+  exit_on_web: 'Чтобы выйти в браузере, закройте вкладку',
+  home_failed: 'Не удалось загрузить данные',
+  cart_not_kept: 'Этот браузер не сохраняет корзину: она очистится, когда приложение закроется',
 };
 
 export const en: Omit<Record<TrKey, string>, 'Kasbingiz yangilandi'> = {
@@ -502,6 +512,11 @@ export const en: Omit<Record<TrKey, string>, 'Kasbingiz yangilandi'> = {
   setting_missing: 'Missing setting: @setting (.env)',
   app_start_failed: 'The app could not start.',
   tr35: 'Add to cart',
+  link_copied: 'Link copied: send it to your friends',
+  share_unavailable: 'Sharing is not available on this device',
+  exit_on_web: 'To leave the app in a browser, close the tab',
+  home_failed: 'The data could not be loaded',
+  cart_not_kept: 'This browser does not keep the cart: it empties when the app is closed',
 };
 
 export const Languages = {

@@ -38,8 +38,9 @@ export class PagedList<T> {
     this.paging = { ...this.paging, current_page: 1 };
   }
 
+  /** Only while pages remain: an empty list may say its last page is 0. */
   get hasMore(): boolean {
-    return this.paging.current_page !== this.paging.last_page;
+    return this.paging.current_page < this.paging.last_page;
   }
 
   /** Fetches the current page; false when it failed. */

@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from '../controller';
 import { Registry } from '../registry';
-import { defineScreen, Navigator } from './navigator';
+import { defineScreen, type Entry, Navigator } from './navigator';
 
 const page = <R = undefined>(name: string, canPop?: boolean) =>
   defineScreen<Record<string, never>, R>(name, async () => ({ default: () => null }), { canPop });
@@ -57,6 +57,42 @@ describe('navigation stack', () => {
     expect(names()).toEqual(['Root']);
   });
 
+  it.each([
+    ['the root alone', [], false, ['Root']],
+    ['a screen above the root', [page('Cart')], true, ['Root']],
+    ['a page that refuses back', [page('Offline', false)], true, ['Root', 'Offline']],
+  ])('the system back button on %s: used %s', (_case, above, used, after) => {
+    for (const def of above) void nav.push(def, {});
+    expect(nav.systemBack()).toBe(used);
+    expect(names()).toEqual(after);
+  });
+
+  it('leaves the app from an empty stack', () => {
+    expect(new Navigator().systemBack()).toBe(false);
+  });
+
+  it('gives React a new array on every change and never touches the one it holds', () => {
+    void nav.push(page('A'), {});
+    const changes: (readonly Entry[])[] = [nav.getEntries()];
+    const stop = nav.subscribe(() => changes.push(nav.getEntries()));
+    void nav.push(page('B'), {});
+    void nav.replace(page('C'), {});
+    void nav.show('sheet', null);
+    nav.pop();
+    void nav.replaceAll(page('Home'), {});
+    stop();
+    const held = changes.map((entries) => entries.map((entry) => entry.name));
+    expect(held).toEqual([
+      ['Root', 'A'],
+      ['Root', 'A', 'B'],
+      ['Root', 'A', 'C'],
+      ['Root', 'A', 'C', 'sheet'],
+      ['Root', 'A', 'C'],
+      ['Home'],
+    ]);
+    expect(new Set(changes).size).toBe(changes.length);
+  });
+
   it('closes a dialog and two screens with three pops', () => {
     void nav.push(page('A'), {});
     void nav.push(page('B'), {});
@@ -87,5 +123,38 @@ describe('navigation stack', () => {
     expect(scoped.closed).toBe(1);
     expect(Registry.isRegistered(FeatureController)).toBe(false);
     expect(Registry.find(Forever)).toBe(kept);
+  });
+
+  it('keeps a controller that the screen below still uses when the screen above goes, and the other way', () => {
+    const below = nav.push(page('List'), {}).id;
+    const shared = Registry.put(FeatureController, () => new FeatureController(), { owner: below });
+    const above = nav.push(page('Details'), {}).id;
+    Registry.put(FeatureController, () => new FeatureController(), { owner: above });
+    nav.pop();
+    expect(Registry.find(FeatureController)).toBe(shared);
+
+    void nav.push(page('Details'), {});
+    Registry.put(FeatureController, () => new FeatureController(), { owner: nav.top!.id });
+    expect(nav.remove(below)).toBe(true);
+    expect(shared.closed).toBe(0);
+    nav.pop();
+    expect(shared.closed).toBe(1);
+    expect(Registry.isRegistered(FeatureController)).toBe(false);
+  });
+
+  it('still closes the entry and settles its push when a controller of it fails to close', async () => {
+    class Failing extends Controller {
+      override onClose(): void {
+        throw new Error('close failed');
+      }
+    }
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const pushed = nav.push(page<string>('Broken'), {});
+    Registry.put(Failing, () => new Failing(), { owner: pushed.id });
+    expect(nav.pop('done')).toBe(true);
+    await expect(pushed).resolves.toBe('done');
+    expect(names()).toEqual(['Root']);
+    expect(Registry.isRegistered(Failing)).toBe(false);
+    debug.mockRestore();
   });
 });

@@ -1,7 +1,8 @@
 import type { ComponentType, ReactNode } from 'react';
 import { Registry } from '../registry';
 
-export type EntryKind = 'page' | 'dialog' | 'sheet';
+/** A drawer slides in from the start edge over the page, like a sheet from below. */
+export type EntryKind = 'page' | 'dialog' | 'sheet' | 'drawer';
 
 /** A screen as the navigation knows it: loaded on demand, so it costs nothing until opened. */
 export interface ScreenDef<P, R = unknown> {
@@ -129,6 +130,14 @@ export class Navigator {
     const top = this.top;
     if (!top?.canPop) return false;
     return this.pop();
+  }
+
+  /**
+   * The system back button: true when the app used the press (the top closed, or it refused to);
+   * false on the first screen, where the press should leave the app.
+   */
+  systemBack(): boolean {
+    return this.back() || this.canPop();
   }
 
   /** Removes one entry wherever it stands; false when it is no longer there. */

@@ -1,3 +1,5 @@
+import type { SqlEngine } from './sql_engine';
+
 /**
  * What the app needs from the platform, one small interface per capability. The web versions
  * live in web_adapters.ts, the Android ones in native_adapters.ts; start-up picks one set, and
@@ -40,8 +42,26 @@ export interface NetworkAdapter {
 }
 
 export interface AppAdapter {
-  /** The system back button (Android hardware back, the browser's back). */
-  onBack(callback: () => void): () => void;
+  /**
+   * The system back button (Android hardware back, the browser's back). `handle` says whether
+   * the app used the press; a press it did not use (on the first screen) leaves the app as the
+   * platform would: Android closes it, the browser goes back in its history. Returns the
+   * function that stops listening.
+   */
+  onBack(handle: () => boolean): () => void;
+  /** Leaves the app; false where the app cannot close itself (a web page). */
+  exit(): Promise<boolean>;
+}
+
+/** What became of a share: handed to the share sheet, copied instead, or neither possible. */
+export type ShareOutcome = 'shared' | 'copied' | 'unavailable';
+
+export interface ShareAdapter {
+  /**
+   * Offers a text to the system share sheet. Where there is none, the text is copied to the
+   * clipboard ('copied'); a share the user cancelled counts as 'shared'.
+   */
+  share(text: string): Promise<ShareOutcome>;
 }
 
 export interface LinkAdapter {
@@ -85,6 +105,9 @@ export interface Adapters {
   location: LocationPermissionAdapter;
   sms: SmsCodeAdapter;
   camera: CameraAdapter;
+  share: ShareAdapter;
+  /** The SQLite engine of the local database (utils/db). */
+  sql: SqlEngine;
 }
 
 let current: Adapters | null = null;

@@ -4,14 +4,18 @@ import { Device } from '@capacitor/device';
 import { Geolocation } from '@capacitor/geolocation';
 import { Network } from '@capacitor/network';
 import { PushNotifications } from '@capacitor/push-notifications';
+import { Share } from '@capacitor/share';
 import { env } from '../../config/env';
 import type { Adapters } from './adapters';
+import { nativeApp } from './native_app';
 import { createNativePush } from './native_push';
+import { NativeSqlEngine } from './native_sql_engine';
 import { webAdapters } from './web_adapters';
 
 /** Android versions of the platform adapters; loaded only inside the Android app. */
 export const nativeAdapters: Adapters = {
   ...webAdapters,
+  sql: new NativeSqlEngine(),
   device: {
     async describe() {
       const info = await Device.getInfo();
@@ -48,12 +52,7 @@ export const nativeAdapters: Adapters = {
       return () => void handle.then((h) => h.remove());
     },
   },
-  app: {
-    onBack(callback) {
-      const handle = App.addListener('backButton', () => callback());
-      return () => void handle.then((h) => h.remove());
-    },
-  },
+  app: nativeApp(App),
   camera: {
     async pick(source) {
       try {
@@ -78,6 +77,16 @@ export const nativeAdapters: Adapters = {
   sms: {
     signature: async () => '',
     listen: () => () => {},
+  },
+  share: {
+    async share(text) {
+      try {
+        await Share.share({ text });
+      } catch {
+        // Cancelled by the user: nothing to tell.
+      }
+      return 'shared';
+    },
   },
   location: {
     async backgroundStatus() {

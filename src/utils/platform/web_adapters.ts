@@ -9,8 +9,10 @@ import type {
   NetworkAdapter,
   PermissionState,
   PushAdapter,
+  ShareAdapter,
   SmsCodeAdapter,
 } from './adapters';
+import type { SqlEngine } from './sql_engine';
 
 interface UaBrand {
   brand: string;
@@ -87,20 +89,60 @@ export const webNetwork: NetworkAdapter = {
 };
 
 /**
- * The browser's back button: one guard history entry sits above the page; pressing back pops it,
- * we report the back action and put the guard back. With the guard gone on the last screen the
- * browser leaves the app as usual.
+ * The browser's back button: one guard history entry sits above the page; pressing back pops it
+ * and we report the back action. When the app used it, the guard goes back on; on the first
+ * screen it stays off and the browser goes back past the app. Where there is nothing to go back
+ * to (a fresh tab), the next touch or key puts the guard back, for the screens opened after.
  */
 export const webApp: AppAdapter = {
-  onBack(callback) {
-    const guard = () => window.history.pushState({ ztGuard: true }, '');
-    if (!window.history.state?.ztGuard) guard();
-    const onPop = () => {
-      guard();
-      callback();
+  onBack(handle) {
+    const isGuarded = () => window.history.state?.ztGuard === true;
+    const guard = () => {
+      if (!isGuarded()) window.history.pushState({ ztGuard: true }, '');
     };
+    const rearmEvents = ['pointerdown', 'keydown'] as const;
+    const rearm = () => {
+      for (const type of rearmEvents) window.removeEventListener(type, rearm, true);
+      guard();
+    };
+    const onPop = () => {
+      if (handle()) {
+        guard();
+        return;
+      }
+      for (const type of rearmEvents) window.addEventListener(type, rearm, true);
+      window.history.back();
+    };
+    guard();
     window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      for (const type of rearmEvents) window.removeEventListener(type, rearm, true);
+    };
+  },
+  // A page may not close its own tab; the caller tells the user instead.
+  exit: async () => false,
+};
+
+/** The Web Share API where the browser has it, else the clipboard. */
+export const webShare: ShareAdapter = {
+  async share(text) {
+    if (typeof navigator.share === 'function') {
+      try {
+        await navigator.share({ text });
+        return 'shared';
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'AbortError') return 'shared';
+        // Refused (no user gesture, a policy): fall back to copying.
+      }
+    }
+    try {
+      if (!navigator.clipboard?.writeText) return 'unavailable';
+      await navigator.clipboard.writeText(text);
+      return 'copied';
+    } catch {
+      return 'unavailable';
+    }
   },
 };
 
@@ -188,6 +230,26 @@ export const webCamera: CameraAdapter = {
   },
 };
 
+let workerEngine: Promise<SqlEngine> | null = null;
+
+/** SQLite in a worker; its code and the WebAssembly engine load when a file is first opened. */
+function loadWorkerEngine(): Promise<SqlEngine> {
+  workerEngine ??= import('./web_sql_engine').then(
+    (module) => module.workerSqlEngine,
+    (error: unknown) => {
+      // Offline before the code was ever fetched: try again on the next use.
+      workerEngine = null;
+      throw error;
+    },
+  );
+  return workerEngine;
+}
+
+export const webSql: SqlEngine = {
+  open: async (name) => (await loadWorkerEngine()).open(name),
+  delete: async (name) => (await loadWorkerEngine()).delete(name),
+};
+
 export const webAdapters: Adapters = {
   device: webDevice,
   push: webPush,
@@ -197,4 +259,6 @@ export const webAdapters: Adapters = {
   location: webLocation,
   sms: webSms,
   camera: webCamera,
+  share: webShare,
+  sql: webSql,
 };
