@@ -37,7 +37,7 @@ test.describe('registering a purchase', () => {
     await expect(page.getByRole('img', { name: 'Namuna' })).toBeVisible();
 
     await register(page, fresh(1));
-    await expect(page.getByText("so'm", { exact: false }).first()).toBeVisible();
+    await expect(page.locator('[data-screen="PurchaseOk"] .purchase-summa.green')).toContainText("so'm");
     await page.getByRole('button', { name: 'Bosh sahifa' }).click();
     await expect(page.locator('[data-screen="Index"]')).toBeVisible();
     await openPurchase(page);
