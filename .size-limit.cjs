@@ -1,9 +1,11 @@
-// The JavaScript a first start needs before the sign-in screen shows: the entry chunk, what it
-// imports statically, the app it starts once the splash has painted (src/main/boot.tsx), and
-// the sign-in screen's chunk with its static imports. Everything else loads on demand. Read from Vite's build manifest so chunk names may change freely.
+// The JavaScript a screen needs before it shows: the entry chunk, what it imports statically, the
+// app it starts once the splash has painted (src/main/boot.tsx), and the screen's chunk with its
+// static imports (the sign-in screen for a first start, the main
+// navigation after sign-in). Everything else loads on demand. Read from Vite's build manifest so
+// chunk names may change freely.
 const { readFileSync } = require('node:fs');
 
-function initialFiles() {
+function staticFiles(entries) {
   const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'));
   const files = new Set();
   const visit = (key) => {
@@ -12,17 +14,23 @@ function initialFiles() {
     files.add(`dist/${chunk.file}`);
     for (const next of chunk.imports ?? []) visit(next);
   };
-  visit('index.html');
-  visit('src/main/boot.tsx');
-  visit('src/pages/login/login.tsx');
+  for (const entry of entries) visit(entry);
   return [...files].filter((file) => file.endsWith('.js'));
 }
 
 module.exports = [
   {
     name: 'initial JavaScript of the sign-in screen (gzip)',
-    path: initialFiles(),
+    path: staticFiles(['index.html', 'src/main/boot.tsx', 'src/pages/login/login.tsx']),
     limit: '150 KB',
+    gzip: true,
+  },
+  {
+    // After sign-in: the main navigation with the home tab. The SQLite engine, the carousel and
+    // the date picker must stay out of it, in chunks loaded on demand.
+    name: 'JavaScript of the main navigation after sign-in (gzip)',
+    path: staticFiles(['index.html', 'src/main/boot.tsx', 'src/pages/index/index.tsx']),
+    limit: '250 KB',
     gzip: true,
   },
 ];

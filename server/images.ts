@@ -57,6 +57,20 @@ ${textLines(wrap(name, 22, 3), 300, 440, 34, '#1D2939')}
 </svg>`;
 }
 
+/** The purchase screen's sample: a packaging label with where its serial number is printed. */
+export function serialSamplePicture(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="1000" height="500" viewBox="0 0 1000 500">
+<rect width="1000" height="500" rx="24" fill="#F2F4F7"/>
+<rect x="60" y="50" width="880" height="400" rx="20" fill="#FBFBFB" stroke="#D0D5DD" stroke-width="4"/>
+<rect x="60" y="50" width="880" height="90" rx="20" fill="#E22929"/>
+<text x="110" y="112" font-family="Inter, Arial, sans-serif" font-size="48" font-weight="800" fill="#FBFBFB">ZUMO</text>
+<g fill="#1D2939">${Array.from({ length: 38 }, (_, i) => `<rect x="${110 + i * 11}" y="190" width="${i % 3 === 0 ? 6 : 3}" height="120"/>`).join('')}</g>
+<rect x="560" y="180" width="340" height="140" rx="14" fill="none" stroke="#E22929" stroke-width="6" stroke-dasharray="18 10"/>
+<text x="730" y="266" font-family="'DejaVu Sans Mono', monospace" font-size="52" font-weight="700" fill="#1D2939" text-anchor="middle">ZUMO0001</text>
+<text x="110" y="390" font-family="Inter, Arial, sans-serif" font-size="30" fill="#667085">S/N</text>
+</svg>`;
+}
+
 /** A promotion or banner picture with its own colours and title. */
 export function bannerPicture(
   title: string,

@@ -5,14 +5,14 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../auth.ts';
 import { refuse } from '../http.ts';
 import { langOf, loc } from '../i18n.ts';
-import { bannerPicture, iconPicture, productPicture } from '../images.ts';
+import { bannerPicture, iconPicture, productPicture, serialSamplePicture } from '../images.ts';
 import { pictureTypes, storedPicturePattern } from '../uploads.ts';
 
 const fileParams = {
   type: 'object',
   required: ['kind', 'file'],
   properties: {
-    kind: { enum: ['icons', 'product', 'merch', 'appliance', 'promo', 'banner'] },
+    kind: { enum: ['icons', 'product', 'merch', 'appliance', 'promo', 'banner', 'sample'] },
     file: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}\\.svg$' },
   },
 } as const;
@@ -32,6 +32,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
       const base = file.slice(0, -'.svg'.length);
       let svg: string | undefined;
       if (kind === 'icons') svg = iconPicture(base);
+      else if (kind === 'sample') svg = base === 'serial' ? serialSamplePicture() : undefined;
       else if (kind === 'banner' && base === 'home') {
         svg = bannerPicture('ZUMO Tolv — har bir xarid bonus', '#E22929', '#FBFBFB', 1200, 400);
       } else if (kind === 'promo') {

@@ -146,3 +146,14 @@ describe('disputes', () => {
     expect(answer.status).toBe(422);
   });
 });
+
+describe('the purchase screen sample', () => {
+  it.each([
+    { path: '/images/sample/serial.svg', status: 200 },
+    { path: '/images/sample/other.svg', status: 404 },
+  ])('$path answers $status', async ({ path, status }) => {
+    const answer = await s.call('GET', path);
+    expect(answer.status).toBe(status);
+    if (status === 200) expect(answer.text).toContain('<svg');
+  });
+});

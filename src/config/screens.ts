@@ -1,4 +1,7 @@
-import { defineScreen } from '../utils/navigation/navigator';
+import type { Promotions } from '../modules/home/promotions';
+import type { CaptureAnswer } from '../modules/purchase/capture';
+import { debugPrint } from '../utils/debug';
+import { appNavigator, defineScreen, type ScreenDef } from '../utils/navigation/navigator';
 
 /**
  * Every screen that controllers and services open, each loaded on demand. Opening screens
@@ -15,7 +18,24 @@ export interface BlockedProps {
   onTap: () => void;
 }
 
+/** A refused serial number: what happened and what the master can do next. */
+export interface InfoScreenProps {
+  text?: string | null;
+  icon: string;
+  color: string;
+  showButton?: boolean;
+  buttonText?: string;
+  onButtonPressed?: () => void;
+}
+
 export const screens = {
+  AddPurchase: defineScreen('AddPurchase', () => import('../pages/purchase/add')),
+  PurchaseOk: defineScreen<{ answer: CaptureAnswer }>('PurchaseOk', () => import('../pages/purchase/ok')),
+  InfoScreen: defineScreen<InfoScreenProps>('InfoScreen', () => import('../pages/purchase/info')),
+  DisputePurchase: defineScreen('DisputePurchase', () => import('../pages/purchase/dispute')),
+  InfoDialog: defineScreen<{ text: string }>('InfoDialog', () => import('../pages/purchase/info_dialog'), {
+    kind: 'dialog',
+  }),
   Login: defineScreen('Login', () => import('../pages/login/login')),
   OtpPage: defineScreen<{ args: [unknown, unknown] }>('OtpPage', () => import('../pages/login/otp_page')),
   Terms: defineScreen<{ argument: string }>('Terms', () => import('../pages/login/terms')),
@@ -33,6 +53,22 @@ export const screens = {
   ErrorDialog: defineScreen<{ message: string }>('ErrorDialog', () => import('../composibles/error_dialog'), {
     kind: 'dialog',
   }),
+  DrawerWidget: defineScreen('DrawerWidget', () => import('../components/drawer/drawer_widget'), {
+    kind: 'drawer',
+  }),
+  Notifications: defineScreen('Notifications', () => import('../pages/notifications/notifications')),
+  NotificationInfo: defineScreen(
+    'NotificationInfo',
+    () => import('../components/home/notifications/notification_info'),
+  ),
+  DiscountContent: defineScreen<{ promotion: Promotions }>(
+    'DiscountContent',
+    () => import('../components/home/discount/content'),
+  ),
+  AllCountdownBonuses: defineScreen(
+    'AllCountdownBonuses',
+    () => import('../components/home/countdown-bonuses/all_countdown_bonuses'),
+  ),
 };
 
 /** Screens that must open even with no network: fetched while the splash shows. */
@@ -40,4 +76,17 @@ export function preloadEssentialScreens(): void {
   for (const def of [screens.Login, screens.NoNetwork, screens.ServerError, screens.ErrorDialog]) {
     def.load().catch(() => {});
   }
+}
+
+/**
+ * Screens of features that join the table later (purchase, cart, settings, wish list, support,
+ * profile). The controls that open them are in place already and start working as soon as an
+ * entry of that name, taking no props, is added above; until then they do nothing.
+ */
+export type LaterScreen = 'AddPurchase' | 'CartPage' | 'Settings' | 'Desire' | 'SupportPage' | 'Profile';
+
+export function openLaterScreen(name: LaterScreen): void {
+  const def = (screens as unknown as Partial<Record<string, ScreenDef<Record<string, never>>>>)[name];
+  if (def) void appNavigator.push(def, {});
+  else debugPrint(`${name} is not part of this build yet`);
 }

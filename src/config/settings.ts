@@ -10,5 +10,9 @@ export function deploymentSettings() {
     supportPhone: values.SUPPORT_PHONE || '+998712000000',
     supportChatUrl: values.SUPPORT_CHAT_URL || 'https://t.me/',
     appDownloadUrl: values.APP_DOWNLOAD_URL || 'https://play.google.com/store/apps',
+    /** The picture of a packaging with its code, shown on the purchase screen. */
+    samplePictureUrl:
+      values.SAMPLE_PICTURE_URL ||
+      `${String(values.BASE_API_URL).replace(/\/$/, '')}/images/sample/serial.svg`,
   };
 }

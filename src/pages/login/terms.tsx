@@ -1,29 +1,14 @@
-import DOMPurify from 'dompurify';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect } from 'react';
 import { Button } from '../../components/base/button';
+import { HtmlContent, sanitizeHtml } from '../../components/base/html_content';
 import { screens } from '../../config/screens';
-import { UrlHelper } from '../../config/url_helper';
 import { LoginController } from '../../stores/login_controller';
 import { useController, useTr } from '../../utils/hooks';
 import { appNavigator } from '../../utils/navigation/navigator';
 import './terms.css';
 
-/** The server's HTML without scripts, handlers or anything else that could run. */
-export function sanitizeAgreement(html: string): string {
-  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS: ['style', 'form', 'input'] });
-}
-
-/**
- * Links in the agreement open outside the app (browser, dialler, mail); any other kind of
- * address is ignored, and the app itself never navigates away.
- */
-function openLink(this: HTMLElement, event: MouseEvent): void {
-  const link = (event.target as Element | null)?.closest?.('a');
-  if (!link || !this.contains(link)) return;
-  event.preventDefault();
-  const href = link.getAttribute('href');
-  if (href) UrlHelper.openOutside(href);
-}
+/** The agreement's HTML as the screen shows it. */
+export const sanitizeAgreement = sanitizeHtml;
 
 /** The agreement, accepted on the way to registration ("register") or from home ("home"). */
 export default function Terms({ argument }: { argument: string }) {
@@ -34,15 +19,6 @@ export default function Terms({ argument }: { argument: string }) {
     void controller.fetchArguments();
   }, [controller]);
 
-  const body = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const element = body.current;
-    element?.addEventListener('click', openLink);
-    return () => element?.removeEventListener('click', openLink);
-  }, []);
-
-  const html = useMemo(() => sanitizeAgreement(controller.agreementText), [controller.agreementText]);
-
   const accept = () => {
     if (argument === 'home') void controller.acceptArgument();
     else void appNavigator.push(screens.Register, { argument: controller.phone ?? '' });
@@ -52,12 +28,7 @@ export default function Terms({ argument }: { argument: string }) {
     <main className="terms-page">
       <div className="terms-body content">
         <h1 className="terms-title">{tr('agreement')}</h1>
-        <div
-          ref={body}
-          className="terms-html"
-          // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised above
-          dangerouslySetInnerHTML={{ __html: html }}
-        />
+        <HtmlContent className="terms-html" html={controller.agreementText} />
         <div className="terms-gap" />
       </div>
       <div className="terms-accept">

@@ -11,6 +11,7 @@ const labels = {
   loading: { uz_UZ: 'Yuklanmoqda', ru_RU: 'Загрузка', en_US: 'Loading' },
   imageFailed: { uz_UZ: 'Rasm yuklanmadi', ru_RU: 'Изображение не загрузилось', en_US: 'Picture not loaded' },
   pictures: { uz_UZ: 'Rasmlar', ru_RU: 'Фотографии', en_US: 'Pictures' },
+  removePhoto: { uz_UZ: "Rasmni o'chirish", ru_RU: 'Удалить фото', en_US: 'Remove the photo' },
   profilePhoto: { uz_UZ: 'Profil rasmi', ru_RU: 'Фото профиля', en_US: 'Profile photo' },
   dayWheel: { uz_UZ: 'Kun', ru_RU: 'День', en_US: 'Day' },
   monthWheel: { uz_UZ: 'Oy', ru_RU: 'Месяц', en_US: 'Month' },
@@ -18,6 +19,24 @@ const labels = {
   nextStep: { uz_UZ: 'Keyingi', ru_RU: 'Далее', en_US: 'Next' },
   // Not "Orqaga": that is the app bar's button, which leaves the wizard.
   previousStep: { uz_UZ: 'Oldingi', ru_RU: 'Предыдущий шаг', en_US: 'Previous' },
+  drawer: { uz_UZ: 'Menyu', ru_RU: 'Меню', en_US: 'Menu' },
+  mainMenu: { uz_UZ: 'Asosiy menyu', ru_RU: 'Главное меню', en_US: 'Main menu' },
+  newPurchase: { uz_UZ: 'Yangi xarid', ru_RU: 'Новая покупка', en_US: 'New purchase' },
+  openMenu: { uz_UZ: 'Menyuni ochish', ru_RU: 'Открыть меню', en_US: 'Open the menu' },
+  notificationsCount: {
+    uz_UZ: 'Bildirishnomalar, o‘qilmagan: @count',
+    ru_RU: 'Уведомления, непрочитанных: @count',
+    en_US: 'Notifications, unread: @count',
+  },
+  closeNotification: {
+    uz_UZ: 'Bildirishnomani yopish',
+    ru_RU: 'Закрыть уведомление',
+    en_US: 'Dismiss notification',
+  },
+  lightTheme: { uz_UZ: 'Yorug‘ mavzu', ru_RU: 'Светлая тема', en_US: 'Light theme' },
+  darkTheme: { uz_UZ: 'Qorong‘i mavzu', ru_RU: 'Тёмная тема', en_US: 'Dark theme' },
+  unread: { uz_UZ: 'O‘qilmagan', ru_RU: 'Не прочитано', en_US: 'Unread' },
+  refreshing: { uz_UZ: 'Yangilanmoqda', ru_RU: 'Обновление', en_US: 'Refreshing' },
   stepOf: {
     uz_UZ: '@index-qadam, jami @count',
     ru_RU: 'Шаг @index из @count',

@@ -117,6 +117,7 @@ export const uz = {
   Yopish: 'Yopish',
   over_18_years_old: "Yoshingiz 18 yoshdan katta bo'lishi kerak",
   xatolik_yuz_berdi: 'Xatolik yuz berdi',
+  image_unreadable: 'Bu fayl rasm emas yoki buzilgan. Boshqa rasm tanlang.',
   confirm_delete_profile_picture: "Profil rasmini o'chirishni tasdiqlaysizmi?",
   make_phone_number_primary: 'Asosiy qilish',
   upload_product_code: 'Mahsulot kodini rasmga olib yuklang',
@@ -166,6 +167,11 @@ export const uz = {
   setting_missing: 'Sozlama topilmadi: @setting (.env)',
   app_start_failed: "Ilovani ishga tushirib bo'lmadi.",
   tr35: 'Savatga',
+  link_copied: "Havola nusxalandi: uni do'stlaringizga yuboring",
+  share_unavailable: "Bu qurilmada ulashib bo'lmaydi",
+  exit_on_web: 'Brauzerda ilovani yopish uchun varaqni yoping',
+  home_failed: "Ma'lumotlarni yuklab bo'lmadi",
+  cart_not_kept: "Bu brauzer savatni saqlamaydi: ilova yopilganda u bo'shaydi",
 } as const satisfies Record<string, string>;
 
 export type TrKey = keyof typeof uz;
@@ -287,6 +293,7 @@ export const ru: Record<TrKey, string> = {
   Yopish: 'Закрыть',
   over_18_years_old: 'Вам должно быть больше 18 лет',
   xatolik_yuz_berdi: 'Произошла ошибка',
+  image_unreadable: 'Этот файл не является изображением или повреждён. Выберите другое фото.',
   confirm_delete_profile_picture: 'Вы уверены, что хотите удалить фото профиля?',
   make_phone_number_primary: 'Сделать основным',
   upload_product_code: 'Сфотографируйте код товара и загрузите снимок',
@@ -336,6 +343,11 @@ export const ru: Record<TrKey, string> = {
   setting_missing: 'Не найдена настройка: @setting (.env)',
   app_start_failed: 'Не удалось запустить приложение.',
   tr35: 'В корзину',
+  link_copied: 'Ссылка скопирована: отправьте её друзьям',
+  share_unavailable: 'На этом устройстве поделиться нельзя',
+  exit_on_web: 'Чтобы выйти в браузере, закройте вкладку',
+  home_failed: 'Не удалось загрузить данные',
+  cart_not_kept: 'Этот браузер не сохраняет корзину: она очистится, когда приложение закроется',
 };
 
 export const en: Omit<Record<TrKey, string>, 'Kasbingiz yangilandi'> = {
@@ -450,6 +462,7 @@ export const en: Omit<Record<TrKey, string>, 'Kasbingiz yangilandi'> = {
   Yopish: 'Close',
   over_18_years_old: 'You must be over 18 years old',
   xatolik_yuz_berdi: 'An error occurred',
+  image_unreadable: 'This file is not a picture or is damaged. Choose another photo.',
   confirm_delete_profile_picture: 'Are you sure you want to delete your profile picture?',
   make_phone_number_primary: 'Make primary',
   upload_product_code: 'Upload the product code by clicking on the image',
@@ -499,6 +512,11 @@ export const en: Omit<Record<TrKey, string>, 'Kasbingiz yangilandi'> = {
   setting_missing: 'Missing setting: @setting (.env)',
   app_start_failed: 'The app could not start.',
   tr35: 'Add to cart',
+  link_copied: 'Link copied: send it to your friends',
+  share_unavailable: 'Sharing is not available on this device',
+  exit_on_web: 'To leave the app in a browser, close the tab',
+  home_failed: 'The data could not be loaded',
+  cart_not_kept: 'This browser does not keep the cart: it empties when the app is closed',
 };
 
 export const Languages = {

@@ -1,7 +1,8 @@
 import type { ComponentType, ReactNode } from 'react';
 import { Registry } from '../registry';
 
-export type EntryKind = 'page' | 'dialog' | 'sheet';
+/** A drawer slides in from the start edge over the page, like a sheet from below. */
+export type EntryKind = 'page' | 'dialog' | 'sheet' | 'drawer';
 
 /** A screen as the navigation knows it: loaded on demand, so it costs nothing until opened. */
 export interface ScreenDef<P, R = unknown> {

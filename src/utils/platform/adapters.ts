@@ -49,6 +49,19 @@ export interface AppAdapter {
    * function that stops listening.
    */
   onBack(handle: () => boolean): () => void;
+  /** Leaves the app; false where the app cannot close itself (a web page). */
+  exit(): Promise<boolean>;
+}
+
+/** What became of a share: handed to the share sheet, copied instead, or neither possible. */
+export type ShareOutcome = 'shared' | 'copied' | 'unavailable';
+
+export interface ShareAdapter {
+  /**
+   * Offers a text to the system share sheet. Where there is none, the text is copied to the
+   * clipboard ('copied'); a share the user cancelled counts as 'shared'.
+   */
+  share(text: string): Promise<ShareOutcome>;
 }
 
 export interface LinkAdapter {
@@ -73,6 +86,16 @@ export interface SmsCodeAdapter {
   listen(onCode: (code: string) => void): () => void;
 }
 
+export type ImageSource = 'camera' | 'gallery';
+
+export interface CameraAdapter {
+  /**
+   * One picture from the camera or the gallery, as the device gives it; null when the master
+   * cancelled or refused the permission.
+   */
+  pick(source: ImageSource): Promise<Blob | null>;
+}
+
 export interface Adapters {
   device: DeviceAdapter;
   push: PushAdapter;
@@ -81,6 +104,8 @@ export interface Adapters {
   links: LinkAdapter;
   location: LocationPermissionAdapter;
   sms: SmsCodeAdapter;
+  camera: CameraAdapter;
+  share: ShareAdapter;
   /** The SQLite engine of the local database (utils/db). */
   sql: SqlEngine;
 }

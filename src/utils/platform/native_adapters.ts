@@ -1,8 +1,10 @@
 import { App } from '@capacitor/app';
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Device } from '@capacitor/device';
 import { Geolocation } from '@capacitor/geolocation';
 import { Network } from '@capacitor/network';
 import { PushNotifications } from '@capacitor/push-notifications';
+import { Share } from '@capacitor/share';
 import { env } from '../../config/env';
 import type { Adapters } from './adapters';
 import { nativeApp } from './native_app';
@@ -51,12 +53,40 @@ export const nativeAdapters: Adapters = {
     },
   },
   app: nativeApp(App),
+  camera: {
+    async pick(source) {
+      try {
+        // The plugin turns the photo upright by its orientation tag and recompresses it.
+        const photo = await Camera.getPhoto({
+          source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+          resultType: CameraResultType.Uri,
+          quality: 30,
+          correctOrientation: true,
+        });
+        if (!photo.webPath) return null;
+        return await (await fetch(photo.webPath)).blob();
+      } catch {
+        // Cancelled, or the permission refused: no picture.
+        return null;
+      }
+    },
+  },
   // No SMS-retriever plugin is published for this Capacitor line, so the app reads no SMS: the
   // master types the code, and the keyboard offers it from the SMS because the field is marked as
   // a one-time code. WebOTP is a browser API and is not used inside the app.
   sms: {
     signature: async () => '',
     listen: () => () => {},
+  },
+  share: {
+    async share(text) {
+      try {
+        await Share.share({ text });
+      } catch {
+        // Cancelled by the user: nothing to tell.
+      }
+      return 'shared';
+    },
   },
   location: {
     async backgroundStatus() {

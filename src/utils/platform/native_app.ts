@@ -20,5 +20,9 @@ export function nativeApp(plugin: AppPluginLike): AppAdapter {
       });
       return () => void listener.then((h) => h.remove());
     },
+    async exit() {
+      await plugin.exitApp();
+      return true;
+    },
   };
 }

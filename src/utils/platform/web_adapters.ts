@@ -1,6 +1,7 @@
 import type {
   Adapters,
   AppAdapter,
+  CameraAdapter,
   DeviceAdapter,
   DeviceDescription,
   LinkAdapter,
@@ -8,6 +9,7 @@ import type {
   NetworkAdapter,
   PermissionState,
   PushAdapter,
+  ShareAdapter,
   SmsCodeAdapter,
 } from './adapters';
 import type { SqlEngine } from './sql_engine';
@@ -118,6 +120,30 @@ export const webApp: AppAdapter = {
       for (const type of rearmEvents) window.removeEventListener(type, rearm, true);
     };
   },
+  // A page may not close its own tab; the caller tells the user instead.
+  exit: async () => false,
+};
+
+/** The Web Share API where the browser has it, else the clipboard. */
+export const webShare: ShareAdapter = {
+  async share(text) {
+    if (typeof navigator.share === 'function') {
+      try {
+        await navigator.share({ text });
+        return 'shared';
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'AbortError') return 'shared';
+        // Refused (no user gesture, a policy): fall back to copying.
+      }
+    }
+    try {
+      if (!navigator.clipboard?.writeText) return 'unavailable';
+      await navigator.clipboard.writeText(text);
+      return 'copied';
+    } catch {
+      return 'unavailable';
+    }
+  },
 };
 
 export const webLinks: LinkAdapter = {
@@ -176,6 +202,34 @@ export const webSms: SmsCodeAdapter = {
   },
 };
 
+/**
+ * A hidden file input: on a phone "camera" opens the camera app and "gallery" the picture
+ * chooser (which also offers the camera); on a desktop both open the file chooser. Resolves with
+ * null when the chooser is closed without a file.
+ */
+export const webCamera: CameraAdapter = {
+  pick(source) {
+    return new Promise((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      if (source === 'camera') input.setAttribute('capture', 'environment');
+      input.style.display = 'none';
+      let settled = false;
+      const finish = (file: Blob | null) => {
+        if (settled) return;
+        settled = true;
+        input.remove();
+        resolve(file);
+      };
+      input.addEventListener('change', () => finish(input.files?.[0] ?? null));
+      input.addEventListener('cancel', () => finish(null));
+      document.body.append(input);
+      input.click();
+    });
+  },
+};
+
 let workerEngine: Promise<SqlEngine> | null = null;
 
 /** SQLite in a worker; its code and the WebAssembly engine load when a file is first opened. */
@@ -204,5 +258,7 @@ export const webAdapters: Adapters = {
   links: webLinks,
   location: webLocation,
   sms: webSms,
+  camera: webCamera,
+  share: webShare,
   sql: webSql,
 };

@@ -1,0 +1,134 @@
+import { openLaterScreen, screens } from '../config/screens';
+import { deploymentSettings } from '../config/settings';
+import { Controller } from '../utils/controller';
+import { MyDb } from '../utils/db/my_db';
+import { debugPrint } from '../utils/debug';
+import type { TrKey } from '../utils/language/languages';
+import { tr } from '../utils/language/tr';
+import { appNavigator } from '../utils/navigation/navigator';
+import { snackbars } from '../utils/navigation/snackbar';
+import { adapters } from '../utils/platform/adapters';
+import { box } from '../utils/prefs';
+
+export interface MenuEntry {
+  id: number;
+  /** Translation key of the label; the gap under the centre button has none. */
+  text: TrKey | '';
+  icon: string;
+}
+
+/** What the body of the main navigation shows for a tab id. */
+export type MainPage = 'home' | 'catalog' | 'history' | 'desire' | 'empty';
+
+export const HOME = 1;
+export const CATALOG = 2;
+export const HISTORY = 3;
+export const CART = 4;
+export const GAP = 5;
+
+/** The main navigation: the tab shown, the bottom bar and the cart badge. */
+export class IndexController extends Controller {
+  currentId = HOME;
+  readonly myDb = new MyDb();
+  /** The bottom bar in display order. */
+  readonly menus: readonly MenuEntry[] = [
+    { id: HOME, text: 'Bosh sahifa', icon: 'home' },
+    { id: CATALOG, text: 'Katalog', icon: 'catalog' },
+    { id: GAP, text: '', icon: 'clock' },
+    { id: HISTORY, text: 'Amaliyotlar', icon: 'cart2' },
+    { id: CART, text: 'cart', icon: 'cart2' },
+  ];
+
+  override onInit(): void {
+    void this.fetchCartCount().then(() => this.warnIfCartIsNotKept());
+  }
+
+  /** Where the browser keeps no files (a private window) the cart lasts only while the app is open. */
+  private warnIfCartIsNotKept(): void {
+    if (MyDb.durable.value !== false || IndexController.toldCartIsNotKept) return;
+    IndexController.toldCartIsNotKept = true;
+    this.tell(tr('cart_not_kept'));
+  }
+
+  /** Said once per run of the app, not on every sign-in. */
+  private static toldCartIsNotKept = false;
+
+  /** Reads the cart so that "cart-count" is current, then redraws the badge. */
+  async fetchCartCount(): Promise<void> {
+    try {
+      await this.myDb.fetchCartProducts();
+    } catch (error) {
+      // The badge keeps the count it had.
+      debugPrint('cart count failed', error);
+    }
+    this.update();
+  }
+
+  /** The number of cart lines as last counted; 0 when never counted. */
+  cartCount(): number {
+    const count = box.read('cart-count');
+    return typeof count === 'number' && Number.isFinite(count) ? count : 0;
+  }
+
+  /**
+   * The icon of a bar entry. The entry with id N shows the icon of the entry at position N − 1,
+   * which is how the history tab gets the clock; the selected tab shows the "_a" form.
+   */
+  filterIcon(id: number): string {
+    const icon = this.menus[id - 1]?.icon ?? '';
+    return `assets/icons/${icon}${id === this.currentId ? '_a' : ''}.svg`;
+  }
+
+  chooseCurrent(id: number): void {
+    this.currentId = id;
+    this.update();
+  }
+
+  choosePage(id: number): MainPage {
+    switch (id) {
+      case HOME:
+        return 'home';
+      case CATALOG:
+        return 'catalog';
+      case HISTORY:
+        return 'history';
+      case CART:
+        return 'desire';
+      default:
+        return 'empty';
+    }
+  }
+
+  openDraver(): void {
+    void appNavigator.push(screens.DrawerWidget, {});
+  }
+
+  openCart(): void {
+    openLaterScreen('CartPage');
+  }
+
+  openPurchase(): void {
+    openLaterScreen('AddPurchase');
+  }
+
+  /** Offers the app's download page to the share sheet, or copies it where there is none. */
+  async shareApp(): Promise<void> {
+    const outcome = await adapters()
+      .share.share(deploymentSettings().appDownloadUrl)
+      .catch(() => 'unavailable' as const);
+    if (outcome === 'copied') this.tell(tr('link_copied'));
+    else if (outcome === 'unavailable') this.tell(tr('share_unavailable'));
+  }
+
+  /** Leaves the app; a web page cannot close itself, so it says so instead. */
+  async exitApp(): Promise<void> {
+    const left = await adapters()
+      .app.exit()
+      .catch(() => false);
+    if (!left) this.tell(tr('exit_on_web'));
+  }
+
+  private tell(message: string): void {
+    snackbars.show({ title: tr('Diqqat'), message, background: 'var(--slate)', position: 'bottom' });
+  }
+}
