@@ -184,7 +184,7 @@ export function confirmCode(
 ): VerificationRow {
   const row = openVerification(ctx, id, secret);
   checkOwner(row, master);
-  if (row.attempts >= maxCodeAttempts) refuse(422, 'too_many_attempts');
+  if (row.attempts >= maxCodeAttempts) refuse(429, 'too_many_attempts');
   if (ctx.now() > row.expires_at) refuse(422, 'code_expired');
   if (!sameDigest(row.code_hash, codeDigest(id, code))) {
     ctx.db.prepare('UPDATE verifications SET attempts = attempts + 1 WHERE id = ?').run(id);

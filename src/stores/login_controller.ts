@@ -7,6 +7,7 @@ import { debugPrint } from '../utils/debug';
 import { DeviceInfo } from '../utils/device_info';
 import { FirebaseApi } from '../utils/firebase/firebase_api';
 import { tr } from '../utils/language/tr';
+import { isCodeUsedUp } from '../utils/my_dio/failure_status';
 import { createApiClient } from '../utils/my_dio/my_dio';
 import { showErrorDialog } from '../utils/my_dio/my_interceptor';
 import { appNavigator } from '../utils/navigation/navigator';
@@ -14,12 +15,16 @@ import { Observable } from '../utils/observable';
 import { box } from '../utils/prefs';
 import { Registry } from '../utils/registry';
 import { TextController } from '../utils/text_controller';
+import { registrationDraft } from './registration_draft';
 
 export const CODE_LENGTH = 5;
 /** "+998 ## ### ## ##" filled in. */
 export const FULL_PHONE_LENGTH = 17;
 
 const RED = '#E22929';
+
+/** How a typed code ended: the screen empties its boxes unless the master got in or it was ignored. */
+export type ConfirmResult = 'signed_in' | 'refused' | 'ignored';
 
 interface SignInAnswer {
   status?: unknown;
@@ -121,11 +126,11 @@ export class LoginController extends Controller {
     });
   }
 
-  async confirm(code: string): Promise<void> {
-    if (this.isLoading) return;
+  async confirm(code: string): Promise<ConfirmResult> {
+    if (this.isLoading) return 'ignored';
     if (code.length !== CODE_LENGTH) {
       showErrorDialog(tr('fill_in_the_details'));
-      return;
+      return 'refused';
     }
     this.setBusy(true);
     try {
@@ -138,26 +143,35 @@ export class LoginController extends Controller {
       const token = data?.token;
       if (token !== undefined && token !== null) {
         await box.write('token', token);
+        // Signed in: a registration that led here is done, and its draft goes.
+        registrationDraft.clear();
         void appNavigator.replaceAll(screens.Index, {});
+        return 'signed_in';
       }
     } catch (error) {
       debugPrint('code confirmation failed', describeFailure(error));
       recheckConnectivity(error);
+      // This code can no longer be confirmed: resend opens at once instead of after the countdown.
+      if (isCodeUsedUp(error)) this.isCountDown = false;
     } finally {
       this.setBusy(false);
     }
+    return 'refused';
   }
 
-  async refreshCode(): Promise<void> {
-    if (this.isLoading) return;
+  /** True when the server took the request for a new code. */
+  async refreshCode(): Promise<boolean> {
+    if (this.isLoading) return false;
     this.setBusy(true);
     try {
       await this.client.patch(`/zumo-tolv/v1/verifications/${String(this.verificationId)}/update`, {
         secret: this.secret,
       });
+      return true;
     } catch (error) {
       debugPrint('code resend failed', describeFailure(error));
       recheckConnectivity(error);
+      return false;
     } finally {
       this.setBusy(false);
     }
@@ -173,16 +187,19 @@ export class LoginController extends Controller {
     this.update();
   }
 
-  async fetchArguments(): Promise<void> {
+  /** True when the agreement text arrived. */
+  async fetchArguments(): Promise<boolean> {
     try {
       const { data } = await this.client.get<{ data?: unknown }>('/zumo-tolv/v1/agreement');
       const html = data?.data;
       if (typeof html !== 'string') throw new Error('agreement: data is not a text');
       this.agreementText = html;
       this.update();
+      return true;
     } catch (error) {
       debugPrint('agreement fetch failed', describeFailure(error));
       recheckConnectivity(error);
+      return false;
     }
   }
 

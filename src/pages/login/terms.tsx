@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Button } from '../../components/base/button';
 import { screens } from '../../config/screens';
 import { UrlHelper } from '../../config/url_helper';
@@ -25,14 +25,29 @@ function openLink(this: HTMLElement, event: MouseEvent): void {
   if (href) UrlHelper.openOutside(href);
 }
 
-/** The agreement, accepted on the way to registration ("register") or from home ("home"). */
-export default function Terms({ argument }: { argument: string }) {
+type TextState = 'loading' | 'shown' | 'failed';
+
+/**
+ * The agreement, accepted on the way to registration ("register") or from home ("home"). It can
+ * be accepted only once its text is on screen: a master never accepts what was never shown.
+ */
+export default function Terms({ argument, phone }: { argument: string; phone?: string }) {
   const tr = useTr();
   const controller = useController(LoginController, () => new LoginController());
+  const [state, setState] = useState<TextState>('loading');
+
+  const load = useCallback(() => {
+    setState('loading');
+    void controller.fetchArguments().then((arrived) => {
+      setState(arrived && controller.agreementText.trim() ? 'shown' : 'failed');
+    });
+  }, [controller]);
 
   useEffect(() => {
-    void controller.fetchArguments();
-  }, [controller]);
+    load();
+    // The wizard comes next: its code is fetched while the agreement is read.
+    if (argument !== 'home') screens.Register.load().catch(() => {});
+  }, [load, argument]);
 
   const body = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -44,8 +59,9 @@ export default function Terms({ argument }: { argument: string }) {
   const html = useMemo(() => sanitizeAgreement(controller.agreementText), [controller.agreementText]);
 
   const accept = () => {
+    if (state !== 'shown') return;
     if (argument === 'home') void controller.acceptArgument();
-    else void appNavigator.push(screens.Register, { argument: controller.phone ?? '' });
+    else void appNavigator.push(screens.Register, { argument: phone ?? controller.phone ?? '' });
   };
 
   return (
@@ -55,13 +71,31 @@ export default function Terms({ argument }: { argument: string }) {
         <div
           ref={body}
           className="terms-html"
+          hidden={state !== 'shown'}
           // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised above
           dangerouslySetInnerHTML={{ __html: html }}
         />
+        {state === 'loading' ? (
+          <div className="terms-state">
+            <span className="spinner" role="progressbar" aria-label={tr('agreement')} />
+          </div>
+        ) : null}
+        {state === 'failed' ? (
+          <div className="terms-state" role="alert">
+            <p>{tr('agreement_failed')}</p>
+            <Button text={tr('Takrorlash')} outlined small textColor="var(--primary)" onPressed={load} />
+          </div>
+        ) : null}
         <div className="terms-gap" />
       </div>
       <div className="terms-accept">
-        <Button text={tr('Roziman')} textColor="#FBFBFB" iconColor="#FBFBFB" onPressed={accept} />
+        <Button
+          text={tr('Roziman')}
+          textColor="#FBFBFB"
+          iconColor="#FBFBFB"
+          disabled={state !== 'shown'}
+          onPressed={accept}
+        />
       </div>
     </main>
   );

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { SvgIcon } from '../../components/base/svg_icon';
 import { Permissions } from '../../config/permissions';
 import { preloadEssentialScreens, screens } from '../../config/screens';
+import { resumeRegistration } from '../../stores/registration_draft';
 import { SettingsController } from '../../stores/settings_controller';
 import { useController } from '../../utils/hooks';
 import { appNavigator } from '../../utils/navigation/navigator';
@@ -15,8 +16,10 @@ export async function hasToken(): Promise<void> {
   await Permissions.chekced();
   const token = box.read('token');
   await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
-  if (token === null) void appNavigator.replace(screens.Login, {});
-  else void appNavigator.replace(screens.Index, {});
+  if (token === null) {
+    void appNavigator.replace(screens.Login, {});
+    resumeRegistration();
+  } else void appNavigator.replace(screens.Index, {});
 }
 
 export default function Splash() {
