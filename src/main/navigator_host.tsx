@@ -217,15 +217,18 @@ export function NavigatorHost() {
 
   return (
     <>
-      {held ? <Layer key={held.id} entry={held} hidden={false} inert /> : null}
-      {entries.map((entry, index) => (
-        <Layer
-          key={entry.id}
-          entry={entry}
-          hidden={index < topPage || waiting.has(entry.id)}
-          inert={index < entries.length - 1}
-        />
-      ))}
+      {/* One list, so a page that moves to being held stays mounted rather than starting again. */}
+      {[...(held ? [held] : []), ...entries].map((entry) => {
+        const index = entries.indexOf(entry);
+        return (
+          <Layer
+            key={entry.id}
+            entry={entry}
+            hidden={index >= 0 && (index < topPage || waiting.has(entry.id))}
+            inert={index < entries.length - 1}
+          />
+        );
+      })}
       <SnackbarHost />
     </>
   );
