@@ -23,7 +23,9 @@ beforeEach(async () => {
   await freshApp();
   server = new FakeServer().install();
   server.on('GET', '/v1/professions', (request) => ({
-    body: { data: [{ id: 2, name: request.headers['Accept-Language'] === 'ru' ? 'Сантехник' : 'Santexnik' }] },
+    body: {
+      data: [{ id: 2, name: request.headers['Accept-Language'] === 'ru' ? 'Сантехник' : 'Santexnik' }],
+    },
   }));
   server.on('GET', '/v1/regions', { body: { data: [{ id: 10, name: 'Toshkent' }] } });
   server.on('GET', '/v1/regions/10/cities', { body: { data: [{ id: 1001, name: 'Chilonzor' }] } });
