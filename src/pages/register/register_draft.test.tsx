@@ -112,6 +112,18 @@ describe('back through the wizard', () => {
     expect(screen.getByLabelText('Ism*')).toHaveValue('Alisher');
   });
 
+  it('closes an open language menu first', async () => {
+    const controller = await openWizard();
+    await next();
+    await userEvent.click(screen.getByRole('button', { name: /Tilni o'zgartirish/ }));
+    expect(screen.getByRole('menu')).toBeVisible();
+    await act(async () => appNavigator.back());
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(controller.pageIndex).toBe(1);
+    await act(async () => appNavigator.back());
+    expect(controller.pageIndex).toBe(0);
+  });
+
   it('leaves at once when nothing was typed', async () => {
     await openWizard();
     await act(async () => appNavigator.back());
