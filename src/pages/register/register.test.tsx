@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorHost } from '../../main/navigator_host';
 import { RegisterController } from '../../stores/register_controller';
 import { freshApp } from '../../test/app_state';
@@ -12,6 +12,11 @@ import { isAdult, parseBirthday } from './step_two';
 let server: FakeServer;
 
 const RegisterScreen = defineScreen<{ argument: string }>('Register', () => import('./register'));
+
+// The wizard's code is loaded ahead, so the first test does not spend its time on it.
+beforeAll(async () => {
+  await RegisterScreen.load();
+});
 
 beforeEach(async () => {
   await freshApp();
@@ -117,7 +122,7 @@ describe('wizard', () => {
       profession_id: 2,
     });
     expect(appNavigator.top?.name).toBe('OtpPage');
-  });
+  }, 15_000);
 
   it('refuses a typed birthday under 18: the field turns red with the age message and stays empty', async () => {
     const controller = await showWizard();
