@@ -35,7 +35,7 @@ test.describe('sign-in', () => {
     await expect(page.locator('[data-screen="Index"]')).toBeVisible({ timeout: 15_000 });
   });
 
-  test('a wrong code shows the server’s message and the code can be corrected', async ({ page }) => {
+  test('a refused code empties the boxes and puts the caret in the first', async ({ page }) => {
     await openSignIn(page);
     await askForCode(page, KNOWN);
     const code = page.getByLabel('SMS kodni kiriting');
@@ -45,10 +45,49 @@ test.describe('sign-in', () => {
     await dialog.getByRole('button', { name: 'Yopish' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(code).toBeFocused();
-    for (let i = 0; i < 5; i++) await page.keyboard.press('Backspace');
     await expect(code).toHaveValue('');
+    await expect(page.locator('.otp-box').first()).toHaveClass(/active/);
+    // The right code is typed straight away, nothing to delete first.
     await page.keyboard.type(SMS_CODE);
     await expect(page.locator('[data-screen="Index"]')).toBeVisible();
+  });
+
+  test('a code used up by wrong tries opens resend at once, and a resend says so', async ({ page }) => {
+    await openSignIn(page);
+    await askForCode(page, KNOWN);
+    const code = page.getByLabel('SMS kodni kiriting');
+    const dialog = page.getByRole('dialog');
+    const resend = page.getByRole('button', { name: 'Qayta kod olish' });
+    for (let i = 0; i < 6; i++) {
+      await expect(code).toBeFocused();
+      await page.keyboard.type('00000');
+      await expect(dialog).toBeVisible();
+      await dialog.getByRole('button', { name: 'Yopish' }).click();
+      await expect(code).toHaveValue('');
+    }
+    // The sixth try is answered "too many": no waiting for the countdown.
+    await expect(resend).toHaveAttribute('aria-disabled', 'false');
+    await expect(page.getByRole('timer')).toHaveCount(0);
+    await resend.click();
+    await expect(page.getByText('Kod qayta yuborildi')).toBeVisible();
+    await expect(page.getByRole('timer')).toBeVisible();
+    await expect(code).toBeFocused();
+    await page.keyboard.type(SMS_CODE);
+    await expect(page.locator('[data-screen="Index"]')).toBeVisible();
+  });
+
+  test('the controls of sign-in and the code page are at least 44 by 44', async ({ page }) => {
+    await openSignIn(page);
+    const sizes: Record<string, { width: number; height: number } | null> = {};
+    sizes.language = await page.getByRole('button', { name: /Tilni o'zgartirish/ }).boundingBox();
+    await askForCode(page, KNOWN);
+    sizes.resend = await page.getByRole('button', { name: 'Qayta kod olish' }).boundingBox();
+    await page.getByLabel('SMS kodni kiriting').pressSequentially('00000');
+    sizes.close = await page.getByRole('dialog').getByRole('button', { name: 'Yopish' }).boundingBox();
+    for (const [name, box] of Object.entries(sizes)) {
+      expect(box, name).not.toBeNull();
+      expect(Math.min(box?.width ?? 0, box?.height ?? 0), name).toBeGreaterThanOrEqual(44);
+    }
   });
 
   test('a blocked number gets the blocking page with the server’s message', async ({ page }) => {

@@ -109,8 +109,8 @@ test.describe('registration', () => {
       data: { code: SMS_CODE, secret: registered.verification_secret },
     });
     await page.getByRole('button', { name: 'Confirm' }).click();
-    // The wizard's own client keeps the language it was opened in (Uzbek here), by design.
-    await expect(dialog).toContainText("Bu raqam allaqachon ro'yxatdan o'tgan");
+    // The wizard's client follows the language switched to mid-wizard.
+    await expect(dialog).toContainText('This number is already registered');
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByRole('heading', { name: 'Address' })).toBeVisible();
   });

@@ -233,7 +233,8 @@ export function confirmCode(
   checkOwner(row, master);
   // While the number is locked even the right code is refused.
   ctx.guard.checkNotLocked(row.phone);
-  if (row.attempts >= maxCodeAttempts) refuse(422, 'too_many_attempts');
+  // A used-up code is 429, so the app offers a new one at once.
+  if (row.attempts >= maxCodeAttempts) refuse(429, 'too_many_attempts');
   if (ctx.now() > row.expires_at) refuse(422, 'code_expired');
   if (!sameDigest(row.code_hash, codeDigest(id, code))) {
     ctx.db.prepare('UPDATE verifications SET attempts = attempts + 1 WHERE id = ?').run(id);

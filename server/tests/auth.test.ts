@@ -89,7 +89,7 @@ describe('code verification', () => {
       expect(wrong.json.message).toBe("Kod noto'g'ri");
     }
     const locked = await verify(id, { code: '12345', secret });
-    expect(locked.status).toBe(422);
+    expect(locked.status).toBe(429);
     expect(locked.json.message).toMatch(/urinish/);
   });
 

@@ -118,7 +118,8 @@ describe('sign-in codes cannot be guessed or pumped', () => {
     await verify(id, secret, '00000');
     await verify(id, secret, '00000');
     const spent = await verify(id, secret, '12345');
-    expect(spent.status).toBe(422);
+    // A used-up code is 429, so the app offers a new one at once.
+    expect(spent.status).toBe(429);
     expect(spent.json.message).toMatch(/urinish/);
     s.advance(minute);
     expect((await resend(id, secret)).status).toBe(422);

@@ -38,7 +38,7 @@ export const screens = {
   }),
   Login: defineScreen('Login', () => import('../pages/login/login')),
   OtpPage: defineScreen<{ args: [unknown, unknown] }>('OtpPage', () => import('../pages/login/otp_page')),
-  Terms: defineScreen<{ argument: string }>('Terms', () => import('../pages/login/terms')),
+  Terms: defineScreen<{ argument: string; phone?: string }>('Terms', () => import('../pages/login/terms')),
   Register: defineScreen<{ argument: string }>('Register', () => import('../pages/register/register')),
   Index: defineScreen('Index', () => import('../pages/index/index')),
   Tools: defineScreen<{ title: string }>('Tools', () => import('../pages/catalog/tools')),

@@ -6,6 +6,7 @@ import {
   type ReactNode,
   Suspense,
   useEffect,
+  useReducer,
   useRef,
   useSyncExternalStore,
 } from 'react';
@@ -142,16 +143,69 @@ function Layer({ entry, hidden, inert }: { entry: Entry; hidden: boolean; inert:
   );
 }
 
+/** Screens whose code has arrived (or failed to arrive, so that the failure can show). */
+const settledScreens = new WeakSet<ScreenDef<unknown>>();
+/** A page whose code is slower than this shows its spinner rather than nothing happening. */
+export const PENDING_SHOW_MS = 1000;
+
+/**
+ * The pages whose code is still on its way. Such a page stays hidden, and the screen under it (or
+ * the one it replaced) stays in view, so no blank spinner flashes between two screens.
+ */
+function useWaitingPages(entries: readonly Entry[]): ReadonlySet<string> {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const overdue = useRef(new Set<string>());
+  const waiting = new Set<string>();
+  for (const entry of entries) {
+    if (
+      entry.kind === 'page' &&
+      entry.def &&
+      !settledScreens.has(entry.def) &&
+      !overdue.current.has(entry.id)
+    )
+      waiting.add(entry.id);
+  }
+  const key = [...waiting].join(' ');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `key` names the waiting entries
+  useEffect(() => {
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    for (const entry of entries) {
+      const def = entry.def;
+      if (!def || !waiting.has(entry.id)) continue;
+      const settle = () => {
+        settledScreens.add(def);
+        redraw();
+      };
+      def.load().then(settle, settle);
+      timers.push(
+        setTimeout(() => {
+          overdue.current.add(entry.id);
+          redraw();
+        }, PENDING_SHOW_MS),
+      );
+    }
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+    };
+  }, [key]);
+  return waiting;
+}
+
 /**
  * Draws the navigation stack. Pages below the top stay mounted (their state and scroll survive)
  * but are hidden and inert; a dialog or sheet leaves the page under it visible.
  */
 export function NavigatorHost() {
   const entries = useSyncExternalStore(appNavigator.subscribe, appNavigator.getEntries);
+  const waiting = useWaitingPages(entries);
   let topPage = -1;
   entries.forEach((entry, index) => {
-    if (entry.kind === 'page') topPage = index;
+    if (entry.kind === 'page' && !waiting.has(entry.id)) topPage = index;
   });
+  // The page last in view, kept (inert) while a page that replaced it waits for its code.
+  const shown = useRef<Entry | null>(null);
+  if (topPage >= 0) shown.current = entries[topPage];
+  const held = topPage < 0 && shown.current && !entries.includes(shown.current) ? shown.current : null;
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
@@ -163,9 +217,18 @@ export function NavigatorHost() {
 
   return (
     <>
-      {entries.map((entry, index) => (
-        <Layer key={entry.id} entry={entry} hidden={index < topPage} inert={index < entries.length - 1} />
-      ))}
+      {/* One list, so a page that moves to being held stays mounted rather than starting again. */}
+      {[...(held ? [held] : []), ...entries].map((entry) => {
+        const index = entries.indexOf(entry);
+        return (
+          <Layer
+            key={entry.id}
+            entry={entry}
+            hidden={index >= 0 && (index < topPage || waiting.has(entry.id))}
+            inert={index < entries.length - 1}
+          />
+        );
+      })}
       <SnackbarHost />
     </>
   );

@@ -8,6 +8,7 @@ import { debugPrint } from '../utils/debug';
 import { DeviceInfo } from '../utils/device_info';
 import { FirebaseApi } from '../utils/firebase/firebase_api';
 import { tr } from '../utils/language/tr';
+import { isCodeUsedUp } from '../utils/my_dio/failure_status';
 import { type ApiClient, createApiClient } from '../utils/my_dio/my_dio';
 import { showErrorDialog } from '../utils/my_dio/my_interceptor';
 import { describeFailure, isNoAnswer, ParseError } from '../utils/my_dio/request_failure';
@@ -16,6 +17,7 @@ import { Observable } from '../utils/observable';
 import { box } from '../utils/prefs';
 import { Registry } from '../utils/registry';
 import { TextController } from '../utils/text_controller';
+import { registrationDraft } from './registration_draft';
 
 /** Kept here for the controllers that log failures the same way. */
 export { describeFailure } from '../utils/my_dio/request_failure';
@@ -25,6 +27,9 @@ export const CODE_LENGTH = 5;
 export const FULL_PHONE_LENGTH = 17;
 
 const RED = '#E22929';
+
+/** How a typed code ended: the screen empties its boxes unless the master got in or it was ignored. */
+export type ConfirmResult = 'signed_in' | 'refused' | 'ignored';
 
 /** Digits and the country code only, as the server wants the number. */
 export function normalisePhone(text: string): string {
@@ -133,11 +138,11 @@ export class LoginController extends Controller {
     });
   }
 
-  async confirm(code: string): Promise<void> {
-    if (this.isLoading) return;
+  async confirm(code: string): Promise<ConfirmResult> {
+    if (this.isLoading) return 'ignored';
     if (code.length !== CODE_LENGTH) {
       showErrorDialog(tr('fill_in_the_details'));
-      return;
+      return 'refused';
     }
     this.setBusy(true);
     try {
@@ -150,27 +155,36 @@ export class LoginController extends Controller {
       const { token } = ConfirmAnswer.fromJson(data);
       if (token !== null) {
         await box.write('token', token);
+        // Signed in: a registration that led here is done, and its draft goes.
+        registrationDraft.clear();
         void appNavigator.replaceAll(screens.Index, {});
+        return 'signed_in';
       }
     } catch (error) {
       debugPrint('code confirmation failed', describeFailure(error));
       recheckConnectivity(error);
       reportUnusableAnswer(error);
+      // This code can no longer be confirmed: resend opens at once instead of after the countdown.
+      if (isCodeUsedUp(error)) this.isCountDown = false;
     } finally {
       this.setBusy(false);
     }
+    return 'refused';
   }
 
-  async refreshCode(): Promise<void> {
-    if (this.isLoading) return;
+  /** True when the server took the request for a new code. */
+  async refreshCode(): Promise<boolean> {
+    if (this.isLoading) return false;
     this.setBusy(true);
     try {
       await this.client.patch(`/zumo-tolv/v1/verifications/${String(this.verificationId)}/update`, {
         secret: this.secret,
       });
+      return true;
     } catch (error) {
       debugPrint('code resend failed', describeFailure(error));
       recheckConnectivity(error);
+      return false;
     } finally {
       this.setBusy(false);
     }
@@ -186,14 +200,17 @@ export class LoginController extends Controller {
     this.update();
   }
 
-  async fetchArguments(): Promise<void> {
+  /** True when the agreement text arrived. */
+  async fetchArguments(): Promise<boolean> {
     try {
       const { data } = await this.client.get<unknown>('/zumo-tolv/v1/agreement');
       this.agreementText = agreementFromJson(data);
       this.update();
+      return true;
     } catch (error) {
       debugPrint('agreement fetch failed', describeFailure(error));
       recheckConnectivity(error);
+      return false;
     }
   }
 

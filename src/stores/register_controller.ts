@@ -44,7 +44,7 @@ export class RegisterController extends Controller {
    * The stored language, or Uzbek, the app's default: a browser fills a missing header with its
    * own language, which would give lists in a language the app is not showing.
    */
-  readonly acceptLanguage: string = box.readText('lang') ?? 'uz';
+  acceptLanguage: string = box.readText('lang') ?? 'uz';
   readonly client: ApiClient;
   phoneNumber = '';
   readonly name = new TextController();

@@ -10,6 +10,7 @@ import { Registry } from '../utils/registry';
 /** A fresh app state for a test: empty preferences, no controllers, one blank screen. */
 export async function freshApp(values: Record<string, unknown> = {}): Promise<MemoryKeyValueStore> {
   Registry.reset();
+  if (typeof window !== 'undefined') window.sessionStorage.clear();
   const store = new MemoryKeyValueStore();
   for (const [key, value] of Object.entries(values)) store.data.set(key, value);
   await box.init(store);

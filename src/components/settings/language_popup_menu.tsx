@@ -2,6 +2,7 @@ import { type KeyboardEvent, useEffect, useId, useRef, useState } from 'react';
 import { Language } from '../../config/language/language';
 import { LANGUAGES } from '../../config/language/languages_data';
 import { useTr } from '../../utils/hooks';
+import { useBackHandler } from '../../utils/navigation/use_back_handler';
 import { SvgIcon } from '../base/svg_icon';
 import { FlagIcon } from './flag_icon';
 import './language_popup_menu.css';
@@ -45,6 +46,12 @@ export function LanguagePopupMenu() {
     setOpen(false);
     button.current?.focus();
   };
+
+  // An open menu is what the back button closes first, not the screen under it.
+  useBackHandler(() => {
+    close();
+    return true;
+  }, open);
 
   const choose = (value: string) => {
     const [languageCode, country] = value.split('_');

@@ -4,12 +4,17 @@ import type { BlockedProps } from '../../config/screens';
 import './fault_page.css';
 
 /** A page that stays until the app is closed: its back action does nothing. */
+/** The brand red is too dark for text on the dark scaffold; the danger-text role is readable in both. */
+function textColorOf(color: string): string {
+  return color.toUpperCase() === '#E22929' ? 'var(--danger-text)' : color;
+}
+
 export default function Blocked({ message, picture, color, buttonText, buttonIcon, onTap }: BlockedProps) {
   return (
     <main className="fault-page">
       <div className="fault-body content">
         <SvgIcon src={picture} width={120} color={color} />
-        <p className="fault-message" role="alert" style={{ color }}>
+        <p className="fault-message" role="alert" style={{ color: textColorOf(color) }}>
           {message}
         </p>
       </div>

@@ -4,6 +4,7 @@ import { Input } from '../../components/base/input';
 import { maskFormatter } from '../../components/base/input_mask';
 import { LanguagePopupMenu } from '../../components/settings/language_popup_menu';
 import { Network_connectivity } from '../../config/network_connectivity';
+import { screens } from '../../config/screens';
 import { FULL_PHONE_LENGTH, LoginController } from '../../stores/login_controller';
 import { useController, useTr } from '../../utils/hooks';
 import { Registry } from '../../utils/registry';
@@ -29,7 +30,16 @@ export default function Login() {
     void connectivity.getConnectivity();
   }, [connectivity]);
 
-  useEffect(() => controller.phoneController.listen((text) => setEnabled(isFullPhone(text))), [controller]);
+  useEffect(() => {
+    // While the number is typed, the screens that can follow are fetched, so none waits for its code.
+    let fetched = false;
+    return controller.phoneController.listen((text) => {
+      setEnabled(isFullPhone(text));
+      if (fetched) return;
+      fetched = true;
+      for (const next of [screens.OtpPage, screens.Terms]) next.load().catch(() => {});
+    });
+  }, [controller]);
 
   const submit = useCallback(() => {
     if (isFullPhone(controller.phoneController.text)) void controller.getCode();

@@ -3,8 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginController } from '../../stores/login_controller';
 import { freshApp } from '../../test/app_state';
-import { FakeServer, settle } from '../../test/fake_server';
+import { type FakeAnswer, FakeServer, settle } from '../../test/fake_server';
 import { appNavigator } from '../../utils/navigation/navigator';
+import { snackbars } from '../../utils/navigation/snackbar';
 import { setAdapters } from '../../utils/platform/adapters';
 import { Registry } from '../../utils/registry';
 import OtpPage, { formatCountdown } from './otp_page';
@@ -15,6 +16,7 @@ let stopped: boolean;
 
 beforeEach(async () => {
   await freshApp();
+  while (snackbars.current.value) snackbars.dismiss();
   smsCode = null;
   stopped = false;
   setAdapters({
@@ -73,17 +75,38 @@ describe('code field', () => {
     expect(controller.code.value).toBe('54321');
   });
 
-  it('takes only digits and lets a wrong code be corrected', async () => {
-    server.on('POST', '/zumo-tolv/v1/verifications/7/verify', { status: 422, body: { message: 'Kod xato' } });
-    const { field } = showCodePage();
-    await userEvent.type(field, '1a2b345');
-    await act(settle);
-    expect(field.value).toBe('12345');
-    expect(appNavigator.top?.props).toEqual({ message: 'Kod xato' });
-    await userEvent.type(field, '{backspace}6');
-    await act(settle);
-    expect(verifications().map((r) => (r.body as { code: string }).code)).toEqual(['12345', '12346']);
-  });
+  it.each([
+    ['a wrong code', 422, 'Kod xato', true],
+    ['an expired code', 422, 'Kod eskirgan', true],
+    ['a code with too many wrong tries', 429, "Juda ko'p urinish", false],
+  ])(
+    'after %s empties the boxes, puts the caret in the first and takes the next code',
+    async (_what, status, message, counting) => {
+      let answer: FakeAnswer = { status, body: { message } };
+      server.on('POST', '/zumo-tolv/v1/verifications/7/verify', () => answer);
+      const { field, controller } = showCodePage();
+      await userEvent.type(field, '1a2b345');
+      await act(settle);
+      expect(verifications()[0].body).toMatchObject({ code: '12345' });
+      expect(appNavigator.top?.props).toEqual({ message });
+      expect(field.value).toBe('');
+      expect(document.querySelector('.otp-box.active')).toBe(document.querySelectorAll('.otp-box')[0]);
+      // The error dialog closes: the caret is back in the field, in the first box.
+      await act(async () => appNavigator.pop());
+      expect(field).toHaveFocus();
+      // Only a code that can no longer be confirmed opens resend before the countdown ends.
+      expect(controller.isCountDown).toBe(counting);
+      expect(screen.getByRole('button', { name: 'Qayta kod olish' })).toHaveAttribute(
+        'aria-disabled',
+        String(counting),
+      );
+      answer = { body: { token: 'tok' } };
+      await userEvent.type(field, '54321');
+      await act(settle);
+      expect(verifications().map((r) => (r.body as { code: string }).code)).toEqual(['12345', '54321']);
+      expect(appNavigator.entries.map((e) => e.name)).toEqual(['Index']);
+    },
+  );
 
   it('is filled and confirmed by an incoming SMS, and stops listening when it goes', async () => {
     const { field, view } = showCodePage();
@@ -115,12 +138,29 @@ describe('resend countdown', () => {
     expect(controller.isCountDown).toBe(false);
     expect(resend).toHaveAttribute('aria-disabled', 'false');
 
+    controller.code.value = '123';
     await user.click(resend);
     await act(settle);
     expect(server.to('PATCH', '/zumo-tolv/v1/verifications/7/update')[0].body).toEqual({ secret: 'sec-7' });
     expect(screen.getByRole('timer')).toHaveTextContent('01:00');
+    // The resend says so, and the boxes start over with the caret in the first.
+    expect(snackbars.current.value?.title).toBe('Kod qayta yuborildi');
+    expect(controller.code.value).toBe('');
+    expect(screen.getByLabelText('SMS kodni kiriting')).toHaveFocus();
     await user.click(resend);
     expect(server.requests).toHaveLength(1);
+  });
+
+  it('opens resend again when the server did not take the request', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    server.on('PATCH', '/zumo-tolv/v1/verifications/7/update', { status: 422, body: { message: 'Xato' } });
+    const { controller } = showCodePage();
+    await act(async () => vi.advanceTimersByTime(61_000));
+    await user.click(screen.getByRole('button', { name: 'Qayta kod olish' }));
+    await act(settle);
+    expect(controller.isCountDown).toBe(false);
+    expect(snackbars.current.value).toBeNull();
   });
 
   it.each([

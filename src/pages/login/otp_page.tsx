@@ -1,8 +1,10 @@
 import { type ChangeEvent, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { screens } from '../../config/screens';
 import { CODE_LENGTH, LoginController } from '../../stores/login_controller';
 import { debugPrint } from '../../utils/debug';
 import { EntryContext, useController, useObservable, useTr } from '../../utils/hooks';
 import { appNavigator } from '../../utils/navigation/navigator';
+import { snackbars } from '../../utils/navigation/snackbar';
 import { adapters } from '../../utils/platform/adapters';
 import './otp_page.css';
 
@@ -57,10 +59,20 @@ export default function OtpPage({ args }: { args: [unknown, unknown] }) {
     return true;
   });
 
+  // After a refused code or a resend the boxes start over, with the caret in the first one: the
+  // field takes five digits at most, so a code left in it would swallow the next one typed.
+  const startOver = () => {
+    controller.code.value = '';
+    input.current?.focus();
+  };
+
   const enter = (text: string) => {
     const next = onlyCode(text);
     controller.code.value = next;
-    if (next.length === CODE_LENGTH) void controller.confirm(next);
+    if (next.length !== CODE_LENGTH) return;
+    void controller.confirm(next).then((result) => {
+      if (result === 'refused' && controller.code.value === next) startOver();
+    });
   };
   const enterRef = useRef(enter);
   enterRef.current = enter;
@@ -74,6 +86,8 @@ export default function OtpPage({ args }: { args: [unknown, unknown] }) {
       .catch(() => {});
     const stop = sms.listen((received) => enterRef.current(received));
     input.current?.focus();
+    // The main screen follows a right code: its code is fetched while the SMS is awaited.
+    screens.Index.load().catch(() => {});
     return stop;
   }, [started]);
 
@@ -101,8 +115,23 @@ export default function OtpPage({ args }: { args: [unknown, unknown] }) {
 
   const resend = () => {
     if (controller.isCountDown) return;
-    void controller.refreshCode();
     controller.onCountDown();
+    startOver();
+    void controller.refreshCode().then((sent) => {
+      if (!sent) {
+        // Nothing was sent (the reason is already on screen): the master may ask again.
+        controller.offCountDown();
+        return;
+      }
+      snackbars.show({
+        title: tr('code_resent'),
+        message: `${tr('sms_code_send_number')} +${controller.phone ?? ''}`,
+        background: 'var(--snackbar-done)',
+        icon: 'assets/icons/check_circle.svg',
+        duration: 3000,
+        position: 'top',
+      });
+    });
   };
 
   const active = Math.min(code.length, CODE_LENGTH - 1);

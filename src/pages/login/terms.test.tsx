@@ -80,3 +80,46 @@ describe('accept button', () => {
     expect(appNavigator.entries.map((e) => e.name)).toEqual(['Blank']);
   });
 });
+
+describe('accepting only what was shown', () => {
+  it('keeps "Roziman" unusable until the text has arrived', async () => {
+    let deliver: (value: unknown) => void = () => {};
+    const arrived = new Promise((resolve) => {
+      deliver = resolve;
+    });
+    server.on('GET', '/zumo-tolv/v1/agreement', { body: { data: AGREEMENT }, wait: arrived });
+    await showTerms('register');
+    const accept = screen.getByRole('button', { name: 'Roziman' });
+    expect(accept).toBeDisabled();
+    await userEvent.click(accept);
+    expect(appNavigator.top?.name).toBe('Terms');
+
+    await act(async () => deliver(null));
+    await act(settle);
+    expect(accept).toBeEnabled();
+    expect(screen.getByText('sayt')).toBeVisible();
+  });
+
+  it.each([
+    ['a 503 with a message', { status: 503, body: { message: 'Texnik ishlar' } }],
+    ['an answer without the text', { body: { data: '' } }],
+  ])('after %s says so, keeps "Roziman" unusable and offers a retry', async (_what, answer) => {
+    server.on('GET', '/zumo-tolv/v1/agreement', answer);
+    await showTerms('register');
+    expect(screen.getByRole('alert')).toHaveTextContent("Kelishuv matnini yuklab bo'lmadi");
+    const accept = screen.getByRole('button', { name: 'Roziman' });
+    expect(accept).toBeDisabled();
+    await userEvent.click(accept);
+    // The failure's own dialog (the server's message) is closed first; the page stays.
+    if (appNavigator.top?.name === 'ErrorDialog') appNavigator.pop();
+    expect(appNavigator.top?.name).toBe('Terms');
+
+    server.on('GET', '/zumo-tolv/v1/agreement', { body: { data: AGREEMENT } });
+    await userEvent.click(screen.getByRole('button', { name: 'Takrorlash' }));
+    await act(settle);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(accept).toBeEnabled();
+    await userEvent.click(accept);
+    expect(appNavigator.top?.name).toBe('Register');
+  });
+});

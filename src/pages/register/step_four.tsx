@@ -1,14 +1,18 @@
 import { Input } from '../../components/base/input';
 import { SearchDropdown } from '../../components/base/search_dropdown';
 import { RegisterController } from '../../stores/register_controller';
+import { ADDRESS_MAX_LENGTH, checkLength } from '../../stores/registration_rules';
 import { useController, useObservable, useTr } from '../../utils/hooks';
+import { dangerOf } from './field_problem';
 import { StepTitle } from './step_title';
+import { useText } from './use_text';
 
 /** Step 4: region, district or city, and the optional street address. */
-export function StepFour() {
+export function StepFour(_props: { checked?: boolean }) {
   const tr = useTr();
   const controller = useController(RegisterController, () => new RegisterController());
   const cities = useObservable(controller.cities);
+  const address = useText(controller.address);
   return (
     <div className="register-step">
       <StepTitle index={3}>{tr('Yashash manzilingiz')}</StepTitle>
@@ -42,6 +46,7 @@ export function StepFour() {
           maxLines={2}
           controller={controller.address}
           autoComplete="street-address"
+          {...dangerOf(checkLength(address, ADDRESS_MAX_LENGTH), tr)}
         />
       </div>
       <div className="register-end-gap" />

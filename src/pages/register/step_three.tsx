@@ -4,7 +4,7 @@ import { useController, useTr } from '../../utils/hooks';
 import { StepTitle, stepTitleId } from './step_title';
 
 /** Step 3: the profession. */
-export function StepThree() {
+export function StepThree(_props: { checked?: boolean }) {
   const tr = useTr();
   const controller = useController(RegisterController, () => new RegisterController());
   return (

@@ -3,6 +3,7 @@ import { SvgIcon } from '../../components/base/svg_icon';
 import { Permissions } from '../../config/permissions';
 import { preloadEssentialScreens, screens } from '../../config/screens';
 import { dismissBootSplash } from '../../main/boot_splash';
+import { resumeRegistration } from '../../stores/registration_draft';
 import { SettingsController } from '../../stores/settings_controller';
 import { useController } from '../../utils/hooks';
 import { appNavigator } from '../../utils/navigation/navigator';
@@ -16,8 +17,10 @@ export async function hasToken(): Promise<void> {
   await Permissions.chekced();
   const token = box.read('token');
   await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
-  if (token === null) void appNavigator.replace(screens.Login, {});
-  else void appNavigator.replace(screens.Index, {});
+  if (token === null) {
+    void appNavigator.replace(screens.Login, {});
+    resumeRegistration();
+  } else void appNavigator.replace(screens.Index, {});
 }
 
 export default function Splash() {

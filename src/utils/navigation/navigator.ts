@@ -62,6 +62,7 @@ let nextId = 1;
 export class Navigator {
   private stack: readonly Entry[] = [];
   private readonly subscribers = new Set<() => void>();
+  private readonly backHandlers = new Map<string, (() => boolean)[]>();
 
   get entries(): readonly Entry[] {
     return this.stack;
@@ -125,10 +126,15 @@ export class Navigator {
     return true;
   }
 
-  /** The system back action: asks the top entry, which may refuse. True when something closed. */
+  /**
+   * The system back action: asks the top entry, which may refuse. True when something closed or a
+   * back handler of the top entry used the press.
+   */
   back(): boolean {
     const top = this.top;
-    if (!top?.canPop) return false;
+    if (!top) return false;
+    for (const handler of [...(this.backHandlers.get(top.id) ?? [])].reverse()) if (handler()) return true;
+    if (!top.canPop) return false;
     return this.pop();
   }
 
@@ -138,6 +144,20 @@ export class Navigator {
    */
   systemBack(): boolean {
     return this.back() || this.canPop();
+  }
+
+  /**
+   * Lets entry `id` answer the back action before it closes (an open menu closes, a wizard steps
+   * back), but only while it is on top. The newest handler is asked first; one that returns true
+   * uses the press up. Returns the function that removes the handler.
+   */
+  onBack(id: string, handler: () => boolean): () => void {
+    this.backHandlers.set(id, [...(this.backHandlers.get(id) ?? []), handler]);
+    return () => {
+      const left = (this.backHandlers.get(id) ?? []).filter((other) => other !== handler);
+      if (left.length) this.backHandlers.set(id, left);
+      else this.backHandlers.delete(id);
+    };
   }
 
   /** Removes one entry wherever it stands; false when it is no longer there. */
@@ -187,6 +207,7 @@ export class Navigator {
   }
 
   private dispose(entry: Entry, result: unknown): void {
+    this.backHandlers.delete(entry.id);
     Registry.disposeOwner(entry.id);
     entry.settle(result);
   }
