@@ -277,6 +277,33 @@ describe('the latest sign-in answer', () => {
   });
 });
 
+describe('a code used up by wrong tries', () => {
+  it('is replaced by a new sign-in on resend, whose id and secret the next code goes to', async () => {
+    let n = 0;
+    server.on('POST', '/zumo-tolv/v1/login/', () => {
+      n++;
+      return { body: { status: 'sent', verification_id: n, verification_secret: `secret-${n}` } };
+    });
+    server.on('POST', '/zumo-tolv/v1/verifications/1/verify', {
+      status: 429,
+      body: { message: 'Juda ko`p' },
+    });
+    server.on('POST', '/zumo-tolv/v1/verifications/2/verify', { body: { token: 't' } });
+    const controller = signingIn('+998 90 123 45 67');
+    await controller.getCode();
+    controller.verificationId = 1;
+    controller.secret = 'secret-1';
+    expect(await controller.confirm('00000')).toBe('refused');
+    expect(controller.isCountDown).toBe(false);
+    expect(await controller.refreshCode()).toBe(true);
+    expect(server.to('PATCH', '/zumo-tolv/v1/verifications/1/update')).toHaveLength(0);
+    expect(await controller.confirm('12345')).toBe('signed_in');
+    expect(server.to('POST', '/zumo-tolv/v1/verifications/2/verify')[0].body).toMatchObject({
+      secret: 'secret-2',
+    });
+  });
+});
+
 describe('busy guard', () => {
   it('keeps confirm, resend and sign-in from overlapping', async () => {
     let release!: () => void;

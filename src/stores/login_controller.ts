@@ -70,6 +70,8 @@ export class LoginController extends Controller {
   verificationId: unknown = null;
   secret: unknown = null;
   isCountDown = true;
+  /** The current code had too many wrong tries; only a new one can be confirmed. */
+  private codeUsedUp = false;
   agreementText = '';
 
   constructor(client: ApiClient = createApiClient()) {
@@ -105,6 +107,20 @@ export class LoginController extends Controller {
     }
   }
 
+  private async startAgain(phone: string): Promise<void> {
+    const { data } = await this.client.post<unknown>('/zumo-tolv/v1/login/', {
+      platform: 'android',
+      phone_number: phone,
+      firebase_token: box.readText('f_token') ?? '',
+      device: await new DeviceInfo().init(),
+    });
+    const { verification } = SignInAnswer.fromJson(data);
+    if (!verification) throw new Error('sign-in answer: no verification');
+    this.verificationId = verification.verification_id;
+    this.secret = verification.verification_secret;
+    this.codeUsedUp = false;
+  }
+
   private route(answer: SignInAnswer): void {
     const { message, verification } = answer;
     switch (answer.status) {
@@ -121,6 +137,7 @@ export class LoginController extends Controller {
         // The answer model guarantees a whole verification for every other status.
         if (!verification) return;
         this.code.value = '';
+        this.codeUsedUp = false;
         void appNavigator.push(screens.OtpPage, {
           args: [verification.verification_id, verification.verification_secret],
         });
@@ -165,7 +182,10 @@ export class LoginController extends Controller {
       recheckConnectivity(error);
       reportUnusableAnswer(error);
       // This code can no longer be confirmed: resend opens at once instead of after the countdown.
-      if (isCodeUsedUp(error)) this.isCountDown = false;
+      if (isCodeUsedUp(error)) {
+        this.codeUsedUp = true;
+        this.isCountDown = false;
+      }
     } finally {
       this.setBusy(false);
     }
@@ -177,6 +197,12 @@ export class LoginController extends Controller {
     if (this.isLoading) return false;
     this.setBusy(true);
     try {
+      if (this.codeUsedUp && this.phone) {
+        // Its tries are spent, so a resend of this code would be refused: a new sign-in gives a
+        // new code with its own tries (and ends the old one).
+        await this.startAgain(this.phone);
+        return true;
+      }
       await this.client.patch(`/zumo-tolv/v1/verifications/${String(this.verificationId)}/update`, {
         secret: this.secret,
       });
