@@ -1,7 +1,9 @@
 // The on-device picture cache of the web app: a picture seen once is served from here and not
 // fetched again. Only pictures are handled (the app's own code and data always go to the
 // network), including pictures of other servers whose answers the page cannot read (opaque).
-const CACHE = 'zt-images-v1';
+// Uploaded pictures (profile photos) are personal and never kept; the app empties the cache at
+// sign-out (clearPictureCache in src/main/service_worker.ts).
+const CACHE = 'zt-images-v2';
 // Opaque answers count heavily against the storage quota, so the cache is kept bounded.
 const MAX_ENTRIES = 300;
 const IMAGE_PATH = /\.(png|jpe?g|gif|webp|avif|svg|bmp|ico)$/i;
@@ -30,6 +32,7 @@ function isPicture(request) {
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
   // The app's own pictures come with the app and change with it.
   if (url.origin === scope.origin && url.pathname.startsWith(`${scope.pathname}assets/`)) return false;
+  if (url.pathname.includes('/uploads/')) return false;
   return request.destination === 'image' || IMAGE_PATH.test(url.pathname);
 }
 

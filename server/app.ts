@@ -1,13 +1,16 @@
 // Builds the demo server without listening, so tests can inject requests or listen on port 0.
+import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { type Context, requireMaster } from './auth.ts';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import { type Context, pruneVerifications, requireMaster } from './auth.ts';
 import { repoRoot } from './config.ts';
 import { openDb, wipeData } from './db.ts';
 import { ApiError } from './http.ts';
-import { langOf, t } from './i18n.ts';
+import { langOf, parseLang, t } from './i18n.ts';
+import { defaultLimits, type Limits, NumberGuard, tooManyRequests } from './limits.ts';
 import { applianceRoutes } from './routes/appliance_routes.ts';
 import { authRoutes } from './routes/auth_routes.ts';
 import { captureRoutes } from './routes/capture_routes.ts';
@@ -35,6 +38,9 @@ export interface ServerOptions {
   /** The current time in milliseconds; tests move it to expire codes. */
   now?: Clock;
   uploadLimitBytes?: number;
+  /** The address the app and pictures are reached at; the listening address when not given. */
+  publicUrl?: string;
+  limits?: Partial<Limits>;
 }
 
 export const allowedOrigins = [
@@ -55,28 +61,123 @@ function fieldOf(error: FastifyError): string {
   return where || error.validationContext || '';
 }
 
+/** The listening address as others can reach it: a wildcard address becomes this machine's own. */
+function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address();
+  // Not listening (requests injected by tests): the name those requests carry.
+  if (!address || typeof address === 'string') return 'http://localhost';
+  let host = address.address;
+  if (host === '0.0.0.0' || host === '::') {
+    const external = Object.values(networkInterfaces())
+      .flat()
+      .find((i) => i && i.family === 'IPv4' && !i.internal);
+    host = external?.address ?? '127.0.0.1';
+  }
+  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+}
+
+/** Answers a request the HTTP parser refused (too large headers, garbage, a timeout) in our shape. */
+function clientErrorHandler(error: NodeJS.ErrnoException, socket: import('node:stream').Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, key] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'request_timeout' as const]
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'header_too_large' as const]
+        : [400, 'invalid_input' as const];
+  // The headers could not be read, so the language cannot be known: Uzbek, as everywhere else.
+  const body = JSON.stringify({ message: t('uz', key) });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${status === 408 ? 'Request Timeout' : status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        'X-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n' +
+        body,
+    );
+  }
+  socket.destroy();
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const dataDir = path.resolve(options.dataDir);
   if (options.reset) wipeData(dataDir);
   const db = openDb(dataDir);
   const now = options.now ?? Date.now;
   seedDatabase(db, now());
+  const limits: Limits = { ...defaultLimits, ...options.limits };
   const ctx: Context = {
     db,
     dataDir,
     now,
     log: options.log ?? ((line) => console.log(line)),
     settings: { smsCode: options.smsCode, smsCodeTtl: options.smsCodeTtl ?? 120 },
+    limits,
+    guard: new NumberGuard(db, now, limits),
   };
+  // Tokens from before tokens had a lifetime start one now; spent verifications go.
+  db.prepare('UPDATE tokens SET expires_at = ? WHERE expires_at = 0').run(
+    now() + limits.tokenDays * 24 * 3600 * 1000,
+  );
+  pruneVerifications(ctx);
+  ctx.guard.prune();
 
+  const requestTimeoutMs = limits.requestTimeout * 1000;
   const app = Fastify({
     logger: false,
-    bodyLimit: 1024 * 1024,
+    bodyLimit: limits.bodyLimit,
+    // A request must arrive whole within the request timeout (a body sent a byte at a time is
+    // cut off), a silent connection is closed, and an idle keep-alive one soon after.
+    requestTimeout: requestTimeoutMs,
+    connectionTimeout: limits.idleTimeout * 1000,
+    keepAliveTimeout: limits.keepAliveTimeout * 1000,
+    http: {
+      headersTimeout: Math.min(requestTimeoutMs, 20_000),
+      // How often the timeouts above are checked; Node's default of 30 s would let them overrun.
+      connectionsCheckingInterval: Math.min(1000, Math.max(100, requestTimeoutMs / 4)),
+    },
+    clientErrorHandler,
     routerOptions: { ignoreTrailingSlash: true },
     // No type coercion: "5" where a number belongs is refused rather than guessed at.
     ajv: { customOptions: { coerceTypes: false, allErrors: false, allowUnionTypes: true } },
+    // Malformed addresses (bad percent-encoding, too long a path part) answer in our own shape.
+    frameworkErrors: (_error, request, reply) => {
+      const header = request.headers['accept-language'];
+      const lang = parseLang(Array.isArray(header) ? header[0] : header);
+      const plain = reply as unknown as FastifyReply;
+      plain
+        .code(422)
+        .header('x-content-type-options', 'nosniff')
+        .send({ message: t(lang, 'invalid_input') });
+    },
   });
   app.addHook('onClose', async () => db.close());
+
+  const publicOrigin = options.publicUrl;
+  app.decorate('publicOrigin', () => publicOrigin ?? listeningOrigin(app));
+
+  // Bounded connections: in all, and per client address, so one client cannot use them all up.
+  app.server.maxConnections = limits.maxConnections;
+  const perAddress = new Map<string, number>();
+  app.server.on('connection', (socket: import('node:net').Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const open = (perAddress.get(address) ?? 0) + 1;
+    if (open > limits.connectionsPerAddress) {
+      socket.destroy();
+      return;
+    }
+    perAddress.set(address, open);
+    socket.once('close', () => {
+      const left = (perAddress.get(address) ?? 1) - 1;
+      if (left <= 0) perAddress.delete(address);
+      else perAddress.set(address, left);
+    });
+  });
+
+  // Every answer tells the browser to trust its declared type.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    return payload;
+  });
 
   // Bodyless POSTs (sign-out, accepting the agreement) still carry Content-Type: application/json.
   // Everything else goes to Fastify's own parser, which also refuses prototype-poisoning keys.
@@ -109,6 +210,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const lang = langOf(request);
     if (error instanceof ApiError) {
+      if (error.retryAfter !== undefined) reply.header('retry-after', String(error.retryAfter));
       return reply.code(error.statusCode).send({ message: t(lang, error.key, error.params) });
     }
     if (error.validation) {
@@ -128,7 +230,26 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.get('/health', async () => ({ status: 'ok' }));
-  authRoutes(app, ctx);
+  // Sign-in, code checks, resends and registration share one budget per client address.
+  await app.register(async (signIn) => {
+    await signIn.register(rateLimit, {
+      max: limits.signInPerAddress,
+      timeWindow: 60_000,
+      addHeadersOnExceeding: {
+        'x-ratelimit-limit': false,
+        'x-ratelimit-remaining': false,
+        'x-ratelimit-reset': false,
+      },
+      addHeaders: {
+        'x-ratelimit-limit': false,
+        'x-ratelimit-remaining': false,
+        'x-ratelimit-reset': false,
+        'retry-after': true,
+      },
+      errorResponseBuilder: (_request, context) => tooManyRequests(context.ttl, 'retry'),
+    });
+    authRoutes(signIn, ctx);
+  });
   referenceRoutes(app, ctx);
   mediaRoutes(app, ctx);
   shopRoutes(app, ctx);

@@ -1,9 +1,11 @@
 // Sign-in tokens and SMS verifications. Tokens and verification secrets are random and only
-// their SHA-256 digests are stored; codes are five digits, expire, and allow a few tries.
+// their SHA-256 digests are stored; tokens expire unless used. Codes are five digits, expire,
+// allow a few tries, and a number gets only a few codes and a few wrong guesses an hour.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
 import { refuse } from './http.ts';
+import type { Limits, NumberGuard } from './limits.ts';
 import type { Clock } from './time.ts';
 
 export interface AuthSettings {
@@ -17,6 +19,8 @@ export interface Context {
   now: Clock;
   log: (line: string) => void;
   dataDir: string;
+  limits: Limits;
+  guard: NumberGuard;
 }
 
 export interface MasterRow {
@@ -50,26 +54,54 @@ function sameDigest(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
+const dayMs = 24 * 3600 * 1000;
+/** A token's lifetime is pushed forward at most this often, not on every request. */
+const renewStepMs = 3600 * 1000;
+
+const tokenLifetime = (ctx: Context) => ctx.limits.tokenDays * dayMs;
+
 export function issueToken(ctx: Context, masterId: number): string {
   const token = randomBytes(32).toString('base64url');
+  const now = ctx.now();
+  ctx.db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
   ctx.db
-    .prepare('INSERT INTO tokens (hash, master_id, created_at) VALUES (?, ?, ?)')
-    .run(sha256(token), masterId, new Date(ctx.now()).toISOString());
+    .prepare('INSERT INTO tokens (hash, master_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+    .run(sha256(token), masterId, new Date(now).toISOString(), now + tokenLifetime(ctx));
   return token;
 }
 
 /** The bearer token of a request; the app sends "Bearer null" before sign-in. */
 export function bearerToken(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
-  const match = header ? /^Bearer\s+([A-Za-z0-9_-]{20,200})$/.exec(header) : null;
+  const match = header ? /^Bearer\s+([A-Za-z0-9_-]{20,200})$/i.exec(header) : null;
   return match?.[1];
 }
 
-export function masterOfToken(db: Db, token: string | undefined): MasterRow | undefined {
+/** The master of a live token; a use renews the token's lifetime. */
+export function masterOfToken(ctx: Context, token: string | undefined): MasterRow | undefined {
   if (!token) return undefined;
-  return db
-    .prepare('SELECT m.* FROM tokens t JOIN masters m ON m.id = t.master_id WHERE t.hash = ?')
-    .get(sha256(token)) as MasterRow | undefined;
+  const hash = sha256(token);
+  const now = ctx.now();
+  const row = ctx.db.prepare('SELECT master_id, expires_at FROM tokens WHERE hash = ?').get(hash) as
+    | { master_id: number; expires_at: number }
+    | undefined;
+  if (!row) return undefined;
+  if (row.expires_at <= now) {
+    ctx.db.prepare('DELETE FROM tokens WHERE hash = ?').run(hash);
+    return undefined;
+  }
+  const renewed = now + tokenLifetime(ctx);
+  if (renewed - row.expires_at >= renewStepMs) {
+    ctx.db.prepare('UPDATE tokens SET expires_at = ? WHERE hash = ?').run(renewed, hash);
+  }
+  return reloadMaster(ctx, row.master_id);
+}
+
+/** Ends every token of the master but the one of this request (after a change of phone numbers). */
+export function endOtherTokens(ctx: Context, masterId: number, request: FastifyRequest): void {
+  ctx.db
+    .prepare('DELETE FROM tokens WHERE master_id = ? AND hash <> ?')
+    .run(masterId, sha256(bearerToken(request) ?? ''));
 }
 
 const signedIn = new WeakMap<FastifyRequest, MasterRow>();
@@ -77,7 +109,7 @@ const signedIn = new WeakMap<FastifyRequest, MasterRow>();
 /** onRequest hook of every route that needs a signed-in master: 401 before any body is read. */
 export function requireMaster(ctx: Context) {
   return async (request: FastifyRequest) => {
-    const master = masterOfToken(ctx.db, bearerToken(request));
+    const master = masterOfToken(ctx, bearerToken(request));
     if (!master) refuse(401, 'unauthenticated');
     signedIn.set(request, master);
   };
@@ -127,6 +159,10 @@ export function startVerification(
   masterId: number | null,
   payload: unknown = null,
 ): { verification_id: number; verification_secret: string } {
+  ctx.guard.takeCode(phone);
+  pruneVerifications(ctx);
+  // Only the newest code of a number counts: the earlier verifications are void (spent).
+  ctx.db.prepare('UPDATE verifications SET used = 1 WHERE phone = ? AND used = 0').run(phone);
   const secret = randomBytes(24).toString('base64url');
   const code = newCode(ctx);
   const result = ctx.db
@@ -149,6 +185,14 @@ export function startVerification(
   return { verification_id: id, verification_secret: secret };
 }
 
+/** Removes spent verifications once their code has expired, and expired ones after an hour. */
+export function pruneVerifications(ctx: Context): void {
+  const now = ctx.now();
+  ctx.db
+    .prepare('DELETE FROM verifications WHERE expires_at < ? OR (used = 1 AND expires_at < ?)')
+    .run(now - 3600 * 1000, now);
+}
+
 function openVerification(ctx: Context, id: number, secret: string): VerificationRow {
   const row = ctx.db.prepare('SELECT * FROM verifications WHERE id = ?').get(id) as
     | VerificationRow
@@ -167,9 +211,12 @@ function checkOwner(row: VerificationRow, master: MasterRow | undefined): void {
 export function resendCode(ctx: Context, id: number, secret: string, master: MasterRow | undefined): void {
   const row = openVerification(ctx, id, secret);
   checkOwner(row, master);
+  // A resend gives a new code but not new tries: the tries belong to the verification.
+  if (row.attempts >= maxCodeAttempts) refuse(422, 'too_many_attempts');
+  ctx.guard.takeCode(row.phone);
   const code = newCode(ctx);
   ctx.db
-    .prepare('UPDATE verifications SET code_hash = ?, expires_at = ?, attempts = 0 WHERE id = ?')
+    .prepare('UPDATE verifications SET code_hash = ?, expires_at = ? WHERE id = ?')
     .run(codeDigest(id, code), ctx.now() + ctx.settings.smsCodeTtl * 1000, id);
   sendSms(ctx, row.phone, code);
 }
@@ -184,12 +231,16 @@ export function confirmCode(
 ): VerificationRow {
   const row = openVerification(ctx, id, secret);
   checkOwner(row, master);
+  // While the number is locked even the right code is refused.
+  ctx.guard.checkNotLocked(row.phone);
   if (row.attempts >= maxCodeAttempts) refuse(422, 'too_many_attempts');
   if (ctx.now() > row.expires_at) refuse(422, 'code_expired');
   if (!sameDigest(row.code_hash, codeDigest(id, code))) {
     ctx.db.prepare('UPDATE verifications SET attempts = attempts + 1 WHERE id = ?').run(id);
+    ctx.guard.wrongCode(row.phone);
     refuse(422, 'code_wrong');
   }
   ctx.db.prepare('UPDATE verifications SET used = 1 WHERE id = ?').run(id);
+  ctx.guard.rightCode(row.phone);
   return row;
 }

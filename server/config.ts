@@ -2,6 +2,7 @@
 // environment so a test runner can start a private instance next to a developer's one.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { defaultLimits, type Limits } from './limits.ts';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -15,6 +16,39 @@ export interface ServerSettings {
   smsCode?: string;
   /** Lifetime of a verification code in seconds. */
   smsCodeTtl: number;
+  /** The address the app and pictures are reached at; the listening address when not set. */
+  publicUrl?: string;
+  limits: Limits;
+}
+
+/** Environment settings of the limits, with their bounds. */
+const limitSettings: [keyof Limits, string, number, number][] = [
+  ['codeInterval', 'SMS_CODE_INTERVAL', 0, 86400],
+  ['codesPerHour', 'SMS_CODES_PER_HOUR', 1, 1000],
+  ['wrongCodes', 'WRONG_CODE_LIMIT', 1, 1000],
+  ['lockMinutes', 'WRONG_CODE_LOCK_MINUTES', 1, 10080],
+  ['signInPerAddress', 'SIGN_IN_RATE_LIMIT', 1, 100000],
+  ['tokenDays', 'TOKEN_TTL_DAYS', 1, 3650],
+  ['requestTimeout', 'REQUEST_TIMEOUT', 1, 3600],
+  ['idleTimeout', 'IDLE_TIMEOUT', 1, 3600],
+  ['keepAliveTimeout', 'KEEP_ALIVE_TIMEOUT', 1, 600],
+  ['maxConnections', 'MAX_CONNECTIONS', 1, 1000000],
+  ['connectionsPerAddress', 'MAX_CONNECTIONS_PER_ADDRESS', 1, 1000000],
+];
+
+/** A public address is an http(s) origin: no path, query or credentials. */
+export function checkPublicUrl(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`PUBLIC_URL must be an address like http://192.168.1.5:8787, got "${text}"`);
+  }
+  const bare = url.pathname === '/' && !url.search && !url.hash && !url.username && !url.password;
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !bare) {
+    throw new Error(`PUBLIC_URL must be an http(s) origin without a path, got "${text}"`);
+  }
+  return url.origin;
 }
 
 function flagValue(args: string[], name: string): string | undefined {
@@ -43,5 +77,22 @@ export function readSettings(args: string[], env: NodeJS.ProcessEnv): ServerSett
   const smsCode = env.SMS_CODE?.trim() || undefined;
   if (smsCode !== undefined && !/^\d{5}$/.test(smsCode)) throw new Error('SMS_CODE must be five digits');
   const smsCodeTtl = toInteger(env.SMS_CODE_TTL ?? '120', 'SMS_CODE_TTL', 1, 86400);
-  return { port, host, dataDir, distDir, reset: args.includes('--reset'), smsCode, smsCodeTtl };
+  const publicText = flagValue(args, '--public-url') ?? env.PUBLIC_URL?.trim();
+  const publicUrl = publicText ? checkPublicUrl(publicText) : undefined;
+  const limits: Limits = { ...defaultLimits };
+  for (const [key, name, min, max] of limitSettings) {
+    const value = env[name]?.trim();
+    if (value) limits[key] = toInteger(value, name, min, max);
+  }
+  return {
+    port,
+    host,
+    dataDir,
+    distDir,
+    reset: args.includes('--reset'),
+    smsCode,
+    smsCodeTtl,
+    publicUrl,
+    limits,
+  };
 }

@@ -42,8 +42,15 @@ CREATE TABLE IF NOT EXISTS phone_numbers (
 CREATE TABLE IF NOT EXISTS tokens (
   hash TEXT PRIMARY KEY,
   master_id INTEGER NOT NULL REFERENCES masters(id) ON DELETE CASCADE,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  expires_at INTEGER NOT NULL DEFAULT 0
 );
+CREATE TABLE IF NOT EXISTS phone_events (
+  phone TEXT NOT NULL,
+  kind TEXT NOT NULL CHECK (kind IN ('sent', 'wrong')),
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS phone_events_phone ON phone_events (phone, kind, at);
 CREATE TABLE IF NOT EXISTS verifications (
   id INTEGER PRIMARY KEY,
   kind TEXT NOT NULL CHECK (kind IN ('login', 'register', 'phone')),
@@ -218,6 +225,12 @@ export function openDb(dataDir: string): Db {
   const db = new DatabaseSync(path.join(dataDir, dbFileName));
   db.exec('PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 5000;');
   db.exec(schema);
+  // Data folders from before tokens had a lifetime: the column is added, and the server gives
+  // the tokens found there a fresh lifetime at start.
+  const tokenColumns = db.prepare('PRAGMA table_info(tokens)').all() as { name: string }[];
+  if (!tokenColumns.some((c) => c.name === 'expires_at')) {
+    db.exec('ALTER TABLE tokens ADD COLUMN expires_at INTEGER NOT NULL DEFAULT 0');
+  }
   return db;
 }
 

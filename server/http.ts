@@ -1,5 +1,5 @@
 // Small helpers shared by the route modules: refusals with a translated message, the
-// request's own origin (pictures and links point back at whatever address was used), paging.
+// server's public address (pictures and links point back at it), paging.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { langOf, type MessageKey, t } from './i18n.ts';
 
@@ -8,17 +8,30 @@ export class ApiError extends Error {
   readonly statusCode: number;
   readonly key: MessageKey;
   readonly params: Record<string, string | number>;
+  /** Seconds for a Retry-After header (429). */
+  readonly retryAfter: number | undefined;
 
-  constructor(statusCode: number, key: MessageKey, params: Record<string, string | number> = {}) {
+  constructor(
+    statusCode: number,
+    key: MessageKey,
+    params: Record<string, string | number> = {},
+    retryAfter?: number,
+  ) {
     super(key);
     this.statusCode = statusCode;
     this.key = key;
     this.params = params;
+    this.retryAfter = retryAfter;
   }
 }
 
-export function refuse(statusCode: number, key: MessageKey, params?: Record<string, string | number>): never {
-  throw new ApiError(statusCode, key, params);
+export function refuse(
+  statusCode: number,
+  key: MessageKey,
+  params?: Record<string, string | number>,
+  retryAfter?: number,
+): never {
+  throw new ApiError(statusCode, key, params, retryAfter);
 }
 
 /** An answer with status 200 that carries only a message (an explicit refusal the app shows). */
@@ -26,17 +39,19 @@ export function say(request: FastifyRequest, key: MessageKey, params?: Record<st
   return { message: t(langOf(request), key, params) };
 }
 
-const hostPattern = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The address the app and the pictures are reached at, e.g. "http://127.0.0.1:8787". */
+    publicOrigin(): string;
+  }
+}
 
-/** The origin the client used to reach us; a malformed Host header falls back to the socket address. */
+/**
+ * The server's public address. It comes from the settings, never from the request's Host
+ * header, so a forged Host cannot end up in links, picture addresses or the app's `.env`.
+ */
 export function originOf(request: FastifyRequest): string {
-  const forwardedProto = request.headers['x-forwarded-proto'];
-  const proto = forwardedProto === 'https' ? 'https' : request.protocol === 'https' ? 'https' : 'http';
-  const host = request.headers.host;
-  if (host && hostPattern.test(host)) return `${proto}://${host}`;
-  const address = request.socket.localAddress ?? '127.0.0.1';
-  const shown = address.includes(':') ? `[${address}]` : address;
-  return `${proto}://${shown}:${request.socket.localPort ?? 80}`;
+  return request.server.publicOrigin();
 }
 
 /** Turns a stored path ("/images/…", "/uploads/…") into an absolute address for this request. */

@@ -192,6 +192,41 @@ const messages = {
     en: 'Please upload a picture (JPEG, PNG, WebP or GIF)',
   },
   comment_required: { uz: 'Izoh yozing', ru: 'Напишите комментарий', en: 'Please write a comment' },
+  comment_too_long: {
+    uz: 'Izoh {max} belgidan oshmasin',
+    ru: 'Комментарий должен быть не длиннее {max} символов',
+    en: 'The comment must be at most {max} characters long',
+  },
+  retry_in_seconds: {
+    uz: "Juda ko'p so'rov. {seconds} soniyadan keyin qayta urinib ko'ring",
+    ru: 'Слишком много запросов. Повторите через {seconds} с',
+    en: 'Too many requests. Please try again in {seconds} s',
+  },
+  retry_in_minutes: {
+    uz: "Juda ko'p so'rov. {minutes} daqiqadan keyin qayta urinib ko'ring",
+    ru: 'Слишком много запросов. Повторите через {minutes} мин',
+    en: 'Too many requests. Please try again in {minutes} min',
+  },
+  number_locked: {
+    uz: "Noto'g'ri kod juda ko'p marta kiritildi. {minutes} daqiqadan keyin qayta urinib ko'ring",
+    ru: 'Слишком много неверных кодов. Повторите через {minutes} мин',
+    en: 'Too many wrong codes. Please try again in {minutes} min',
+  },
+  multipart_invalid: {
+    uz: "Yuborilgan forma buzilgan. Qaytadan urinib ko'ring",
+    ru: 'Форма пришла повреждённой. Попробуйте ещё раз',
+    en: 'The form arrived damaged. Please try again',
+  },
+  request_timeout: {
+    uz: "So'rov juda uzoq davom etdi",
+    ru: 'Запрос длился слишком долго',
+    en: 'The request took too long',
+  },
+  header_too_large: {
+    uz: "So'rov sarlavhalari juda katta",
+    ru: 'Заголовки запроса слишком велики',
+    en: 'The request headers are too large',
+  },
   warehouse_unknown: { uz: 'Filial topilmadi', ru: 'Филиал не найден', en: 'Unknown pickup point' },
   order_created: {
     uz: 'Buyurtmangiz qabul qilindi',

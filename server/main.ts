@@ -1,4 +1,5 @@
-// Starts the demo server: node server/main.ts [--port N] [--host H] [--data DIR] [--dist DIR] [--reset]
+// Starts the demo server:
+// node server/main.ts [--port N] [--host H] [--public-url URL] [--data DIR] [--dist DIR] [--reset]
 import { buildServer } from './app.ts';
 import { readSettings } from './config.ts';
 
@@ -10,6 +11,8 @@ async function main(): Promise<void> {
     reset: settings.reset,
     smsCode: settings.smsCode,
     smsCodeTtl: settings.smsCodeTtl,
+    publicUrl: settings.publicUrl,
+    limits: settings.limits,
   });
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();

@@ -42,13 +42,29 @@ export const textIdParams = {
   properties: { id: { type: 'string', pattern: '^[A-Za-z0-9_-]{1,64}$' } },
 } as const;
 
-/** What the app sends about the phone; kept only for the record, so loosely typed. */
+/**
+ * What the app sends about the phone; kept only for the record, so loosely typed but bounded:
+ * a few known keys, and in "info" a few dozen plain values.
+ */
 export const device = {
   type: 'object',
+  additionalProperties: false,
   properties: {
     model: { type: 'string', maxLength: 200 },
-    os_version: { type: ['string', 'number'] },
-    info: { type: 'object' },
+    os_version: { anyOf: [{ type: 'string', maxLength: 100 }, { type: 'number' }] },
+    info: {
+      type: 'object',
+      maxProperties: 40,
+      propertyNames: { maxLength: 64 },
+      additionalProperties: {
+        anyOf: [
+          { type: 'string', maxLength: 200 },
+          { type: 'number' },
+          { type: 'boolean' },
+          { type: 'null' },
+        ],
+      },
+    },
   },
 } as const;
 

@@ -1,5 +1,6 @@
 // Serving the built app from the same address as the API: the app's ".env" asset is
-// answered with this server's own origin, so the app talks back to wherever it was opened.
+// answered with this server's public address, so the app talks back to it. The app's pages
+// carry a Content-Security-Policy that allows only the app's own code and this server.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
@@ -12,6 +13,25 @@ const apiPrefixes = ['/zumo-tolv/', '/v1/', '/images/', '/uploads/', '/health'];
 export function isApiPath(url: string): boolean {
   const pathname = url.split('?')[0] ?? url;
   return apiPrefixes.some((prefix) => pathname === prefix.replace(/\/$/, '') || pathname.startsWith(prefix));
+}
+
+/** The policy of the app's pages: own scripts only, pictures and API calls to this server, no framing. */
+export function appPolicy(origin: string): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // Components set inline styles; no script can be injected through them.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${origin}`,
+    `connect-src 'self' ${origin}`,
+    "font-src 'self' data:",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
 }
 
 const notBuilt = `<!doctype html><html lang="en"><meta charset="utf-8"><title>ZUMO Tolv demo server</title>
@@ -38,14 +58,19 @@ export async function registerApp(app: FastifyInstance, distDir: string): Promis
       // a path with no file falls through to the not-found handler below.
       wildcard: true,
       setHeaders(reply, filePath) {
-        if (filePath.endsWith('.html')) reply.header('cache-control', 'no-cache');
+        if (filePath.endsWith('.html')) {
+          reply.header('cache-control', 'no-cache');
+          reply.header('content-security-policy', appPolicy(app.publicOrigin()));
+        }
       },
     });
   }
-  const sendIndex = (_request: FastifyRequest, reply: FastifyReply) =>
-    hasApp
+  const sendIndex = (_request: FastifyRequest, reply: FastifyReply) => {
+    reply.header('content-security-policy', appPolicy(app.publicOrigin()));
+    return hasApp
       ? reply.header('cache-control', 'no-cache').sendFile('index.html')
       : reply.type('text/html').send(notBuilt);
+  };
   app.get('/', sendIndex);
 
   app.setNotFoundHandler(async (request, reply) => {

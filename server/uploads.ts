@@ -32,17 +32,26 @@ export interface Form {
   fields: Record<string, string>;
 }
 
-/** Reads a whole multipart form; too large a file ends in 413 from the multipart plugin. */
+/**
+ * Reads a whole multipart form. Too large a file or too many parts end in 413 from the multipart
+ * plugin; a form the parser cannot read (no boundary, cut off) is the client's fault: 422.
+ */
 export async function readForm(request: FastifyRequest): Promise<Form> {
   if (!request.isMultipart()) refuse(422, 'multipart_expected');
   const form: Form = { files: {}, fields: {} };
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const bytes = await part.toBuffer();
-      if (!(part.fieldname in form.files)) form.files[part.fieldname] = bytes;
-    } else if (typeof part.value === 'string' && !(part.fieldname in form.fields)) {
-      form.fields[part.fieldname] = part.value;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        if (!(part.fieldname in form.files)) form.files[part.fieldname] = bytes;
+      } else if (typeof part.value === 'string' && !(part.fieldname in form.fields)) {
+        form.fields[part.fieldname] = part.value;
+      }
     }
+  } catch (error) {
+    const status = (error as { statusCode?: unknown }).statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500) throw error;
+    refuse(422, 'multipart_invalid');
   }
   return form;
 }

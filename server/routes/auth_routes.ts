@@ -5,6 +5,7 @@ import {
   bearerToken,
   type Context,
   confirmCode,
+  endOtherTokens,
   issueToken,
   masterOfToken,
   reloadMaster,
@@ -107,7 +108,7 @@ const registerSchema = {
 
 /** Checks shared by registration and the profile edits; refuses with a message the app shows. */
 export function checkBirthday(birthday: string, now: number): void {
-  if (!isRealDate(birthday)) refuse(422, 'birthday_invalid');
+  if (!isRealDate(birthday) || birthday < '1900-01-01') refuse(422, 'birthday_invalid');
   if (!isAdult(birthday, now)) refuse(422, 'too_young');
 }
 
@@ -156,7 +157,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         ctx,
         Number(request.params.id),
         request.body.secret,
-        masterOfToken(db, bearerToken(request)),
+        masterOfToken(ctx, bearerToken(request)),
       );
       return { message: t(langOf(request), 'code_resent') };
     },
@@ -168,7 +169,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     async (request) => {
       const lang = langOf(request);
       const { code, secret, firebaseToken } = request.body;
-      const caller = masterOfToken(db, bearerToken(request));
+      const caller = masterOfToken(ctx, bearerToken(request));
       // Checked outside the transaction so that a wrong attempt is counted even though it is refused.
       const verification = confirmCode(ctx, Number(request.params.id), secret, code, caller);
       return inTransaction(db, () => {
@@ -188,6 +189,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
           db.prepare(
             'INSERT INTO phone_numbers (phone, master_id, is_primary, created_at) VALUES (?, ?, 0, ?)',
           ).run(verification.phone, verification.master_id, created);
+          endOtherTokens(ctx, verification.master_id!, request);
           return {
             data: { phone_number: verification.phone, is_primary: false, is_actual: true },
             phone_numbers: phoneList(ctx, verification.master_id!),

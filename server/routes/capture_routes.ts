@@ -10,6 +10,9 @@ import { pageQuery } from '../schemas.ts';
 import { addDays, localDate, localDateTime } from '../time.ts';
 import { readForm, savePicture } from '../uploads.ts';
 
+/** The longest dispute comment kept. */
+const maxCommentLength = 2000;
+
 interface SerialRow {
   serial: string;
   product_id: string;
@@ -133,7 +136,8 @@ export function captureRoutes(app: FastifyInstance, ctx: Context): void {
     const form = await readForm(request);
     const message = form.fields.message?.trim() ?? '';
     const serial = normaliseSerial(form.fields.serial_number ?? '');
-    if (!message || message.length > 2000) refuse(422, 'comment_required');
+    if (!message) refuse(422, 'comment_required');
+    if (message.length > maxCommentLength) refuse(422, 'comment_too_long', { max: maxCommentLength });
     if (!serial || serial.length > 64) refuse(422, 'invalid_input');
     const row = db.prepare('SELECT captured_by FROM serials WHERE serial = ?').get(serial) as
       | { captured_by: number | null }

@@ -85,10 +85,15 @@ export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
       } catch {
         return refuse(404, 'not_found');
       }
-      return reply
-        .type(pictureTypes[file.split('.').pop()!]!)
-        .header('cache-control', 'public, max-age=86400')
-        .send(bytes);
+      return (
+        reply
+          .type(pictureTypes[file.split('.').pop()!]!)
+          // Private to the master's device, never run as anything but the picture it was checked to be.
+          .header('cache-control', 'private, max-age=86400')
+          .header('content-security-policy', "default-src 'none'; sandbox")
+          .header('content-disposition', 'inline')
+          .send(bytes)
+      );
     },
   );
 }

@@ -1,7 +1,14 @@
 // The master's profile: reading it with the rules of what may still change, the edits,
 // the photo and the phone numbers (a new number is confirmed by SMS first).
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { type Context, currentMaster, type MasterRow, reloadMaster, startVerification } from '../auth.ts';
+import {
+  type Context,
+  currentMaster,
+  endOtherTokens,
+  type MasterRow,
+  reloadMaster,
+  startVerification,
+} from '../auth.ts';
 import { inTransaction } from '../db.ts';
 import { refuse, say } from '../http.ts';
 import { langOf, type MessageKey, t } from '../i18n.ts';
@@ -196,6 +203,8 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
       inTransaction(db, () => {
         db.prepare('UPDATE phone_numbers SET is_primary = 0 WHERE master_id = ?').run(id);
         db.prepare('UPDATE phone_numbers SET is_primary = 1 WHERE phone = ?').run(request.body.phone_number);
+        // A changed number may mean a lost phone: only this session stays signed in.
+        endOtherTokens(ctx, id, request);
       });
       return { phone_numbers: phoneList(ctx, id), ...say(request, 'phone_primary_set') };
     },
@@ -222,6 +231,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
       }
       inTransaction(db, () => {
         for (const phone of numbers) db.prepare('DELETE FROM phone_numbers WHERE phone = ?').run(phone);
+        endOtherTokens(ctx, id, request);
       });
       return { phone_numbers: phoneList(ctx, id), ...say(request, 'phone_deleted') };
     },

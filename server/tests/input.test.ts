@@ -230,19 +230,37 @@ describe('serving the app', () => {
     );
     writeFileSync(path.join(dist, 'assets', 'app.js'), 'console.log(1)');
     writeFileSync(path.join(dist, '.env'), 'BASE_API_URL=http://localhost:8787\n');
-    app = await startServer({ distDir: dist });
+    app = await startServer({ distDir: dist, publicUrl: 'http://192.168.1.20:8787' });
   });
   afterAll(async () => {
     await app.close();
     rmSync(dist, { recursive: true, force: true });
   });
 
-  it('answers the .env asset with the origin the request used', async () => {
-    const answer = await app.call('GET', '/.env', { headers: { host: '192.168.1.20:8787' } });
-    expect(answer.status).toBe(200);
-    expect(answer.text).toBe('BASE_API_URL=http://192.168.1.20:8787\n');
-    const odd = await app.call('GET', '/.env', { headers: { host: 'bad host<script>' } });
-    expect(odd.text).toMatch(/^BASE_API_URL=http:\/\/[\d.:[\]a-f]+\n$/);
+  it('answers the .env asset with the public address, whatever Host the request names', async () => {
+    for (const host of ['192.168.1.20:8787', 'evil.example', 'bad host<script>']) {
+      const answer = await app.call('GET', '/.env', { headers: { host } });
+      expect(answer.status).toBe(200);
+      expect(answer.text).toBe('BASE_API_URL=http://192.168.1.20:8787\n');
+    }
+  });
+
+  it.each([
+    ['/', 'text/html'],
+    ['/history/orders/5', 'text/html,application/xhtml+xml'],
+    ['/index.html', 'text/html'],
+  ])('sends %s with a policy that allows only the app and its server', async (url, accept) => {
+    const page = await app.call('GET', url, { headers: { accept } });
+    expect(page.status).toBe(200);
+    expect(page.headers['x-content-type-options']).toBe('nosniff');
+    const policy = String(page.headers['content-security-policy']);
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).toContain("object-src 'none'");
+    expect(policy).toMatch(/connect-src 'self' http:\/\/192\.168\.1\.20:8787(;|$)/);
+    expect(policy).toMatch(/img-src 'self' data: blob: http:\/\/192\.168\.1\.20:8787(;|$)/);
+    expect(policy).not.toContain('unsafe-eval');
+    expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/);
   });
 
   it('serves the page, its files, and the page again for app paths', async () => {

@@ -1,5 +1,6 @@
 // A private demo server per test file: its own data folder, a fixed SMS code, a clock the
-// test can move, and the log lines collected instead of printed.
+// test can move, and the log lines collected instead of printed. The sign-in limits are
+// lifted unless a test asks for them, so tests of other things can sign in as often as needed.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -43,6 +44,7 @@ export async function startServer(
     smsCode: '12345',
     log: (line) => log.push(line),
     now: () => clock,
+    limits: { codeInterval: 0, codesPerHour: 100_000, wrongCodes: 100_000, signInPerAddress: 100_000 },
     ...options,
     dataDir,
   });

@@ -12,3 +12,22 @@ export function registerServiceWorker(): void {
     .register(`${import.meta.env.BASE_URL}sw.js`)
     .catch((error: unknown) => debugPrint('picture cache not installed', error));
 }
+
+/** Name prefix of the picture caches the service worker (public/sw.js) fills. */
+const PICTURE_CACHE_PREFIX = 'zt-images-';
+
+/**
+ * Empties the picture cache of the web app, so the next master on this browser sees none of the
+ * previous one's pictures. Call it at sign-out; it never fails (no cache, no worker: nothing to do).
+ */
+export async function clearPictureCache(): Promise<void> {
+  if (typeof window === 'undefined' || !('caches' in window)) return;
+  try {
+    const names = await window.caches.keys();
+    await Promise.all(
+      names.filter((name) => name.startsWith(PICTURE_CACHE_PREFIX)).map((name) => window.caches.delete(name)),
+    );
+  } catch (error) {
+    debugPrint('picture cache not cleared', error);
+  }
+}

@@ -91,6 +91,12 @@ describe('failures', () => {
       dialog: 'Bad phone',
     },
     {
+      name: '429 with a message',
+      answer: { status: 429, body: { message: 'Повторите через 60 с' } },
+      top: 'ErrorDialog',
+      dialog: 'Повторите через 60 с',
+    },
+    {
       name: '404 with an HTML body',
       answer: { status: 404, body: '<html>Not found</html>' },
       top: 'Blank',
