@@ -18,6 +18,16 @@ const labels = {
   nextStep: { uz_UZ: 'Keyingi', ru_RU: 'Далее', en_US: 'Next' },
   // Not "Orqaga": that is the app bar's button, which leaves the wizard.
   previousStep: { uz_UZ: 'Oldingi', ru_RU: 'Предыдущий шаг', en_US: 'Previous' },
+  addToWishList: {
+    uz_UZ: "Sevimlilarga qo'shish",
+    ru_RU: 'Добавить в избранное',
+    en_US: 'Add to favourites',
+  },
+  removeFromWishList: {
+    uz_UZ: 'Sevimlilardan olib tashlash',
+    ru_RU: 'Убрать из избранного',
+    en_US: 'Remove from favourites',
+  },
   stepOf: {
     uz_UZ: '@index-qadam, jami @count',
     ru_RU: 'Шаг @index из @count',
