@@ -14,6 +14,7 @@ import { useController, useTr } from '../../utils/hooks';
 import { appNavigator } from '../../utils/navigation/navigator';
 import './zumo_pages.css';
 import '../../components/catalog/product_colors.css';
+import '../../components/catalog/zumo_product_list.css';
 import './desire.css';
 
 /** A wish-list row: about what one row with its picture measures. */

@@ -13,6 +13,7 @@ import { useController, useTr } from '../../utils/hooks';
 import { useLabel } from '../../utils/language/a11y_labels';
 import { appNavigator } from '../../utils/navigation/navigator';
 import './zumo_pages.css';
+import '../../components/catalog/zumo_product_list.css';
 import './merch_pages.css';
 
 /** A card row: about what one card with its picture measures. */
