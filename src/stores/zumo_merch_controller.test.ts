@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ZumoMerchOptionModel } from '../modules/catalog/zumo_merch_model';
+import type { ZumoMerchOptionModel } from '../modules/catalog/zumo_merch_model';
 import { ZumoProductsModel } from '../modules/catalog/zumo_products_model';
 import { freshApp } from '../test/app_state';
 import { FakeServer, settle } from '../test/fake_server';
