@@ -4,11 +4,12 @@ import { SMS_CODE } from '../playwright.config';
 // The merchandise catalogue and the wish list against the demo server (server/seed_catalog.ts):
 // filtering, a size into the cart, hearts, and the wish list with its deletion.
 
-const AZIZ = '901234567';
+// Nodir, whom no other end-to-end test signs in: two sign-ins of one number at once spoil each other.
+const NODIR = '907777777';
 
 async function signIn(page: Page): Promise<void> {
   await page.goto('/');
-  await page.getByLabel('Telefon raqamingiz').pressSequentially(AZIZ, { timeout: 15_000 });
+  await page.getByLabel('Telefon raqamingiz').pressSequentially(NODIR, { timeout: 15_000 });
   await page.getByRole('button', { name: 'Kirish' }).click();
   await page.getByLabel('SMS kodni kiriting').pressSequentially(SMS_CODE);
   await expect(page.locator('[data-screen="Index"]')).toBeVisible();
