@@ -11,7 +11,11 @@ export default function Index() {
   return (
     <main style={{ height: '100%' }} aria-label={tr('Bosh sahifa')}>
       <div className="content">
-        <button type="button" onClick={() => void appNavigator.push(screens.Desire, {})}>
+        <button
+          type="button"
+          style={{ minHeight: 44, marginTop: 8 }}
+          onClick={() => void appNavigator.push(screens.Desire, {})}
+        >
           {tr('Sevimlilar')}
         </button>
       </div>
