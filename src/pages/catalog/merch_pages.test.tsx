@@ -105,6 +105,26 @@ describe('the merchandise list', () => {
     expect(server.to('GET', LIST).map((r) => r.query.category_ids)).toEqual(['[]', '["m2"]', '["m2","m1"]']);
   });
 
+  it('offers a retry when the list cannot be loaded, instead of saying there is nothing', async () => {
+    server.on('GET', LIST, { networkError: true });
+    render(<ZumoMerchProducts title="ZUMO merch" />);
+    const retry = await screen.findByRole('button', { name: 'Takrorlash' });
+    expect(screen.queryByText('Mahsulotlar mavjud emas')).toBeNull();
+    server.on('GET', LIST, { body: { data: [listItem('504', 'ZUMO kepkasi')] } });
+    await userEvent.click(retry);
+    expect(await screen.findByText('ZUMO kepkasi')).toBeInTheDocument();
+  });
+
+  it('does not leave the last list under a filter whose list failed to load', async () => {
+    render(<ZumoMerchProducts title="ZUMO merch" />);
+    expect(await screen.findByText('ZUMO futbolkasi')).toBeInTheDocument();
+    server.on('GET', LIST, { networkError: true });
+    await userEvent.click(screen.getByRole('button', { name: "Kategoriya bo'yicha filter" }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Bosh kiyimlar' }));
+    expect(await screen.findByRole('button', { name: 'Takrorlash' })).toBeInTheDocument();
+    expect(screen.queryByText('ZUMO futbolkasi')).toBeNull();
+  });
+
   it('fills the heart of an item put on the wish list, and empties it again', async () => {
     render(<ZumoMerchProducts title="ZUMO merch" />);
     const heart = await screen.findByRole('button', { name: "Sevimlilarga qo'shish: ZUMO kepkasi" });

@@ -62,7 +62,8 @@ export default function ZumoMerchProducts({ title }: { title: string }) {
         <div className="merch-progress">
           <Loading />
         </div>
-      ) : merchProducts.length === 0 ? (
+      ) : merchProducts.length === 0 || controller.listFailed ? (
+        // A failed list is not shown: what is loaded is not what the filter now asks for.
         <div className="zumo-list-empty">
           {controller.listFailed ? (
             <div className="zumo-list-failed" role="alert">
