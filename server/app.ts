@@ -22,6 +22,7 @@ import { mediaRoutes } from './routes/media_routes.ts';
 import { profileRoutes } from './routes/profile_routes.ts';
 import { referenceRoutes } from './routes/reference_routes.ts';
 import { seedDatabase } from './seed.ts';
+import { padCatalog } from './seed_long_catalog.ts';
 import { registerApp } from './static_app.ts';
 import type { Clock } from './time.ts';
 import { uploadLimitBytes } from './uploads.ts';
@@ -41,6 +42,8 @@ export interface ServerOptions {
   /** The address the app and pictures are reached at; the listening address when not given. */
   publicUrl?: string;
   limits?: Partial<Limits>;
+  /** The drill sub-category is padded to this many products (long-list trials). */
+  catalogSize?: number;
 }
 
 export const allowedOrigins = [
@@ -104,6 +107,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const db = openDb(dataDir);
   const now = options.now ?? Date.now;
   seedDatabase(db, now());
+  if (options.catalogSize) padCatalog(db, options.catalogSize);
   const limits: Limits = { ...defaultLimits, ...options.limits };
   const ctx: Context = {
     db,

@@ -19,6 +19,8 @@ export interface ServerSettings {
   /** The address the app and pictures are reached at; the listening address when not set. */
   publicUrl?: string;
   limits: Limits;
+  /** Products of the drill sub-category on a fresh seed, for long-list trials; 0 keeps the demo. */
+  catalogSize: number;
 }
 
 /** Environment settings of the limits, with their bounds. */
@@ -84,6 +86,12 @@ export function readSettings(args: string[], env: NodeJS.ProcessEnv): ServerSett
     const value = env[name]?.trim();
     if (value) limits[key] = toInteger(value, name, min, max);
   }
+  const catalogSize = toInteger(
+    flagValue(args, '--catalog-size') ?? env.CATALOG_SIZE ?? '0',
+    'catalog size',
+    0,
+    5000,
+  );
   return {
     port,
     host,
@@ -94,5 +102,6 @@ export function readSettings(args: string[], env: NodeJS.ProcessEnv): ServerSett
     smsCodeTtl,
     publicUrl,
     limits,
+    catalogSize,
   };
 }

@@ -1,5 +1,5 @@
 // Starts the demo server:
-// node server/main.ts [--port N] [--host H] [--public-url URL] [--data DIR] [--dist DIR] [--reset]
+// node server/main.ts [--port N] [--host H] [--public-url URL] [--data DIR] [--dist DIR] [--reset] [--catalog-size N]
 import { buildServer } from './app.ts';
 import { readSettings } from './config.ts';
 
@@ -13,6 +13,7 @@ async function main(): Promise<void> {
     smsCodeTtl: settings.smsCodeTtl,
     publicUrl: settings.publicUrl,
     limits: settings.limits,
+    catalogSize: settings.catalogSize,
   });
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();

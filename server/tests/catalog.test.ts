@@ -171,6 +171,12 @@ describe('merchandise', () => {
       .data;
     expect(jacket.options.every((o: { stock: number }) => o.stock === 0)).toBe(true);
   });
+
+  it('refuses an item it does not know with a message', async () => {
+    const unknown = await get('/zumo-tolv/v1/catalog/zumo-merch/product/999');
+    expect(unknown.status).toBe(404);
+    expect(unknown.json).toEqual({ message: expect.any(String) });
+  });
 });
 
 describe('appliances', () => {

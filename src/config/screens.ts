@@ -47,6 +47,13 @@ export const screens = {
     () => import('../pages/catalog/zumo_products_page'),
   ),
   SearchZumoProduct: defineScreen('SearchZumoProduct', () => import('../pages/catalog/search_zumo_product')),
+  ZumoProductInfo: defineScreen('ZumoProductInfo', () => import('../pages/catalog/zumo_product_info')),
+  ZumoMerchProducts: defineScreen<{ title: string }>(
+    'ZumoMerchProducts',
+    () => import('../pages/catalog/zumo_merch_products'),
+  ),
+  MerchProductInfo: defineScreen('MerchProductInfo', () => import('../pages/catalog/merch_product_info')),
+  Desire: defineScreen('Desire', () => import('../pages/catalog/desire')),
   NoNetwork: defineScreen('NoNetwork', () => import('../pages/errors/no_network'), { canPop: false }),
   ServerError: defineScreen('ServerError', () => import('../pages/errors/server_error')),
   Blocked: defineScreen<BlockedProps>('Blocked', () => import('../pages/errors/blocked'), { canPop: false }),

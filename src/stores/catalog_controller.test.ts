@@ -84,6 +84,14 @@ describe('opening a catalogue', () => {
     expect(server.to('GET', '/zumo-tolv/v1/catalog/zumo')[0]?.query).toEqual({ sub_categories: 1 });
   });
 
+  it('opens the merchandise list for "zumo_merch" with the title', async () => {
+    const controller = await loaded({});
+    controller.toCatalog('zumo_merch', 'Merch');
+    expect(appNavigator.top?.name).toBe('ZumoMerchProducts');
+    expect(appNavigator.top?.props).toEqual({ title: 'Merch' });
+    expect(server.to('GET', '/zumo-tolv/v1/catalog/zumo')).toHaveLength(0);
+  });
+
   it('does nothing for a slug it does not know', async () => {
     const controller = await loaded({});
     controller.toCatalog('later', 'Yangi');

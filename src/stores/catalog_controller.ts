@@ -64,8 +64,9 @@ export class CatalogController extends Controller {
         void this.fetchZumoCatalog();
         void appNavigator.push(screens.Tools, { title });
         break;
-      // The merchandise and appliance catalogues open their own screens once they exist.
       default:
+        // The appliance catalogue opens its own screen once it exists.
+        if (slug === 'zumo_merch') void appNavigator.push(screens.ZumoMerchProducts, { title });
         break;
     }
   }

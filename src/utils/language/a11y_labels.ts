@@ -37,6 +37,16 @@ const labels = {
   darkTheme: { uz_UZ: 'Qorong‘i mavzu', ru_RU: 'Тёмная тема', en_US: 'Dark theme' },
   unread: { uz_UZ: 'O‘qilmagan', ru_RU: 'Не прочитано', en_US: 'Unread' },
   refreshing: { uz_UZ: 'Yangilanmoqda', ru_RU: 'Обновление', en_US: 'Refreshing' },
+  addToWishList: {
+    uz_UZ: "Sevimlilarga qo'shish",
+    ru_RU: 'Добавить в избранное',
+    en_US: 'Add to favourites',
+  },
+  removeFromWishList: {
+    uz_UZ: 'Sevimlilardan olib tashlash',
+    ru_RU: 'Убрать из избранного',
+    en_US: 'Remove from favourites',
+  },
   stepOf: {
     uz_UZ: '@index-qadam, jami @count',
     ru_RU: 'Шаг @index из @count',

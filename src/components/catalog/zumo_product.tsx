@@ -1,0 +1,78 @@
+import { formatNumber } from '../../composibles/money_humanize';
+import type { ZumoProductsModel } from '../../modules/catalog/zumo_products_model';
+import { useTr } from '../../utils/hooks';
+import { CachedImageWidget } from '../base/cached_image_widget';
+import { SvgIcon } from '../base/svg_icon';
+import './product_colors.css';
+import './zumo_product.css';
+
+export interface ZumoProductProps {
+  product: ZumoProductsModel;
+  onTap: () => void;
+  /** The cart button; left out when not given. */
+  onCart?: () => void;
+  inCart?: boolean;
+  /** A second button (the merchandise heart, say), drawn with an SVG asset. */
+  onSecond?: () => void;
+  secondIcon?: string;
+  /** The second button's name for screen readers. */
+  secondLabel?: string;
+}
+
+/** One product of a list: picture, name, bonus and price, and its cart button. */
+export function ZumoProduct({
+  product,
+  onTap,
+  onCart,
+  inCart = false,
+  onSecond,
+  secondIcon,
+  secondLabel,
+}: ZumoProductProps) {
+  const tr = useTr();
+  const picture = product.images[0];
+  return (
+    <div className="zumo-product">
+      <button type="button" className="zumo-product-main" onClick={onTap}>
+        {picture ? (
+          <span className="zumo-product-picture">
+            <CachedImageWidget url={picture} size={60} />
+          </span>
+        ) : (
+          <span className="zumo-product-no-picture" data-testid="no-picture" />
+        )}
+        <span className="zumo-product-text">
+          <span className="zumo-product-name">{product.sku}</span>
+          <span className="zumo-product-bonus-label">{tr('bonus')}</span>
+          <span className="zumo-product-bonus">
+            <b>{formatNumber(product.cashback)}</b> <span>{tr("so'm")}</span>
+          </span>
+        </span>
+        <span className="zumo-product-price">
+          <span className="zumo-product-price-label">{tr('Narxi')}</span>
+          <span className="zumo-product-price-value">
+            <b>{formatNumber(product.costretail)}</b> <span>{tr("so'm")}</span>
+          </span>
+        </span>
+      </button>
+      {onCart ? (
+        <button
+          type="button"
+          className={`zumo-product-cart${inCart ? ' in-cart' : ''}`}
+          aria-label={`${tr(inCart ? 'tr34' : 'tr35')}: ${product.sku}`}
+          data-in-cart={inCart}
+          onClick={onCart}
+        >
+          <span className="zumo-product-cart-box">
+            <SvgIcon src="assets/icons/cart2.svg" width={18} color="currentColor" />
+          </span>
+        </button>
+      ) : null}
+      {onSecond && secondIcon ? (
+        <button type="button" className="zumo-product-second" aria-label={secondLabel} onClick={onSecond}>
+          <SvgIcon src={secondIcon} width={24} color="var(--red)" />
+        </button>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,123 @@
+import { type ReactNode, useRef, useState } from 'react';
+import type { ZumoProductsModel } from '../../modules/catalog/zumo_products_model';
+import type { ZumoProductsController } from '../../stores/zumo_products_controller';
+import { useTr } from '../../utils/hooks';
+import { Button } from '../base/button';
+import { ListAnimation } from '../base/list_animation';
+import { Loading } from '../base/loading';
+import { VirtualList } from '../base/virtual_list';
+import { ZumoProduct } from './zumo_product';
+import './zumo_product_list.css';
+
+/** A card row: about what one card with its picture measures. */
+const ROW_HEIGHT = 77;
+
+export interface ZumoProductListProps {
+  controller: ZumoProductsController;
+  items: readonly ZumoProductsModel[];
+  label: string;
+  /** The list-entry animation: the index it is given for a row, and its step. */
+  animation: { index: (position: number) => number; step: number };
+  onEndReached: () => void;
+  failed: boolean;
+  onRetry: () => void;
+  /** Shown instead of the rows when there are none. */
+  empty?: ReactNode;
+}
+
+/**
+ * The maker's products as cards, windowed so that a thousand of them cost what a screenful does;
+ * a card slides in the first time it shows. The busy indicator or a retry follows the rows.
+ */
+export function ZumoProductList({
+  controller,
+  items,
+  label,
+  animation,
+  onEndReached,
+  failed,
+  onRetry,
+  empty,
+}: ZumoProductListProps) {
+  // Rows already shown once appear at once when scrolled back into view.
+  const shown = useRef(new Set<string>());
+  const renderItem = (product: ZumoProductsModel, index: number) => (
+    <SlideInOnce
+      seen={shown.current}
+      rowKey={`${product.id}#${index}`}
+      index={animation.index(index)}
+      step={animation.step}
+    >
+      <ZumoProduct
+        product={product}
+        onTap={() => void controller.showFunction(product.id)}
+        onCart={() => void controller.addCart(product)}
+        inCart={controller.isHaveCart(product.id)}
+      />
+    </SlideInOnce>
+  );
+  const footer = (
+    <div className="zumo-list-footer">
+      {controller.isLoading ? (
+        <Loading />
+      ) : failed && items.length > 0 ? (
+        <RetryBlock onRetry={onRetry} />
+      ) : null}
+    </div>
+  );
+  if (items.length === 0 && !controller.isLoading) {
+    return (
+      <div className="zumo-list-empty">{failed ? <RetryBlock onRetry={onRetry} /> : (empty ?? null)}</div>
+    );
+  }
+  return (
+    <VirtualList
+      className="zumo-list"
+      label={label}
+      items={items}
+      estimateSize={ROW_HEIGHT}
+      getKey={(product, index) => `${product.id}#${index}`}
+      renderItem={renderItem}
+      onEndReached={onEndReached}
+      footer={footer}
+    />
+  );
+}
+
+/** The list-entry animation on a row's first appearance only; later it is drawn in place. */
+function SlideInOnce({
+  seen,
+  rowKey,
+  index,
+  step,
+  children,
+}: {
+  seen: Set<string>;
+  rowKey: string;
+  index: number;
+  step: number;
+  children: ReactNode;
+}) {
+  const [animate] = useState(() => {
+    const first = !seen.has(rowKey);
+    seen.add(rowKey);
+    return first;
+  });
+  return animate ? (
+    <ListAnimation index={index} step={step}>
+      {children}
+    </ListAnimation>
+  ) : (
+    <>{children}</>
+  );
+}
+
+function RetryBlock({ onRetry }: { onRetry: () => void }) {
+  const tr = useTr();
+  return (
+    <div className="zumo-list-failed" role="alert">
+      <p>{tr('xatolik_yuz_berdi')}</p>
+      <Button small text={tr('Takrorlash')} textColor="var(--near-white)" onPressed={onRetry} />
+    </div>
+  );
+}
