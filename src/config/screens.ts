@@ -15,6 +15,13 @@ export interface BlockedProps {
   onTap: () => void;
 }
 
+/** The amounts of an accepted appliance order, as the confirmation shows them. */
+export interface DonePageProps {
+  price: number;
+  delivery: number;
+  total: number;
+}
+
 export const screens = {
   Login: defineScreen('Login', () => import('../pages/login/login')),
   OtpPage: defineScreen<{ args: [unknown, unknown] }>('OtpPage', () => import('../pages/login/otp_page')),
@@ -27,6 +34,30 @@ export const screens = {
     () => import('../pages/catalog/zumo_products_page'),
   ),
   SearchZumoProduct: defineScreen('SearchZumoProduct', () => import('../pages/catalog/search_zumo_product')),
+  AppliancesIndex: defineScreen<{ title: string }>(
+    'AppliancesIndex',
+    () => import('../pages/appliances/appliances_index'),
+  ),
+  AppliancesProductsPage: defineScreen(
+    'AppliancesProductsPage',
+    () => import('../pages/appliances/appliances_products_page'),
+  ),
+  AppliancesSearch: defineScreen('AppliancesSearch', () => import('../pages/appliances/appliances_search')),
+  AppliancesProductShow: defineScreen(
+    'AppliancesProductShow',
+    () => import('../pages/appliances/appliances_product_show'),
+  ),
+  DescriptionShowPage: defineScreen<{ description: string }>(
+    'DescriptionShowPage',
+    () => import('../pages/appliances/description_show_page'),
+  ),
+  AppliencesRegions: defineScreen(
+    'AppliencesRegions',
+    () => import('../pages/appliances/appliences_regions'),
+  ),
+  DonePage: defineScreen<DonePageProps>('DonePage', () => import('../pages/appliances/done_page'), {
+    canPop: false,
+  }),
   NoNetwork: defineScreen('NoNetwork', () => import('../pages/errors/no_network'), { canPop: false }),
   ServerError: defineScreen('ServerError', () => import('../pages/errors/server_error')),
   Blocked: defineScreen<BlockedProps>('Blocked', () => import('../pages/errors/blocked'), { canPop: false }),

@@ -64,7 +64,10 @@ export class CatalogController extends Controller {
         void this.fetchZumoCatalog();
         void appNavigator.push(screens.Tools, { title });
         break;
-      // The merchandise and appliance catalogues open their own screens once they exist.
+      case 'appliances':
+        void appNavigator.push(screens.AppliancesIndex, { title });
+        break;
+      // The merchandise catalogue opens its own screen once it exists.
       default:
         break;
     }
