@@ -1,6 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type Key, memo, type ReactNode, type UIEvent, useCallback, useRef } from 'react';
-import { atScrollEnd } from '../../utils/my_dio/paging';
+import { type Key, memo, type ReactNode, useCallback, useRef } from 'react';
 import './virtual_list.css';
 
 export interface VirtualListProps<T> {
@@ -11,8 +10,8 @@ export interface VirtualListProps<T> {
   /** A stable key per row; the index when not given. */
   getKey?: (item: T, index: number) => Key;
   /**
-   * The list was scrolled to its end (an edge of the scroll extent that is not the very top):
-   * the place to ask for the next page. Called on every scroll event there; the caller decides.
+   * The list was scrolled to its end (its last row in view, and not at the very top): the place
+   * to ask for the next page. Called on every scroll step there; the caller decides.
    */
   onEndReached?: () => void;
   /** Drawn after the rows, inside the scrolling area (the paging spinner, for one). */
@@ -51,6 +50,8 @@ export function VirtualList<T>({
   label,
 }: VirtualListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const endReached = useRef(onEndReached);
+  endReached.current = onEndReached;
   const keyOf = useCallback(
     (index: number): Key => {
       const item = items[index];
@@ -68,14 +69,17 @@ export function VirtualList<T>({
     // draws again only when rows enter or leave the window.
     directDomUpdates: true,
     useFlushSync: false,
+    // The end is judged from the list's own bookkeeping, not by reading the page's layout in
+    // every scroll event (which would force a layout per event on a slow phone).
+    onChange: (instance) => {
+      const offset = instance.scrollOffset ?? 0;
+      const view = instance.scrollRect?.height ?? 0;
+      if (offset > 0 && offset + view >= instance.getTotalSize() - 1) endReached.current?.();
+    },
   });
 
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    if (onEndReached && atScrollEnd(event.currentTarget)) onEndReached();
-  };
-
   return (
-    <div ref={scrollRef} className={`zt-virtual-list${className ? ` ${className}` : ''}`} onScroll={onScroll}>
+    <div ref={scrollRef} className={`zt-virtual-list${className ? ` ${className}` : ''}`}>
       <ul className="zt-virtual-list-rows" aria-label={label} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
           <li
