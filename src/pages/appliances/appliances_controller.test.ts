@@ -187,7 +187,12 @@ describe('the order', () => {
   });
 
   it.each([
-    { status: 200, body: { message: 'Balans yetarli emas' }, top: 'ErrorDialog', message: 'Balans yetarli emas' },
+    {
+      status: 200,
+      body: { message: 'Balans yetarli emas' },
+      top: 'ErrorDialog',
+      message: 'Balans yetarli emas',
+    },
     { status: 202, body: { message: 42 }, top: 'ErrorDialog', message: '42' },
     { status: 422, body: { message: 'Manzil kerak' }, top: 'ErrorDialog', message: 'Manzil kerak' },
   ])('answer $status shows "$message"', async ({ status, body, top, message }) => {
@@ -227,7 +232,11 @@ describe('the order', () => {
     await controller.ordered();
     expect(server.to('POST', ORDER)[0]?.body).toMatchObject({ products: [{ type: 'asaxiy' }] });
 
-    const listed = AppliancesProductModel.fromJson({ id: 7, name: 'Muzlatgich', image: 'http://img.test/7.svg' });
+    const listed = AppliancesProductModel.fromJson({
+      id: 7,
+      name: 'Muzlatgich',
+      image: 'http://img.test/7.svg',
+    });
     await controller.toggleDesire(listed);
     await vi.waitFor(() => expect(controller.isDesire(7)).toBe(true));
     expect(controller.desireProducts[0]).toMatchObject({ id: '7', type: 'asaxiy', cashback: 0, price: 0 });
@@ -370,12 +379,27 @@ describe('the product details', () => {
 
 describe('the models', () => {
   it.each([
-    ['a detail without "images"', () => AppliancesShowProductModel.fromJson({ ...DETAIL, images: undefined })],
-    ['a detail with a numeric picture', () => AppliancesShowProductModel.fromJson({ ...DETAIL, images: [1] })],
-    ['a detail without "options"', () => AppliancesShowProductModel.fromJson({ ...DETAIL, options: undefined })],
-    ['an option without "value"', () => AppliancesShowProductModel.fromJson({ ...DETAIL, options: [{ name: 'a' }] })],
+    [
+      'a detail without "images"',
+      () => AppliancesShowProductModel.fromJson({ ...DETAIL, images: undefined }),
+    ],
+    [
+      'a detail with a numeric picture',
+      () => AppliancesShowProductModel.fromJson({ ...DETAIL, images: [1] }),
+    ],
+    [
+      'a detail without "options"',
+      () => AppliancesShowProductModel.fromJson({ ...DETAIL, options: undefined }),
+    ],
+    [
+      'an option without "value"',
+      () => AppliancesShowProductModel.fromJson({ ...DETAIL, options: [{ name: 'a' }] }),
+    ],
     ['a list item without "name"', () => AppliancesProductModel.fromJson({ id: 1 })],
-    ['a list item with a numeric "description"', () => AppliancesProductModel.fromJson({ id: 1, name: 'a', description: 2 })],
+    [
+      'a list item with a numeric "description"',
+      () => AppliancesProductModel.fromJson({ id: 1, name: 'a', description: 2 }),
+    ],
     ['a region without "id"', () => AppliancesRegions.fromJson({ name: 'a' })],
     ['a district without "name"', () => AppliancesRegions.fromJson({ id: 1, districts: [{ id: 2 }] })],
   ])('refuses %s', (_name, parse) => {
@@ -386,7 +410,13 @@ describe('the models', () => {
     expect(AppliancesProductModel.fromJson({ id: 1, name: 'a', image: null, type: null })).toEqual(
       new AppliancesProductModel(1, 'a', 0, null, 'asaxiy'),
     );
-    const detail = AppliancesShowProductModel.fromJson({ id: 1, name: 'a', images: [], options: [], description: null });
+    const detail = AppliancesShowProductModel.fromJson({
+      id: 1,
+      name: 'a',
+      images: [],
+      options: [],
+      description: null,
+    });
     expect(detail).toMatchObject({ description: '', costretail: 0, type: 'asaxiy' });
   });
 });
