@@ -1,5 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type Key, memo, type ReactNode, useCallback, useRef } from 'react';
+import { type Key, type ReactNode, type UIEvent, useCallback, useRef } from 'react';
+import { atScrollEnd } from '../../utils/my_dio/paging';
 import './virtual_list.css';
 
 export interface VirtualListProps<T> {
@@ -10,8 +11,8 @@ export interface VirtualListProps<T> {
   /** A stable key per row; the index when not given. */
   getKey?: (item: T, index: number) => Key;
   /**
-   * The list was scrolled to its end (its last row in view, and not at the very top): the place
-   * to ask for the next page. Called on every scroll step there; the caller decides.
+   * The list was scrolled to its end (an edge of the scroll extent that is not the very top):
+   * the place to ask for the next page. Called on every scroll event there; the caller decides.
    */
   onEndReached?: () => void;
   /** Drawn after the rows, inside the scrolling area (the paging spinner, for one). */
@@ -22,17 +23,6 @@ export interface VirtualListProps<T> {
   /** The list's name for screen readers. */
   label?: string;
 }
-
-interface RowProps<T> {
-  item: T;
-  index: number;
-  render: (item: T, index: number) => ReactNode;
-}
-
-/** One row's content, drawn again only when its item, place or drawing function changes. */
-const Row = memo(function Row<T>({ item, index, render }: RowProps<T>) {
-  return <>{render(item, index)}</>;
-}) as <T>(props: RowProps<T>) => ReactNode;
 
 /**
  * A long list that keeps only the rows in and near the view on the page, so a thousand loaded
@@ -50,8 +40,6 @@ export function VirtualList<T>({
   label,
 }: VirtualListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const endReached = useRef(onEndReached);
-  endReached.current = onEndReached;
   const keyOf = useCallback(
     (index: number): Key => {
       const item = items[index];
@@ -65,21 +53,17 @@ export function VirtualList<T>({
     estimateSize: () => estimateSize,
     getItemKey: keyOf,
     overscan,
-    // Scrolling moves the drawn rows by writing their positions straight to the page; React
-    // draws again only when rows enter or leave the window.
-    directDomUpdates: true,
+    // Scrolling redraws through React's own scheduling instead of one synchronous render per
+    // scroll event.
     useFlushSync: false,
-    // The end is judged from the list's own bookkeeping, not by reading the page's layout in
-    // every scroll event (which would force a layout per event on a slow phone).
-    onChange: (instance) => {
-      const offset = instance.scrollOffset ?? 0;
-      const view = instance.scrollRect?.height ?? 0;
-      if (offset > 0 && offset + view >= instance.getTotalSize() - 1) endReached.current?.();
-    },
   });
 
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    if (onEndReached && atScrollEnd(event.currentTarget)) onEndReached();
+  };
+
   return (
-    <div ref={scrollRef} className={`zt-virtual-list${className ? ` ${className}` : ''}`}>
+    <div ref={scrollRef} className={`zt-virtual-list${className ? ` ${className}` : ''}`} onScroll={onScroll}>
       <ul className="zt-virtual-list-rows" aria-label={label} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
           <li
@@ -87,8 +71,9 @@ export function VirtualList<T>({
             data-index={row.index}
             ref={virtualizer.measureElement}
             className="zt-virtual-list-row"
+            style={{ transform: `translateY(${row.start}px)` }}
           >
-            <Row item={items[row.index] as T} index={row.index} render={renderItem} />
+            {renderItem(items[row.index] as T, row.index)}
           </li>
         ))}
       </ul>
