@@ -92,7 +92,9 @@ test('an appliance is browsed, searched, opened and ordered for delivery', async
 
   // The confirmation cannot be left by going back; its close button returns to the main navigation.
   const done = screenOf(page, 'DonePage');
-  await expect(done.getByRole('heading', { name: 'Buyurtmangiz muvaffaqiyatli qabul qilindi!' })).toBeVisible();
+  await expect(
+    done.getByRole('heading', { name: 'Buyurtmangiz muvaffaqiyatli qabul qilindi!' }),
+  ).toBeVisible();
   await expect(done.getByText('Jami:').locator('..')).toContainText("550 000 so'm");
   await page.goBack();
   await expect(done).toBeVisible();
