@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import type { AppliancesController } from '../../pages/appliances/appliances_controller';
 import type { AppliancesProductModel } from '../../pages/appliances/appliances_model';
+import { useTr } from '../../utils/hooks';
+import { Button } from '../base/button';
 import { Loading } from '../base/loading';
 import { VirtualList } from '../base/virtual_list';
 import { AppliancesProduct } from './appliances_product';
@@ -18,6 +20,9 @@ export interface AppliancesProductListProps {
   empty: ReactNode;
   /** Drawn above the cards, inside the scrolling area. */
   header?: ReactNode;
+  /** The last page failed: a retry instead of the empty text, or after the cards. */
+  failed: boolean;
+  onRetry: () => void;
 }
 
 /**
@@ -31,13 +36,15 @@ export function AppliancesProductList({
   onEndReached,
   empty,
   header,
+  failed,
+  onRetry,
 }: AppliancesProductListProps) {
-  const busy = controller.isLoading ? <Loading /> : null;
+  const busy = controller.isLoading ? <Loading /> : failed ? <RetryBlock onRetry={onRetry} /> : null;
   if (items.length === 0 && !controller.isLoading) {
     return (
       <div className="appliance-list-scroll">
         {header}
-        <div className="appliance-empty">{empty}</div>
+        <div className="appliance-empty">{failed ? <RetryBlock onRetry={onRetry} /> : empty}</div>
       </div>
     );
   }
@@ -61,6 +68,17 @@ export function AppliancesProductList({
           />
         )}
       />
+    </div>
+  );
+}
+
+/** A page that failed to load: what happened, and a way to ask again. */
+export function RetryBlock({ onRetry }: { onRetry: () => void }) {
+  const tr = useTr();
+  return (
+    <div className="appliance-failed" role="alert">
+      <p>{tr('xatolik_yuz_berdi')}</p>
+      <Button small text={tr('Takrorlash')} textColor="var(--near-white)" onPressed={onRetry} />
     </div>
   );
 }

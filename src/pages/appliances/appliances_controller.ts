@@ -62,7 +62,11 @@ export class AppliancesController extends Controller {
   searchProducts: AppliancesProductModel[] = [];
   debounce: ReturnType<typeof setTimeout> | null = null;
 
-  /** The product details could not be loaded: the screen offers to try again. */
+  // The last request of each kind failed: the screens offer to try again instead of saying
+  // that there is nothing.
+  categoriesFailed = false;
+  productsFailed = false;
+  searchFailed = false;
   productFailed = false;
 
   // Answers that arrive after what they were asked for has changed are dropped: a slow answer
@@ -114,8 +118,10 @@ export class AppliancesController extends Controller {
       const { data } = await this.client.get('/zumo-tolv/v1/catalog/appliances');
       const answer = JsonReader.of(data);
       this.categories = appliencesListFromJson(answer.raw('data'), answer.at('data'));
+      this.categoriesFailed = false;
     } catch (error) {
       debugPrint('appliance categories not loaded', describeFailure(error));
+      this.categoriesFailed = true;
     } finally {
       this.setBusy(false);
     }
@@ -133,6 +139,7 @@ export class AppliancesController extends Controller {
    */
   openSubcategory(subcategory: ApplincesSubcategories): void {
     this.products = [];
+    this.productsFailed = false;
     this.productsMeta = { ...this.productsMeta, current_page: 1 };
     this.subcategory = subcategory;
     void this.fetchProductFromCategoryId();
@@ -153,9 +160,11 @@ export class AppliancesController extends Controller {
       if (this.subcategory !== subcategory) return false;
       this.products = [...this.products, ...items];
       this.productsMeta = meta;
+      this.productsFailed = false;
       return true;
     } catch (error) {
       debugPrint('appliances not loaded', describeFailure(error));
+      if (this.subcategory === subcategory) this.productsFailed = true;
       return false;
     } finally {
       this.setBusy(false);
@@ -177,17 +186,26 @@ export class AppliancesController extends Controller {
       this.productsMeta = meta;
   }
 
+  /** Asks again for the page that failed (the first one, or the next one of the list). */
+  async retryProducts(): Promise<void> {
+    if (this.isLoading) return;
+    if (this.products.length === 0) await this.fetchProductFromCategoryId();
+    else await this.loadMoreProducts();
+  }
+
   /** The search screen opened: an empty field and no results. */
   openSearch(): void {
     this.search.text = '';
     this.searchProducts = [];
     this.searchMeta = firstPage();
+    this.searchFailed = false;
     this.update();
   }
 
   /** The search text changed: the search runs once the text has rested for a second. */
   filtered(): void {
     this.searchProducts = [];
+    this.searchFailed = false;
     this.searchRun++;
     if (this.debounce) clearTimeout(this.debounce);
     this.debounce = setTimeout(() => {
@@ -216,9 +234,11 @@ export class AppliancesController extends Controller {
       if (run !== this.searchRun) return false;
       this.searchProducts = [...this.searchProducts, ...items];
       this.searchMeta = meta;
+      this.searchFailed = false;
       return true;
     } catch (error) {
       debugPrint('appliance search failed', describeFailure(error));
+      if (run === this.searchRun) this.searchFailed = true;
       return false;
     } finally {
       // A newer search is waiting for its timer: it stays busy until that one answers.
@@ -234,6 +254,19 @@ export class AppliancesController extends Controller {
     this.setBusy(true);
     const run = this.searchRun;
     if (!(await this.fetchProducts()) && run === this.searchRun) this.searchMeta = meta;
+  }
+
+  /** Asks again for the search page that failed. */
+  async retrySearch(): Promise<void> {
+    if (this.isLoading) return;
+    this.searchFailed = false;
+    if (this.searchProducts.length > 0) {
+      await this.loadMoreSearch();
+      return;
+    }
+    this.searchMeta = { ...this.searchMeta, current_page: 1 };
+    this.setBusy(true);
+    await this.fetchProducts();
   }
 
   /** Opens the product's details and loads them. Also opens a product from the wish list. */

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { AppliancesBar } from '../../components/appliances/appliances_bar';
+import { RetryBlock } from '../../components/appliances/appliances_product_list';
 import { AcardionComponent } from '../../components/base/acardion';
 import { ListAnimation } from '../../components/base/list_animation';
 import { Loading } from '../../components/base/loading';
@@ -32,7 +33,11 @@ export default function AppliancesIndex({ title }: { title: string }) {
         <div className="content appliances-body">
           <h1 className="appliances-heading">{title}</h1>
           {controller.categories.length === 0 ? (
-            <p className="appliances-empty-text">{tr('data_not_available')}</p>
+            controller.categoriesFailed ? (
+              <RetryBlock onRetry={() => void controller.fetchCategories()} />
+            ) : (
+              <p className="appliances-empty-text">{tr('data_not_available')}</p>
+            )
           ) : (
             controller.categories.map((category, index) => (
               <ListAnimation key={category.id} index={index} step={50}>

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { screens } from '../../config/screens';
@@ -110,6 +110,27 @@ describe('the catalogue', () => {
     expect(await screen.findByRole('heading', { name: 'Muzlatgichlar' })).toBeInTheDocument();
     expect(server.to('GET', `${API}/11/products`)[0]?.query).toEqual({ page: 1 });
     expect(appNavigator.top?.name).toBe('AppliancesProductsPage');
+  });
+
+  it('offers to ask again for a page that failed, rather than saying there are no products', async () => {
+    server.on('GET', `${API}/11/products`, { body: { data: 'nothing like a list' } });
+    const controller = Registry.put(AppliancesController, () => new AppliancesController(), {
+      owner: appNavigator.top?.id,
+    });
+    act(() => controller.openSubcategory({ id: 11, name: 'Muzlatgichlar' }));
+    act(() => void appNavigator.push(screens.AppliancesProductsPage, {}));
+    const retry = await screen.findByRole('button', { name: 'Takrorlash' });
+    expect(screen.queryByText('Mahsulotlar mavjud emas')).toBeNull();
+    server.on('GET', `${API}/11/products`, {
+      body: {
+        data: [{ id: 7, name: 'Muzlatgich Polar', costretail: 1000 }],
+        meta: { current_page: 1, last_page: 1 },
+      },
+    });
+    await userEvent.click(retry);
+    // The cards themselves are windowed, and jsdom has no layout to draw them in.
+    await waitFor(() => expect(controller.products).toHaveLength(1));
+    expect(screen.queryByRole('button', { name: 'Takrorlash' })).toBeNull();
   });
 
   it('says so when there are no categories', async () => {

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { AppliancesBar } from '../../components/appliances/appliances_bar';
+import { RetryBlock } from '../../components/appliances/appliances_product_list';
 import { ProductOptions } from '../../components/appliances/product_options';
 import { Button } from '../../components/base/button';
 import { Loading } from '../../components/base/loading';
@@ -30,15 +31,7 @@ export default function AppliancesProductShow() {
       <div className="appliances-page scrolls">
         <AppliancesBar />
         {controller.productFailed && !controller.isLoading ? (
-          <div className="appliances-failed content" role="alert">
-            <p>{tr('xatolik_yuz_berdi')}</p>
-            <Button
-              small
-              text={tr('Takrorlash')}
-              textColor="var(--near-white)"
-              onPressed={() => void controller.retryProduct()}
-            />
-          </div>
+          <RetryBlock onRetry={() => void controller.retryProduct()} />
         ) : (
           <Loading />
         )}

@@ -33,6 +33,8 @@ export default function AppliancesProductsPage() {
           </div>
         }
         onEndReached={() => void controller.loadMoreProducts()}
+        failed={controller.productsFailed}
+        onRetry={() => void controller.retryProducts()}
         empty={<p className="appliances-empty-text">{tr('products_not_available')}</p>}
       />
     </div>

@@ -30,6 +30,8 @@ export default function AppliancesSearch() {
         items={controller.searchProducts}
         label={tr('Mahsulotlarni qidirish')}
         onEndReached={() => void controller.loadMoreSearch()}
+        failed={controller.searchFailed}
+        onRetry={() => void controller.retrySearch()}
         empty={blank ? null : <p className="appliances-empty-text">{tr('not_exist_product')}</p>}
       />
     </div>
