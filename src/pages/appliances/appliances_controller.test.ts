@@ -285,6 +285,21 @@ describe('the search', () => {
     expect(controller.isLoading).toBe(false);
   });
 
+  it('marks a failed search and asks again on retry', async () => {
+    const controller = await controllerWith(0);
+    vi.useFakeTimers();
+    server.on('GET', SEARCH, { status: 422, body: { message: 'x' } });
+    controller.search.text = 'abc';
+    controller.filtered();
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+    await vi.waitFor(() => expect(controller.searchFailed).toBe(true));
+    server.on('GET', SEARCH, found('abc'));
+    await controller.retrySearch();
+    expect(controller.searchFailed).toBe(false);
+    expect(controller.searchProducts).toHaveLength(1);
+    expect(controller.isLoading).toBe(false);
+  });
+
   it('drops the answer of a search the text has moved on from', async () => {
     const controller = await controllerWith(0);
     vi.useFakeTimers();
