@@ -143,6 +143,21 @@ describe('the delivery form', () => {
     expect(controller.validateOrdered()).toBe(blocked);
   });
 
+  it('never keeps the regions of the product shown before, and marks a failed load', async () => {
+    const controller = await onDeliveryForm(100_000);
+    expect(controller.regions).toHaveLength(2);
+    server.on('GET', `${API}/products/8`, { body: { data: { ...DETAIL, id: 8 } } });
+    server.on('GET', `${API}/products/8/shipping`, { networkError: true });
+    await controller.fetchProduct(8);
+    await controller.fetchRegions();
+    expect(controller.regions).toEqual([]);
+    expect(controller.regionsFailed).toBe(true);
+    server.on('GET', `${API}/products/8/shipping`, { body: { data: REGIONS.slice(1) } });
+    await controller.fetchRegions();
+    expect(controller.regions.map((r) => r.name)).toEqual(['Samarqand']);
+    expect(controller.regionsFailed).toBe(false);
+  });
+
   it('reads a region without "price" as free and one without "districts" as needing none', () => {
     const parsed = AppliancesRegions.fromJson({ id: 3 });
     expect(parsed).toMatchObject({ id: 3, name: '', price: 0, districts: [] });

@@ -68,6 +68,7 @@ export class AppliancesController extends Controller {
   productsFailed = false;
   searchFailed = false;
   productFailed = false;
+  regionsFailed = false;
 
   // Answers that arrive after what they were asked for has changed are dropped: a slow answer
   // for an earlier search, subcategory or product never lands in the current one.
@@ -341,6 +342,9 @@ export class AppliancesController extends Controller {
   async fetchRegions(): Promise<void> {
     const product = this.product;
     if (!product) return;
+    // The regions of the product shown before never stand in for this one's.
+    this.regions = [];
+    this.regionsFailed = false;
     this.setBusy(true);
     try {
       const { data } = await this.client.get(
@@ -351,6 +355,7 @@ export class AppliancesController extends Controller {
       if (this.product === product) this.regions = regions;
     } catch (error) {
       debugPrint('delivery regions not loaded', describeFailure(error));
+      if (this.product === product) this.regionsFailed = true;
     } finally {
       this.setBusy(false);
     }

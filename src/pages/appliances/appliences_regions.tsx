@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { AppliancesBar } from '../../components/appliances/appliances_bar';
+import { RetryBlock } from '../../components/appliances/appliances_product_list';
 import {
   CardConteiner,
   DeliveryInformation,
@@ -43,6 +44,8 @@ export default function AppliencesRegions() {
         <div style={{ paddingTop: 100 }}>
           <Loading />
         </div>
+      ) : controller.regionsFailed ? (
+        <RetryBlock onRetry={() => void controller.fetchRegions()} />
       ) : (
         <div className="content appliances-form">
           <CardConteiner>
