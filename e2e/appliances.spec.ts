@@ -102,3 +102,29 @@ test('an appliance is browsed, searched, opened and ordered for delivery', async
   await expect(screenOf(page, 'Index')).toBeVisible();
   await expect(page.locator('[data-screen]')).toHaveCount(1);
 });
+
+test('a thousand loaded appliances keep the page light, paged by scrolling', async ({ page }) => {
+  // Ten pages of a hundred, served in place of the seeded subcategory.
+  await page.route('**/zumo-tolv/v1/catalog/appliances/11/products**', async (route) => {
+    const pageNo = Number(new URL(route.request().url()).searchParams.get('page') ?? 1);
+    const data = Array.from({ length: 100 }, (_, i) => {
+      const id = (pageNo - 1) * 100 + i + 1;
+      return { id, name: `Muzlatgich ${id}`, costretail: 1000 + id, image: null, type: 'asaxiy' };
+    });
+    await route.fulfill({ json: { data, meta: { current_page: pageNo, last_page: 10 } } });
+  });
+  await signIn(page);
+  await openAppliances(page);
+  const index = screenOf(page, 'AppliancesIndex');
+  await index.getByRole('button', { name: 'Maishiy texnika' }).click();
+  await index.getByRole('button', { name: 'Muzlatgichlar' }).click();
+  const list = screenOf(page, 'AppliancesProductsPage');
+  const scroller = list.locator('.zt-virtual-list');
+  await expect(list.getByText('Muzlatgich 1', { exact: true })).toBeVisible();
+  await expect(async () => {
+    await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect(list.getByText('Muzlatgich 1000', { exact: true })).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 30_000 });
+  const nodes = await page.evaluate(() => document.querySelectorAll('*').length);
+  expect(nodes).toBeLessThan(800);
+});
