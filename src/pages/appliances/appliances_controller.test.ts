@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CatalogController } from '../../stores/catalog_controller';
 import { freshApp } from '../../test/app_state';
 import { FakeServer, settle } from '../../test/fake_server';
 import { memoryEngine } from '../../test/sqlite_engine';
 import { MyDb } from '../../utils/db/my_db';
 import { appNavigator } from '../../utils/navigation/navigator';
+import { snackbars } from '../../utils/navigation/snackbar';
 import { setAdapters } from '../../utils/platform/adapters';
 import { AppliancesController, SEARCH_DEBOUNCE_MS } from './appliances_controller';
 import { AppliancesProductModel, AppliancesRegions, AppliancesShowProductModel } from './appliances_model';
@@ -257,6 +259,28 @@ describe('the order', () => {
     expect(controller.desireProducts[0]).toMatchObject({ id: '7', type: 'asaxiy', cashback: 0, price: 0 });
     await controller.toggleDesire(listed);
     await vi.waitFor(() => expect(controller.isDesire(7)).toBe(false));
+  });
+});
+
+describe('the wish-list hearts', () => {
+  it('says why a product without a picture cannot be hearted, and stores nothing', async () => {
+    const controller = await controllerWith(0);
+    const shown: string[] = [];
+    const stop = snackbars.current.listen((bar) => bar && shown.push(bar.message));
+    await controller.toggleDesire(AppliancesProductModel.fromJson({ id: 30, name: 'Choynak', image: null }));
+    stop();
+    snackbars.dismiss();
+    expect(shown).toEqual(["Rasmsiz mahsulotni sevimlilarga qo'shib bo'lmaydi"]);
+    expect(await new MyDb().fetchDesireProducts()).toEqual([]);
+  });
+});
+
+describe('the catalogue hub', () => {
+  it('opens the appliance catalogue with the catalogue title', async () => {
+    await controllerWith(0);
+    new CatalogController().toCatalog('appliances', 'Maishiy texnika');
+    expect(appNavigator.top?.name).toBe('AppliancesIndex');
+    expect(appNavigator.top?.props).toEqual({ title: 'Maishiy texnika' });
   });
 });
 

@@ -8,6 +8,7 @@ import { type ApiClient, createApiClient } from '../../utils/my_dio/my_dio';
 import type { PagingMeta } from '../../utils/my_dio/paging';
 import { describeFailure } from '../../utils/my_dio/request_failure';
 import { appNavigator } from '../../utils/navigation/navigator';
+import { snackbars } from '../../utils/navigation/snackbar';
 import { box } from '../../utils/prefs';
 import { TextController } from '../../utils/text_controller';
 import {
@@ -335,6 +336,11 @@ export class AppliancesController extends Controller {
 
   /** A product card's heart: on or off the wish list, then the hearts are read again. */
   async toggleDesire(product: AppliancesProductModel): Promise<void> {
+    // The wish list keeps a picture of every entry: one without a picture cannot be stored.
+    if (!product.image && !this.isDesire(product.id)) {
+      snackbars.show({ title: tr('Diqqat'), message: tr('wish_no_picture'), background: 'var(--red)' });
+      return;
+    }
     await new MyDb().createAppliances(product);
     void this.fetchDBDesireProducts();
   }

@@ -126,6 +126,7 @@ export const uz = {
   log_out_profile: 'Profildan chiqish',
   confirm_delete_profile: "Profilni o'chirishni tasdiqlaysizmi?",
   do_not_your_points: 'Hisobingizdagi bonus yetarli emas',
+  wish_no_picture: "Rasmsiz mahsulotni sevimlilarga qo'shib bo'lmaydi",
   balance_not_known: "Bonus balansingiz hali yuklanmagan, buyurtma berib bo'lmaydi. Bosh sahifani oching.",
   support_center: "Qo'llab-quvvatlash markazi",
   write_via_telegram: 'Telegram orqali yozing',
@@ -297,6 +298,7 @@ export const ru: Record<TrKey, string> = {
   log_out_profile: 'Выйти из профиля',
   confirm_delete_profile: 'Вы подтверждаете удаление профиля?',
   do_not_your_points: 'На вашем счёте недостаточно бонусов',
+  wish_no_picture: 'Товар без фото нельзя добавить в избранное',
   balance_not_known: 'Ваш бонусный баланс ещё не загружен, заказ невозможен. Откройте главную страницу.',
   support_center: 'Центр поддержки',
   write_via_telegram: 'Написать в Telegram',
@@ -461,6 +463,7 @@ export const en: Omit<Record<TrKey, string>, 'Kasbingiz yangilandi'> = {
   log_out_profile: 'Log out of profile',
   confirm_delete_profile: 'Do you want to confirm the deletion of the profile?',
   do_not_your_points: 'Your account does not have enough bonus',
+  wish_no_picture: 'A product without a picture cannot be added to the wish list',
   balance_not_known:
     'Your bonus balance has not been loaded yet, so the order is not possible. Open the home page.',
   support_center: 'Support center',
