@@ -387,15 +387,21 @@ describe('the product pages of a subcategory', () => {
     expect(controller.productsMeta.current_page).toBe(3);
   });
 
-  it('starts an opened subcategory empty, whatever the last one had', async () => {
+  it('starts an opened subcategory empty, and drops the answers asked for before it opened', async () => {
     const controller = await controllerWith(0);
-    server.on('GET', PRODUCTS, page(1, 1));
-    server.on('GET', `${API}/12/products`, { body: { data: [], meta: { current_page: 1, last_page: 1 } } });
-    controller.openSubcategory({ id: 11, name: 'a' });
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let calls = 0;
+    server.on('GET', PRODUCTS, () => (++calls === 1 ? { ...page(1, 1), wait: held } : page(1, 1)));
+    const subcategory = { id: 11, name: 'a' };
+    controller.openSubcategory(subcategory);
+    // Tapped again before the first answer came: the same subcategory, one list.
+    controller.openSubcategory(subcategory);
     await vi.waitFor(() => expect(controller.products).toHaveLength(1));
+    release();
+    await settle();
+    expect(controller.products).toHaveLength(1);
     controller.openSubcategory({ id: 12, name: 'b' });
-    expect(controller.products).toEqual([]);
-    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
     expect(controller.products).toEqual([]);
   });
 });

@@ -74,6 +74,7 @@ export class AppliancesController extends Controller {
   // Answers that arrive after what they were asked for has changed are dropped: a slow answer
   // for an earlier search, subcategory or product never lands in the current one.
   private searchRun = 0;
+  private productsRun = 0;
   private productRun = 0;
   private productId: number | null = null;
   private readonly stopAddress: () => void;
@@ -142,8 +143,9 @@ export class AppliancesController extends Controller {
   openSubcategory(subcategory: ApplincesSubcategories): void {
     this.products = [];
     this.productsFailed = false;
-    this.productsMeta = { ...this.productsMeta, current_page: 1 };
+    this.productsMeta = firstPage();
     this.subcategory = subcategory;
+    this.productsRun++;
     void this.fetchProductFromCategoryId();
   }
 
@@ -151,6 +153,7 @@ export class AppliancesController extends Controller {
   async fetchProductFromCategoryId(): Promise<boolean> {
     const subcategory = this.subcategory;
     if (!subcategory) return false;
+    const run = this.productsRun;
     this.setBusy(true);
     try {
       const { data } = await this.client.get(`/zumo-tolv/v1/catalog/appliances/${subcategory.id}/products`, {
@@ -159,14 +162,14 @@ export class AppliancesController extends Controller {
       const answer = JsonReader.of(data);
       const items = appliancesProductListFromJson(answer.raw('data'), answer.at('data'));
       const meta = readMeta(answer);
-      if (this.subcategory !== subcategory) return false;
+      if (run !== this.productsRun) return false;
       this.products = [...this.products, ...items];
       this.productsMeta = meta;
       this.productsFailed = false;
       return true;
     } catch (error) {
       debugPrint('appliances not loaded', describeFailure(error));
-      if (this.subcategory === subcategory) this.productsFailed = true;
+      if (run === this.productsRun) this.productsFailed = true;
       return false;
     } finally {
       this.setBusy(false);
