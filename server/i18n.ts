@@ -228,6 +228,11 @@ const messages = {
     en: 'The request headers are too large',
   },
   warehouse_unknown: { uz: 'Filial topilmadi', ru: 'Филиал не найден', en: 'Unknown pickup point' },
+  full_picture: {
+    uz: "Rasmni to'liq ko'rish",
+    ru: 'Открыть фото полностью',
+    en: 'See the full picture',
+  },
   order_created: {
     uz: 'Buyurtmangiz qabul qilindi',
     ru: 'Ваш заказ принят',

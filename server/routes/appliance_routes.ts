@@ -160,13 +160,16 @@ export function applianceRoutes(app: FastifyInstance, ctx: Context): void {
       const a = findAppliance(Number(request.params.id));
       if (!a) refuse(404, 'not_found');
       const options = JSON.parse(a.options) as { name: L; value: L | string }[];
+      const images = picturePaths.appliance(a.id, a.images).map((path) => absolute(request, path));
+      // The description links to the first picture, as the partner's descriptions link out.
+      const link = images[0] ? `<p><a href="${images[0]}">${t(lang, 'full_picture')}</a></p>` : '';
       return {
         data: {
           id: a.id,
           name: loc(a.name, lang),
-          description: loc(a.description, lang),
+          description: loc(a.description, lang) + link,
           costretail: a.costretail,
-          images: picturePaths.appliance(a.id, a.images).map((path) => absolute(request, path)),
+          images,
           type: 'asaxiy',
           options: options.map((o) => ({
             name: loc(o.name, lang),

@@ -219,6 +219,11 @@ describe('appliances', () => {
       type: 'asaxiy',
     });
     expect(product.images.length).toBeGreaterThan(0);
+    expect(product.description).toContain(`<a href="${product.images[0]}">Открыть фото полностью</a>`);
+    const bare = (await get(`/zumo-tolv/v1/catalog/appliances/products/${applianceIds.withoutPicture}`)).json
+      .data;
+    expect(bare.images).toEqual([]);
+    expect(bare.description).not.toContain('<a ');
     expect(product.options[0]).toEqual({ name: 'Общий объём', value: '240 l' });
     const regions = (await get('/zumo-tolv/v1/catalog/appliances/products/1/shipping')).json.data;
     expect(regions[0]).toMatchObject({

@@ -28,6 +28,13 @@ export interface InfoScreenProps {
   onButtonPressed?: () => void;
 }
 
+/** The amounts of an accepted appliance order, as the confirmation shows them. */
+export interface DonePageProps {
+  price: number;
+  delivery: number;
+  total: number;
+}
+
 export const screens = {
   AddPurchase: defineScreen('AddPurchase', () => import('../pages/purchase/add')),
   PurchaseOk: defineScreen<{ answer: CaptureAnswer }>('PurchaseOk', () => import('../pages/purchase/ok')),
@@ -54,6 +61,30 @@ export const screens = {
   ),
   MerchProductInfo: defineScreen('MerchProductInfo', () => import('../pages/catalog/merch_product_info')),
   Desire: defineScreen('Desire', () => import('../pages/catalog/desire')),
+  AppliancesIndex: defineScreen<{ title: string }>(
+    'AppliancesIndex',
+    () => import('../pages/appliances/appliances_index'),
+  ),
+  AppliancesProductsPage: defineScreen(
+    'AppliancesProductsPage',
+    () => import('../pages/appliances/appliances_products_page'),
+  ),
+  AppliancesSearch: defineScreen('AppliancesSearch', () => import('../pages/appliances/appliances_search')),
+  AppliancesProductShow: defineScreen(
+    'AppliancesProductShow',
+    () => import('../pages/appliances/appliances_product_show'),
+  ),
+  DescriptionShowPage: defineScreen<{ description: string }>(
+    'DescriptionShowPage',
+    () => import('../pages/appliances/description_show_page'),
+  ),
+  AppliencesRegions: defineScreen(
+    'AppliencesRegions',
+    () => import('../pages/appliances/appliences_regions'),
+  ),
+  DonePage: defineScreen<DonePageProps>('DonePage', () => import('../pages/appliances/done_page'), {
+    canPop: false,
+  }),
   NoNetwork: defineScreen('NoNetwork', () => import('../pages/errors/no_network'), { canPop: false }),
   ServerError: defineScreen('ServerError', () => import('../pages/errors/server_error')),
   Blocked: defineScreen<BlockedProps>('Blocked', () => import('../pages/errors/blocked'), { canPop: false }),

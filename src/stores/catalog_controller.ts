@@ -64,9 +64,13 @@ export class CatalogController extends Controller {
         void this.fetchZumoCatalog();
         void appNavigator.push(screens.Tools, { title });
         break;
+      case 'zumo_merch':
+        void appNavigator.push(screens.ZumoMerchProducts, { title });
+        break;
+      case 'appliances':
+        void appNavigator.push(screens.AppliancesIndex, { title });
+        break;
       default:
-        // The appliance catalogue opens its own screen once it exists.
-        if (slug === 'zumo_merch') void appNavigator.push(screens.ZumoMerchProducts, { title });
         break;
     }
   }

@@ -18,7 +18,13 @@ export interface CaruselImagesProps {
  */
 export function CaruselImages({ pictures, height }: CaruselImagesProps) {
   const label = useLabel();
-  const [viewportRef, api] = useEmblaCarousel({ loop: true, align: 'center', startIndex: 0 });
+  const [viewportRef, api] = useEmblaCarousel({
+    loop: true,
+    align: 'center',
+    startIndex: 0,
+    // Centred even when the pictures do not fill the width (a single one, say).
+    containScroll: false,
+  });
   const slides = useRef<(HTMLLIElement | null)[]>([]);
 
   const enlarge = useCallback(() => {

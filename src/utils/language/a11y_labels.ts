@@ -10,6 +10,11 @@ const labels = {
   decrease: { uz_UZ: 'Kamaytirish', ru_RU: 'Уменьшить', en_US: 'Decrease' },
   loading: { uz_UZ: 'Yuklanmoqda', ru_RU: 'Загрузка', en_US: 'Loading' },
   imageFailed: { uz_UZ: 'Rasm yuklanmadi', ru_RU: 'Изображение не загрузилось', en_US: 'Picture not loaded' },
+  wishList: {
+    uz_UZ: '@name: sevimlilarga',
+    ru_RU: '@name: в избранное',
+    en_US: '@name: wish list',
+  },
   pictures: { uz_UZ: 'Rasmlar', ru_RU: 'Фотографии', en_US: 'Pictures' },
   removePhoto: { uz_UZ: "Rasmni o'chirish", ru_RU: 'Удалить фото', en_US: 'Remove the photo' },
   profilePhoto: { uz_UZ: 'Profil rasmi', ru_RU: 'Фото профиля', en_US: 'Profile photo' },
