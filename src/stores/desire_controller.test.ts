@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppliancesController } from '../pages/appliances/appliances_controller';
 import { freshApp } from '../test/app_state';
 import { FakeServer } from '../test/fake_server';
 import { memoryEngine } from '../test/sqlite_engine';
@@ -127,7 +128,13 @@ describe('opening a row', () => {
     await vi.waitFor(() => expect(server.to('GET', path)).toHaveLength(1));
   });
 
-  it.each(['asaxiy', 'gift'])('does nothing for a "%s" row here', (type) => {
+  it('opens an appliance row on the appliance screen', async () => {
+    Registry.put(AppliancesController, () => new AppliancesController());
+    new DesireController().openProduct(row('77', 'asaxiy'));
+    expect(appNavigator.top?.name).toBe('AppliancesProductShow');
+  });
+
+  it.each(['asaxiy', 'gift'])('does nothing for a "%s" row without its screen\'s controller', (type) => {
     Registry.put(ZumoProductsController, () => new ZumoProductsController());
     Registry.put(ZumoMerchController, () => new ZumoMerchController());
     new DesireController().openProduct(row('77', type));

@@ -1,3 +1,4 @@
+import { AppliancesController } from '../pages/appliances/appliances_controller';
 import { Controller } from '../utils/controller';
 import { type DesireProductRow, MyDb } from '../utils/db/my_db';
 import { debugPrint } from '../utils/debug';
@@ -105,9 +106,8 @@ export class DesireController extends Controller {
           void Registry.find(ZumoMerchController).showFunction(row.id);
         break;
       case 'asaxiy':
-        // TO WIRE (appliances): `AppliancesController.showProduct(Number(row.id))` once the
-        // appliances are part of this build; the wish-list screen registers that controller too.
-        debugPrint('the appliance details are not part of this build yet');
+        if (Registry.isRegistered(AppliancesController))
+          void Registry.find(AppliancesController).showProduct(Number(row.id));
         break;
       default:
         break;

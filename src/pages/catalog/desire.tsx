@@ -12,6 +12,7 @@ import { ZumoProductsController } from '../../stores/zumo_products_controller';
 import type { DesireProductRow } from '../../utils/db/my_db';
 import { useController, useTr } from '../../utils/hooks';
 import { appNavigator } from '../../utils/navigation/navigator';
+import { AppliancesController } from '../appliances/appliances_controller';
 import './zumo_pages.css';
 import '../../components/catalog/product_colors.css';
 import '../../components/catalog/zumo_product_list.css';
@@ -25,7 +26,7 @@ export default function Desire() {
   const tr = useTr();
   const controller = useController(DesireController, () => new DesireController());
   // The screens a row opens work on these; a controller created here starts its own loading.
-  // TO WIRE (appliances): register `AppliancesController` here as well.
+  useController(AppliancesController, () => new AppliancesController());
   useController(ZumoMerchController, () => new ZumoMerchController());
   useController(ZumoProductsController, () => new ZumoProductsController());
   useEffect(() => void controller.getdata(), [controller]);
