@@ -1,3 +1,5 @@
+import type { SqlEngine } from './sql_engine';
+
 /**
  * What the app needs from the platform, one small interface per capability. The web versions
  * live in web_adapters.ts, the Android ones in native_adapters.ts; start-up picks one set, and
@@ -74,6 +76,8 @@ export interface Adapters {
   links: LinkAdapter;
   location: LocationPermissionAdapter;
   sms: SmsCodeAdapter;
+  /** The SQLite engine of the local database (utils/db). */
+  sql: SqlEngine;
 }
 
 let current: Adapters | null = null;

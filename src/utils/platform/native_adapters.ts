@@ -6,11 +6,13 @@ import { PushNotifications } from '@capacitor/push-notifications';
 import { env } from '../../config/env';
 import type { Adapters } from './adapters';
 import { createNativePush } from './native_push';
+import { NativeSqlEngine } from './native_sql_engine';
 import { webAdapters } from './web_adapters';
 
 /** Android versions of the platform adapters; loaded only inside the Android app. */
 export const nativeAdapters: Adapters = {
   ...webAdapters,
+  sql: new NativeSqlEngine(),
   device: {
     async describe() {
       const info = await Device.getInfo();

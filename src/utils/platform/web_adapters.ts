@@ -10,6 +10,7 @@ import type {
   PushAdapter,
   SmsCodeAdapter,
 } from './adapters';
+import type { SqlEngine } from './sql_engine';
 
 interface UaBrand {
   brand: string;
@@ -159,6 +160,26 @@ export const webSms: SmsCodeAdapter = {
   },
 };
 
+let workerEngine: Promise<SqlEngine> | null = null;
+
+/** SQLite in a worker; its code and the WebAssembly engine load when a file is first opened. */
+function loadWorkerEngine(): Promise<SqlEngine> {
+  workerEngine ??= import('./web_sql_engine').then(
+    (module) => module.workerSqlEngine,
+    (error: unknown) => {
+      // Offline before the code was ever fetched: try again on the next use.
+      workerEngine = null;
+      throw error;
+    },
+  );
+  return workerEngine;
+}
+
+export const webSql: SqlEngine = {
+  open: async (name) => (await loadWorkerEngine()).open(name),
+  delete: async (name) => (await loadWorkerEngine()).delete(name),
+};
+
 export const webAdapters: Adapters = {
   device: webDevice,
   push: webPush,
@@ -167,4 +188,5 @@ export const webAdapters: Adapters = {
   links: webLinks,
   location: webLocation,
   sms: webSms,
+  sql: webSql,
 };

@@ -1,0 +1,298 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { channelEngine, loadSqlite, memoryEngine } from '../../test/sqlite_engine';
+import { setAdapters } from '../platform/adapters';
+import { MemoryKeyValueStore } from '../platform/key_value_store';
+import type { SqlEngine } from '../platform/sql_engine';
+import { memoryFiles } from '../platform/sqlite_host';
+import { webAdapters } from '../platform/web_adapters';
+import { box } from '../prefs';
+import { MyDb } from './my_db';
+
+const line = (id: string, overrides: Record<string, unknown> = {}) => ({
+  id,
+  sku: `Drill ${id}`,
+  image: `https://img.test/${id}.png`,
+  costretail: 120_000,
+  price: 100_000,
+  type: 'zumo',
+  quantity: 2,
+  lastQuantity: 50,
+  isHave: 1,
+  ...overrides,
+});
+
+const product = (id: string, images: string[] = ['https://img.test/a.png', 'https://img.test/b.png']) => ({
+  id,
+  sku: `SKU-${id}`,
+  cashback: 500,
+  price: 9_000,
+  costretail: 10_000,
+  images,
+});
+
+let engine: SqlEngine;
+
+async function useEngine(next: SqlEngine): Promise<void> {
+  engine = next;
+  setAdapters({ ...webAdapters, sql: engine }, null);
+}
+
+async function rows(table: 'cart' | 'products') {
+  const db = new MyDb();
+  await db.open();
+  return db.db!.select(`SELECT * FROM ${table}`);
+}
+
+beforeEach(async () => {
+  await box.init(new MemoryKeyValueStore());
+  await useEngine((await memoryEngine()).engine);
+  // Every test starts from a freshly installed app.
+  await new MyDb().deleteDatabase();
+  await useEngine((await memoryEngine()).engine);
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('a fresh install', () => {
+  it('has an empty cart and stores "cart-count" 0', async () => {
+    expect(await new MyDb().fetchCartProducts()).toEqual([]);
+    await box.flush();
+    expect(box.read('cart-count')).toBe(0);
+  });
+
+  it('creates both tables at schema version 2', async () => {
+    const db = new MyDb();
+    await db.open();
+    const tables = await db.db!.select("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
+    expect(tables.map((t) => t.name)).toEqual(['products', 'cart']);
+    expect(await db.db!.select('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+  });
+
+  it('fails a cart update made before any open', async () => {
+    await expect(new MyDb().updateCount('1', 3)).rejects.toThrow(/not open/);
+  });
+});
+
+describe('the cart', () => {
+  it('reads the lines back in table order as models and counts them', async () => {
+    const db = new MyDb();
+    await db.addToCart(line('b'));
+    await db.addToCart(line('a', { image: '', isHave: 0 }));
+    const lines = await db.fetchCartProducts();
+    expect(lines.map((l) => l.toJson())).toEqual([line('b'), line('a', { image: '', isHave: 0 })]);
+    await box.flush();
+    expect(box.read('cart-count')).toBe(2);
+  });
+
+  it('keeps the first values when the same id is added twice', async () => {
+    const db = new MyDb();
+    await db.addToCart(line('7', { quantity: 1 }));
+    await db.addToCart(line('7', { quantity: 9, sku: 'other' }));
+    expect(await rows('cart')).toEqual([line('7', { quantity: 1 })]);
+  });
+
+  it.each([
+    ['a missing key', (({ isHave: _, ...rest }) => rest)(line('1'))],
+    ['a numeric id', line('1', { id: 1 })],
+    ['a text quantity', line('1', { quantity: '2' })],
+    ['a fractional price', line('1', { price: 1.5 })],
+    ['no map at all', null],
+  ])('refuses a line with %s before writing anything', async (_name, map) => {
+    await expect(new MyDb().addToCart(map)).rejects.toThrow();
+    expect(await rows('cart')).toEqual([]);
+  });
+
+  it('counts a line, and gives 0 for an id not in the cart', async () => {
+    const db = new MyDb();
+    await db.addToCart(line('5', { quantity: 4 }));
+    expect(await db.fetchCartProductCount('5')).toBe(4);
+    expect(await db.fetchCartProductCount('missing')).toBe(0);
+  });
+
+  it('updates and deletes lines through the connection the last read opened', async () => {
+    const db = new MyDb();
+    await db.addToCart(line('1'));
+    await db.addToCart(line('2'));
+    await db.fetchCartProducts();
+    // Issued without waiting, as the cart controller does: they still run in order.
+    void db.updateCount('1', 7);
+    void db.updateLastQuantity('1', 5, 90_000, 110_000);
+    void db.updateIsHave('1', 0);
+    void db.deleteCartProduct('2');
+    expect((await db.fetchCartProducts()).map((l) => l.toJson())).toEqual([
+      line('1', { quantity: 7, lastQuantity: 5, price: 90_000, costretail: 110_000, isHave: 0 }),
+    ]);
+  });
+});
+
+describe('the wish list toggles', () => {
+  it('adds on the first call and removes on the second', async () => {
+    const db = new MyDb();
+    await db.create(product('p1'));
+    expect(await rows('products')).toEqual([
+      {
+        id: 'p1',
+        sku: 'SKU-p1',
+        cashback: 500,
+        price: 9_000,
+        costretail: 10_000,
+        image: 'https://img.test/a.png',
+        type: 'zumo',
+      },
+    ]);
+    await db.create(product('p1'));
+    expect(await rows('products')).toEqual([]);
+  });
+
+  it('stores a merchandise item with its own type', async () => {
+    await new MyDb().create_({ ...product('m1'), type: 'merch' });
+    expect(await new MyDb().fetchDesireProducts()).toEqual([
+      expect.objectContaining({ id: 'm1', type: 'merch', image: 'https://img.test/a.png' }),
+    ]);
+  });
+
+  it('stores the numeric appliance id 123 as the text "123" and finds it by the number', async () => {
+    const db = new MyDb();
+    await db.createAppliances({
+      id: 123,
+      name: 'Fridge',
+      costretail: 4_500_000,
+      image: 'f.png',
+      type: 'asaxiy',
+    });
+    expect(await rows('products')).toEqual([
+      {
+        id: '123',
+        sku: 'Fridge',
+        cashback: 0,
+        price: 4_500_000,
+        costretail: 4_500_000,
+        image: 'f.png',
+        type: 'asaxiy',
+      },
+    ]);
+    expect(await db.isHave('products', 123)).toBe(true);
+    expect(await db.isHave('products', '123')).toBe(true);
+    expect(await db.isHave('products', 124)).toBe(false);
+  });
+
+  it.each([
+    ['a maker product without pictures', (db: MyDb) => db.create(product('p2', []))],
+    ['merchandise without pictures', (db: MyDb) => db.create_({ ...product('m2', []), type: 'merch' })],
+    [
+      'an appliance without a picture',
+      (db: MyDb) => db.createAppliances({ id: 9, name: 'Oven', costretail: 1, image: null, type: 'asaxiy' }),
+    ],
+  ])('does not store %s and prints why', async (_name, toggle) => {
+    const print = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await toggle(new MyDb());
+    expect(await rows('products')).toEqual([]);
+    expect(print).toHaveBeenCalledWith('[zt]', 'wish list not changed', expect.any(Error));
+  });
+
+  it('deletes one entry', async () => {
+    const db = new MyDb();
+    await db.create(product('a'));
+    await db.create(product('b'));
+    await db.deleteDesireProduct('a');
+    expect((await db.fetchDesireProducts()).map((row) => row.id)).toEqual(['b']);
+  });
+});
+
+describe('values are bound, never pasted into SQL', () => {
+  it.each(["1'; DROP TABLE cart; --", 'a"b', "O'Brien; DELETE FROM products", '1 OR 1=1', '?'])(
+    'stores %j as text in every column it reaches',
+    async (nasty) => {
+      const db = new MyDb();
+      await db.addToCart(line(nasty, { sku: nasty, type: nasty }));
+      await db.create({ ...product(nasty), sku: nasty });
+      expect(await db.isHave('cart', nasty)).toBe(true);
+      expect(await db.isHave('cart', 'other')).toBe(false);
+      expect((await db.fetchCartProducts()).map((l) => l.toJson())).toEqual([
+        line(nasty, { sku: nasty, type: nasty }),
+      ]);
+      expect(await db.fetchDesireProducts()).toEqual([expect.objectContaining({ id: nasty, sku: nasty })]);
+      await db.updateCount(nasty, 3);
+      expect(await db.fetchCartProductCount(nasty)).toBe(3);
+    },
+  );
+
+  it('lets only the two tables through isHave', async () => {
+    await expect(new MyDb().isHave('cart; DROP TABLE cart' as 'cart', 1)).rejects.toThrow(/unknown table/);
+    expect(await rows('cart')).toEqual([]);
+  });
+});
+
+describe('one connection, statements in order', () => {
+  it('opens the file once for any number of MyDb objects', async () => {
+    const { engine: counted, requests } = await memoryEngine();
+    await useEngine(counted);
+    await Promise.all([new MyDb().fetchCartProducts(), new MyDb().isHave('products', 1), new MyDb().open()]);
+    await new MyDb().fetchCartProductCount('x');
+    expect(requests.filter((r) => r.op === 'open')).toHaveLength(1);
+  });
+
+  it('sees a write issued without waiting in the next read', async () => {
+    const db = new MyDb();
+    await db.open();
+    void db.db!.execute(
+      'INSERT INTO cart (id, sku, image, price, costretail, type, quantity, lastQuantity, isHave) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      ['q', 's', '', 1, 1, 'zumo', 1, 50, 1],
+    );
+    expect(await db.fetchCartProductCount('q')).toBe(1);
+  });
+});
+
+describe('the file', () => {
+  it('keeps the cart and wish list across reopening', async () => {
+    const sqlite3 = await loadSqlite();
+    const files = memoryFiles(sqlite3);
+    await useEngine(channelEngine(files).engine);
+    await new MyDb().addToCart(line('kept', { quantity: 3 }));
+    await new MyDb().createAppliances({ id: 42, name: 'TV', costretail: 7, image: 'tv.png', type: 'asaxiy' });
+
+    // A new engine on the same files: the app started again.
+    await useEngine(channelEngine(files).engine);
+    const db = new MyDb();
+    expect((await db.fetchCartProducts()).map((l) => l.toJson())).toEqual([line('kept', { quantity: 3 })]);
+    expect(await db.isHave('products', 42)).toBe(true);
+    expect(await db.db!.select('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+  });
+
+  it('is deleted on sign-out, so the next master starts empty', async () => {
+    const before = new MyDb();
+    await before.addToCart(line('old'));
+    await before.create(product('old'));
+    void before.deleteDatabase();
+    const after = new MyDb();
+    expect(await after.fetchCartProducts()).toEqual([]);
+    expect(await after.fetchDesireProducts()).toEqual([]);
+    await after.addToCart(line('new'));
+    expect((await after.fetchCartProducts()).map((l) => l.id)).toEqual(['new']);
+  });
+
+  it('is emptied instead when it cannot be deleted', async () => {
+    const db = new MyDb();
+    await db.addToCart(line('old'));
+    const real = engine;
+    const failing: SqlEngine = {
+      open: (name) => real.open(name),
+      delete: () => Promise.reject(new Error('busy')),
+    };
+    await useEngine(failing);
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await expect(new MyDb().deleteDatabase()).resolves.toBeUndefined();
+    expect(await rows('cart')).toEqual([]);
+  });
+
+  it('says when it lives in memory only', async () => {
+    MyDb.durable.value = null;
+    const seen: (boolean | null)[] = [];
+    const stop = MyDb.durable.listen((value) => seen.push(value));
+    expect(await MyDb.isDurable()).toBe(false);
+    await new MyDb().fetchCartProducts();
+    stop();
+    expect(seen).toEqual([false]);
+  });
+});
