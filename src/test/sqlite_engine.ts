@@ -20,14 +20,17 @@ export function loadSqlite(): ReturnType<typeof loadSqlite3> {
  * in this thread. Files outlive the engine (they stay in the WebAssembly memory), so a second
  * engine on the same `files` is the app after a reload.
  */
-export function channelEngine(files: SqliteFiles): { engine: WorkerSqlEngine; requests: SqlRequest[] } {
+export function channelEngine(
+  files: SqliteFiles,
+  sqlite3: Awaited<ReturnType<typeof loadSqlite3>>,
+): { engine: WorkerSqlEngine; requests: SqlRequest[] } {
   const requests: SqlRequest[] = [];
   const engine = new WorkerSqlEngine(() => {
     const { port1, port2 } = new MessageChannel();
-    const host = new SqliteHost(files);
+    const host = new SqliteHost(files, sqlite3);
     port2.onmessage = (event: MessageEvent<SqlRequest>) => {
       requests.push(event.data);
-      port2.postMessage(host.handle(event.data));
+      port2.postMessage(host.handleBatch([event.data]));
     };
     return Object.assign(port1 as unknown as SqlEndpoint, { terminate: () => port1.close() });
   });
@@ -35,5 +38,6 @@ export function channelEngine(files: SqliteFiles): { engine: WorkerSqlEngine; re
 }
 
 export async function memoryEngine() {
-  return channelEngine(memoryFiles(await loadSqlite()));
+  const sqlite3 = await loadSqlite();
+  return channelEngine(memoryFiles(sqlite3), sqlite3);
 }

@@ -248,12 +248,12 @@ describe('the file', () => {
   it('keeps the cart and wish list across reopening', async () => {
     const sqlite3 = await loadSqlite();
     const files = memoryFiles(sqlite3);
-    await useEngine(channelEngine(files).engine);
+    await useEngine(channelEngine(files, sqlite3).engine);
     await new MyDb().addToCart(line('kept', { quantity: 3 }));
     await new MyDb().createAppliances({ id: 42, name: 'TV', costretail: 7, image: 'tv.png', type: 'asaxiy' });
 
     // A new engine on the same files: the app started again.
-    await useEngine(channelEngine(files).engine);
+    await useEngine(channelEngine(files, sqlite3).engine);
     const db = new MyDb();
     expect((await db.fetchCartProducts()).map((l) => l.toJson())).toEqual([line('kept', { quantity: 3 })]);
     expect(await db.isHave('products', 42)).toBe(true);

@@ -20,8 +20,9 @@ async function versionOf(db: SqlConnection): Promise<number> {
 
 /** Engines on one set of files; each new engine is the app started again. */
 async function restarts() {
-  const files = memoryFiles(await loadSqlite());
-  return () => channelEngine(files).engine;
+  const sqlite3 = await loadSqlite();
+  const files = memoryFiles(sqlite3);
+  return () => channelEngine(files, sqlite3).engine;
 }
 
 describe('the schema version', () => {

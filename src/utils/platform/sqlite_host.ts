@@ -3,8 +3,10 @@ import { checkDatabaseName, type SqlRow, type SqlValue } from './sql_engine';
 
 /**
  * The database side of the web engine: runs inside the SQLite worker (sqlite_worker.ts) and
- * answers one request at a time, in arrival order, so statements run in the order they were
- * issued. Kept free of worker globals so that tests can drive it with the real engine.
+ * answers requests in arrival order, so statements run in the order they were issued. Requests
+ * that arrive together are answered together, and their reads and writes share one commit, which
+ * is made before any of them is answered. Kept free of worker globals so that tests can drive it
+ * with the real engine.
  */
 
 /** Loads the WebAssembly engine: the browser build in the worker, the Node build in tests. */
@@ -68,10 +70,62 @@ export function memoryFiles(sqlite3: Sqlite3Static): SqliteFiles {
   };
 }
 
+// Statements that manage transactions or the connection itself never join a shared commit.
+const ALONE = /^\s*(BEGIN|COMMIT|END|ROLLBACK|SAVEPOINT|RELEASE|PRAGMA|VACUUM|ATTACH|DETACH)\b/i;
+
+interface Group {
+  db: Database;
+  answers: SqlResponse[];
+}
+
 export class SqliteHost {
   private readonly open = new Map<string, Database>();
 
-  constructor(private readonly files: SqliteFiles) {}
+  constructor(
+    private readonly files: SqliteFiles,
+    private readonly sqlite3: Pick<Sqlite3Static, 'capi'>,
+  ) {}
+
+  /**
+   * Answers requests that arrived together, in order. Consecutive statements on one file run in
+   * one transaction; each failed statement fails alone (SQLite undoes just that statement), and
+   * if the commit fails, or SQLite gave up the whole transaction, every statement of it fails.
+   */
+  handleBatch(requests: readonly SqlRequest[]): SqlResponse[] {
+    const answers: SqlResponse[] = [];
+    let group: Group | null = null;
+    const close = () => {
+      if (group) answers.push(...this.commit(group));
+      group = null;
+    };
+    for (const request of requests) {
+      const db = this.sharable(request);
+      if (!db) {
+        close();
+        answers.push(this.handle(request));
+        continue;
+      }
+      if (group && group.db !== db) close();
+      if (!group) {
+        if (!this.autocommit(db)) {
+          // A transaction of the caller's own is open: leave it to them.
+          answers.push(this.handle(request));
+          continue;
+        }
+        db.exec('BEGIN');
+        group = { db, answers: [] };
+      }
+      const current: Group = group;
+      current.answers.push(this.handle(request));
+      if (this.autocommit(db)) {
+        // SQLite rolled the transaction back after a grave failure: nothing of it was kept.
+        answers.push(...failAll(current.answers, 'the transaction was rolled back'));
+        group = null;
+      }
+    }
+    close();
+    return answers;
+  }
 
   handle(request: SqlRequest): SqlResponse {
     const { id } = request;
@@ -93,6 +147,31 @@ export class SqliteHost {
       }
     } catch (error) {
       return { id, ok: false, error: error instanceof Error ? error.message : String(error) };
+    }
+  }
+
+  /** The open file a statement may share a commit on, or null. */
+  private sharable(request: SqlRequest): Database | null {
+    if (request.op !== 'execute' && request.op !== 'select') return null;
+    if (ALONE.test(request.sql)) return null;
+    return this.open.get(`/${request.name}`) ?? null;
+  }
+
+  private autocommit(db: Database): boolean {
+    return this.sqlite3.capi.sqlite3_get_autocommit(db) !== 0;
+  }
+
+  private commit(group: Group): SqlResponse[] {
+    try {
+      group.db.exec('COMMIT');
+      return group.answers;
+    } catch (error) {
+      try {
+        if (!this.autocommit(group.db)) group.db.exec('ROLLBACK');
+      } catch {
+        // Nothing more can be done about this transaction; its statements fail below.
+      }
+      return failAll(group.answers, `not saved: ${error instanceof Error ? error.message : String(error)}`);
     }
   }
 
@@ -122,6 +201,10 @@ export class SqliteHost {
     }
     this.files.remove(path);
   }
+}
+
+function failAll(answers: readonly SqlResponse[], error: string): SqlResponse[] {
+  return answers.map((answer) => (answer.ok ? { id: answer.id, ok: false, error } : answer));
 }
 
 function bindings(params?: readonly SqlValue[]): readonly SqlValue[] | undefined {

@@ -17,18 +17,31 @@ import {
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<SqlRequest>) => void) | null;
-  postMessage(message: SqlResponse): void;
+  postMessage(message: SqlResponse[]): void;
 }
 
 const scope = self as unknown as WorkerScope;
 const waiting: SqlRequest[] = [];
-let answer: ((request: SqlRequest) => SqlResponse) | null = null;
+let answer: ((requests: readonly SqlRequest[]) => SqlResponse[]) | null = null;
+let scheduled = false;
 
-// Listen at once: requests that arrive while the engine loads wait in order.
+// Requests wait in order and are answered a moment later, all that arrived by then at once: the
+// statements issued together by the page share one commit and one reply. Listening starts at
+// once, so nothing is lost while the engine loads.
 scope.onmessage = (event) => {
-  if (answer) scope.postMessage(answer(event.data));
-  else waiting.push(event.data);
+  waiting.push(event.data);
+  schedule();
 };
+
+function schedule(): void {
+  if (scheduled || !answer) return;
+  scheduled = true;
+  setTimeout(() => {
+    scheduled = false;
+    const batch = waiting.splice(0);
+    if (batch.length > 0 && answer) scope.postMessage(answer(batch));
+  }, 0);
+}
 
 // A reload can start this worker while the previous page's worker still holds the pool's files;
 // they are freed within moments, so a busy pool is tried again for a few seconds.
@@ -51,19 +64,19 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil | null> 
   }
 }
 
-async function start(): Promise<(request: SqlRequest) => SqlResponse> {
+async function start(): Promise<(requests: readonly SqlRequest[]) => SqlResponse[]> {
   try {
     const sqlite3 = await loadSqlite3();
     const pool = await installPool(sqlite3);
-    const host = new SqliteHost(pool ? poolFiles(pool) : memoryFiles(sqlite3));
-    return (request) => host.handle(request);
+    const host = new SqliteHost(pool ? poolFiles(pool) : memoryFiles(sqlite3), sqlite3);
+    return (requests) => host.handleBatch(requests);
   } catch (error) {
     const message = `the database engine did not start: ${error instanceof Error ? error.message : String(error)}`;
-    return (request) => ({ id: request.id, ok: false, error: message });
+    return (requests) => requests.map((request) => ({ id: request.id, ok: false, error: message }));
   }
 }
 
 void start().then((handler) => {
   answer = handler;
-  for (const request of waiting.splice(0)) scope.postMessage(handler(request));
+  schedule();
 });

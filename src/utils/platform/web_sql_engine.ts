@@ -4,7 +4,8 @@ import type { SqlRequest, SqlResponse } from './sqlite_host';
 /** The page's end of the SQLite worker (or, in tests, of a message channel to a host). */
 export interface SqlEndpoint {
   postMessage(message: SqlRequest): void;
-  onmessage: ((event: MessageEvent<SqlResponse>) => void) | null;
+  /** Answers come one by one or as a list, always in the order of the requests. */
+  onmessage: ((event: MessageEvent<SqlResponse | SqlResponse[]>) => void) | null;
   /** A worker that could not load or broke down. */
   onerror?: ((event: Event) => void) | null;
   terminate?(): void;
@@ -91,12 +92,13 @@ export class WorkerSqlEngine implements SqlEngine {
     if (this.endpoint) return this.endpoint;
     const endpoint = this.connect();
     endpoint.onmessage = (event) => {
-      const answer = event.data;
-      const waiter = this.pending.get(answer.id);
-      if (!waiter) return;
-      this.pending.delete(answer.id);
-      if (answer.ok) waiter.resolve(answer);
-      else waiter.reject(new Error(answer.error));
+      for (const answer of Array.isArray(event.data) ? event.data : [event.data]) {
+        const waiter = this.pending.get(answer.id);
+        if (!waiter) continue;
+        this.pending.delete(answer.id);
+        if (answer.ok) waiter.resolve(answer);
+        else waiter.reject(new Error(answer.error));
+      }
     };
     endpoint.onerror = (event) => {
       event.preventDefault?.();
