@@ -18,6 +18,17 @@ const labels = {
   nextStep: { uz_UZ: 'Keyingi', ru_RU: 'Далее', en_US: 'Next' },
   // Not "Orqaga": that is the app bar's button, which leaves the wizard.
   previousStep: { uz_UZ: 'Oldingi', ru_RU: 'Предыдущий шаг', en_US: 'Previous' },
+  myLocation: { uz_UZ: 'Mening joylashuvim', ru_RU: 'Моё местоположение', en_US: 'My location' },
+  warehouseMarker: { uz_UZ: "@name do'koni", ru_RU: 'Магазин @name', en_US: '@name store' },
+  resizeList: {
+    uz_UZ: "Ro'yxat balandligi",
+    ru_RU: 'Высота списка',
+    en_US: 'List height',
+  },
+  map: { uz_UZ: 'Xarita', ru_RU: 'Карта', en_US: 'Map' },
+  compass: { uz_UZ: 'Shimolga burish', ru_RU: 'Повернуть на север', en_US: 'Turn to north' },
+  cartCount: { uz_UZ: '@count ta mahsulot', ru_RU: 'Товаров: @count', en_US: '@count products' },
+  closeDone: { uz_UZ: 'Bosh sahifaga qaytish', ru_RU: 'На главную', en_US: 'Back to home' },
   stepOf: {
     uz_UZ: '@index-qadam, jami @count',
     ru_RU: 'Шаг @index из @count',

@@ -1,0 +1,57 @@
+import { useEffect } from 'react';
+import { Loading } from '../../components/base/loading';
+import { CartAppBar } from '../../components/cart/cart_app_bar';
+import { CartBottomAppbar } from '../../components/cart/cart_bottom_appbar';
+import { CartHeader } from '../../components/cart/cart_header';
+import { CartProducts } from '../../components/cart/cart_products';
+import { useController, useTr } from '../../utils/hooks';
+import { appNavigator } from '../../utils/navigation/navigator';
+import './cart.css';
+import { CartController } from './cart_controller';
+
+/** The cart: the pickup warehouse, the lines with their counters, the total and the order. */
+export default function CartPage() {
+  const tr = useTr();
+  const controller = useController(CartController, () => new CartController());
+
+  useEffect(() => {
+    void controller.fetchAddreess();
+    void controller.init();
+  }, [controller]);
+
+  const busy = controller.isLoading || !controller.loaded;
+  const empty = controller.cartProducts.length === 0;
+  return (
+    <div className="cart-page">
+      <CartAppBar
+        title={tr('cart')}
+        onBack={() => {
+          if (!controller.isLoading) appNavigator.pop(true);
+        }}
+      />
+      <main className="cart-body content">
+        {busy ? (
+          <div style={{ paddingTop: 100 }}>
+            <Loading />
+          </div>
+        ) : empty ? (
+          <p className="cart-empty">{tr('products_not_available')}</p>
+        ) : (
+          <>
+            <CartHeader address={controller.confirmedAddress} onChoose={() => controller.openMap()} />
+            <hr className="cart-divider" />
+            <CartProducts />
+          </>
+        )}
+      </main>
+      {!empty && !busy ? (
+        <CartBottomAppbar
+          total={controller.totalSumma()}
+          count={controller.cartProducts.length}
+          disabled={controller.validation()}
+          onPressed={() => void controller.ordered()}
+        />
+      ) : null}
+    </div>
+  );
+}
