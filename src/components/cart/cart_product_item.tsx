@@ -45,6 +45,7 @@ export function CartProductItem({ line, plus, minus, remove }: CartProductItemPr
         <span>Delete</span>
       </button>
       <div
+        ref={swipe.row}
         className={`cart-item-row${swipe.dragging ? ' dragging' : ''}`}
         style={{ transform: `translateX(${swipe.offset}px)` }}
         {...swipe.handlers}

@@ -20,9 +20,13 @@ export function useSwipeReveal(actionFraction: number) {
     moved: boolean;
   } | null>(null);
   const width = useRef(0);
+  const row = useRef<HTMLDivElement>(null);
 
   const open = useCallback(
-    (shown: boolean) => setOffset(shown ? -width.current * actionFraction : 0),
+    (shown: boolean) => {
+      if (row.current) width.current = row.current.getBoundingClientRect().width;
+      setOffset(shown ? -width.current * actionFraction : 0);
+    },
     [actionFraction],
   );
 
@@ -75,6 +79,8 @@ export function useSwipeReveal(actionFraction: number) {
   };
 
   return {
+    /** Goes on the sliding row, which is measured when the action is shown from code. */
+    row,
     offset,
     dragging,
     isOpen: offset !== 0,
