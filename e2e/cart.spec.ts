@@ -1,0 +1,156 @@
+import { expect, type Page, test } from '@playwright/test';
+import { SMS_CODE } from '../playwright.config';
+
+// A master orders from the cart against the demo server: the lines go into the local database
+// (as the catalogue's "add to cart" writes them), the cart opens from the main navigation, a
+// warehouse is chosen on the map (no tile server: the map draws its markers on a plain
+// background), the stock check corrects the lines, and the order lowers the balance.
+
+const AZIZ = '901234567';
+/** Seeded with a balance of 60 000: too little for these lines. */
+const DILSHOD = '901111111';
+/** Seeded: three pieces at "ZUMO Chilonzor", one at "ZUMO Yunusobod", none elsewhere. */
+const SCARCE = '1026';
+/** Seeded: sold out at every warehouse. */
+const SOLD_OUT = '1005';
+
+async function signIn(page: Page, phone = AZIZ): Promise<string> {
+  await page.goto('/');
+  await page.getByLabel('Telefon raqamingiz').pressSequentially(phone);
+  await page.getByRole('button', { name: 'Kirish' }).click();
+  await page.getByLabel('SMS kodni kiriting').pressSequentially(SMS_CODE);
+  await expect(page.locator('[data-screen="Index"]')).toBeVisible();
+  return page.evaluate(() => JSON.parse(localStorage.getItem('zt.token') ?? 'null') as string);
+}
+
+async function balanceOf(page: Page, token: string): Promise<number> {
+  const home = await page.request.get('/zumo-tolv/v1/home', {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return (await home.json()).master.balance;
+}
+
+/** The cart lines as the catalogue writes them, through the local database's own page. */
+async function fillCart(page: Page): Promise<void> {
+  await page.goto('/db_probe.html');
+  await page.waitForFunction(() => window.ztDb !== undefined);
+  await page.evaluate(
+    async ({ scarce, soldOut }) => {
+      const { MyDb, line } = window.ztDb!;
+      const db = new MyDb();
+      await db.deleteDatabase();
+      await db.addToCart({
+        ...line(scarce),
+        sku: 'Drel ZUMO',
+        quantity: 5,
+        costretail: 500_000,
+        price: 470_000,
+      });
+      await db.addToCart({ ...line(soldOut), sku: 'Perforator ZUMO', quantity: 2 });
+      // Runs after the inserts above, so they are done when it answers.
+      await db.fetchCartProductCount(soldOut);
+    },
+    { scarce: SCARCE, soldOut: SOLD_OUT },
+  );
+}
+
+async function openCart(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('[data-screen="Index"]')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: /^Savat/ }).click();
+  await expect(page.getByRole('heading', { name: 'Savat' })).toBeVisible();
+}
+
+const lineOf = (page: Page, id: string) => page.locator(`[data-testid="cart-line"][data-id="${id}"]`);
+
+async function chooseWarehouse(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: /^(Tanlash|Boshqa do'kon tanlash)$/ }).click();
+  await expect(page.getByRole('heading', { name: 'Filiallar' })).toBeVisible();
+  const choose = page.locator('[data-screen="MapsPage"]').getByRole('button', { name: 'Tanlash' });
+  await expect(choose).toBeDisabled();
+  // The map works with no tiles at all: its canvas and one logo per located warehouse.
+  await expect(page.locator('.maplibregl-canvas')).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('img.map-marker')).toHaveCount(4);
+  const entry = page.getByRole('button', { name: new RegExp(name) });
+  await entry.click();
+  await expect(entry).toHaveAttribute('aria-pressed', 'true');
+  await choose.click();
+  await expect(page.locator('[data-screen="MapsPage"]')).toHaveCount(0);
+  await expect(page.getByText("Tanlangan do'kon")).toBeVisible();
+}
+
+test('a master chooses a warehouse on the map, sees the corrected lines and orders', async ({ page }) => {
+  const token = await signIn(page);
+  const before = await balanceOf(page, token);
+  // The home screen stores the balance the cart checks against.
+  await page.evaluate((balance) => localStorage.setItem('zt.balance', JSON.stringify(balance)), before);
+  await fillCart(page);
+  await openCart(page);
+
+  await expect(lineOf(page, SCARCE).locator('output')).toHaveText('5');
+  const order = page.getByRole('button', { name: 'Buyurtmani rasmiylashtirish' });
+  await expect(order).toBeDisabled();
+
+  await chooseWarehouse(page, 'ZUMO Chilonzor');
+  // Five wanted, three there; the sold-out line stays in the cart, unavailable, off the total.
+  await expect(lineOf(page, SCARCE).locator('output')).toHaveText('3');
+  await expect(lineOf(page, SCARCE).getByRole('button', { name: "Qo'shish" })).toHaveAttribute(
+    'aria-disabled',
+    'true',
+  );
+  await expect(lineOf(page, SOLD_OUT)).toContainText("Ushbu do'konda mavjud emas");
+  await expect(page.getByRole('img', { name: '2 ta mahsulot' })).toBeVisible();
+
+  // The corrections are on disk: after a reload the cart still has both lines, the cut one at 3.
+  await page.reload();
+  await openCart(page);
+  await expect(lineOf(page, SCARCE).locator('output')).toHaveText('3');
+  await expect(lineOf(page, SOLD_OUT)).toBeVisible();
+  await expect(order).toBeDisabled();
+
+  await chooseWarehouse(page, 'ZUMO Chilonzor');
+  await expect(order).toBeEnabled();
+  await order.click();
+
+  await expect(
+    page.getByRole('heading', { name: 'Buyurtmangiz muvaffaqiyatli qabul qilindi!' }),
+  ).toBeVisible();
+  // One line was ordered (the unavailable one was not).
+  await expect(page.getByRole('img', { name: '1 ta mahsulot' })).toBeVisible();
+  const paid = Number((await page.getByTestId('done-paid').innerText()).replace(/\D/g, ''));
+  expect(paid).toBeGreaterThan(0);
+  expect(await balanceOf(page, token)).toBe(before - paid);
+  // The back action is refused; the close button goes home.
+  await page.goBack();
+  await expect(
+    page.getByRole('heading', { name: 'Buyurtmangiz muvaffaqiyatli qabul qilindi!' }),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Bosh sahifaga qaytish' }).click();
+  await expect(page.locator('[data-screen="Index"]')).toBeVisible();
+
+  // Every line left the cart, the unavailable one too.
+  await openCart(page);
+  await expect(page.getByText('Mahsulotlar mavjud emas')).toBeVisible();
+});
+
+test('an order the server refuses keeps every line', async ({ page }) => {
+  const token = await signIn(page, DILSHOD);
+  const before = await balanceOf(page, token);
+  // A balance stored before a spending elsewhere: the cart lets the order go, the server refuses.
+  await page.evaluate(() => localStorage.setItem('zt.balance', JSON.stringify(100_000_000)));
+  await fillCart(page);
+  await openCart(page);
+  await chooseWarehouse(page, 'ZUMO Yunusobod');
+  await page.getByRole('button', { name: 'Buyurtmani rasmiylashtirish' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Yopish' }).click();
+  // One piece at Yunusobod.
+  await expect(lineOf(page, SCARCE).locator('output')).toHaveText('1');
+  await expect(lineOf(page, SOLD_OUT)).toBeVisible();
+  expect(await balanceOf(page, token)).toBe(before);
+
+  await page.reload();
+  await openCart(page);
+  await expect(page.getByTestId('cart-line')).toHaveCount(2);
+});
