@@ -40,6 +40,8 @@ export interface ServerOptions {
   uploadLimitBytes?: number;
   /** The address the app and pictures are reached at; the listening address when not given. */
   publicUrl?: string;
+  /** Handed to the app in its .env; its origin joins the pages' policy for tiles and fonts. */
+  mapStyleUrl?: string;
   limits?: Partial<Limits>;
 }
 
@@ -263,6 +265,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     historyRoutes(signedIn, ctx);
     profileRoutes(signedIn, ctx);
   });
-  await registerApp(app, path.resolve(options.distDir ?? path.join(repoRoot, 'dist')));
+  await registerApp(app, path.resolve(options.distDir ?? path.join(repoRoot, 'dist')), {
+    mapStyleUrl: options.mapStyleUrl,
+  });
   return app;
 }
