@@ -153,4 +153,17 @@ test('an order the server refuses keeps every line', async ({ page }) => {
   await page.reload();
   await openCart(page);
   await expect(page.getByTestId('cart-line')).toHaveCount(2);
+
+  // A line swiped sideways uncovers "Delete", which removes it.
+  const row = lineOf(page, SOLD_OUT).locator('.cart-item-row');
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await lineOf(page, SOLD_OUT).getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByTestId('cart-line')).toHaveCount(1);
+  await page.reload();
+  await openCart(page);
+  await expect(page.getByTestId('cart-line')).toHaveCount(1);
 });

@@ -22,7 +22,7 @@ export default function DoneOrdered({ argument }: { argument: string }) {
     <div className="done-page">
       <main className="done-body content">
         <div className="done-space" />
-        <SvgIcon src="assets/icons/done.svg" width={64} color="var(--success)" />
+        <SvgIcon src="assets/icons/done.svg" width={64} color="var(--success-icon)" />
         <h1 className="done-title">{tr('tr1')}</h1>
         <p className="done-text">{tr('tr2')}</p>
         {discounted ? (
