@@ -220,18 +220,15 @@ export class MyDb {
 
   /** Toggles a maker's product (in detail) on the wish list. */
   create(product: DesireProductSource): Promise<void> {
-    return this.toggle(() => {
-      const row = [
-        text(product.id, 'id'),
-        text(product.sku, 'sku'),
-        integer(product.cashback, 'cashback'),
-        integer(product.price, 'price'),
-        integer(product.costretail, 'costretail'),
-        firstPicture(product.images),
-        'zumo',
-      ];
-      return row;
-    });
+    return this.toggle(() => [
+      text(product.id, 'id'),
+      text(product.sku, 'sku'),
+      integer(product.cashback, 'cashback'),
+      integer(product.price, 'price'),
+      integer(product.costretail, 'costretail'),
+      firstPicture(product.images),
+      'zumo',
+    ]);
   }
 
   /** Toggles a merchandise list item on the wish list. */
