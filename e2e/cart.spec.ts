@@ -7,12 +7,14 @@ import { SMS_CODE } from '../playwright.config';
 // background), the stock check corrects the lines, and the order lowers the balance.
 
 const AZIZ = '901234567';
-/** Seeded with a balance of 60 000: too little for these lines. */
+/** Seeded with a balance of 60 000. */
 const DILSHOD = '901111111';
 /** Seeded: three pieces at "ZUMO Chilonzor", one at "ZUMO Yunusobod", none elsewhere. */
 const SCARCE = '1026';
 /** Seeded: sold out at every warehouse. */
 const SOLD_OUT = '1005';
+/** Seeded merchandise: work gloves, size 9, 25 000 a pair. */
+const GLOVES = '508-9';
 
 async function signIn(page: Page, phone = AZIZ): Promise<string> {
   await page.goto('/');
@@ -30,28 +32,24 @@ async function balanceOf(page: Page, token: string): Promise<number> {
   return (await home.json()).master.balance;
 }
 
+type Line = Record<string, string | number>;
+const DEFAULT_LINES: Line[] = [
+  { id: SCARCE, sku: 'Drel ZUMO', quantity: 5, costretail: 500_000, price: 470_000 },
+  { id: SOLD_OUT, sku: 'Perforator ZUMO', quantity: 2 },
+];
+
 /** The cart lines as the catalogue writes them, through the local database's own page. */
-async function fillCart(page: Page): Promise<void> {
+async function fillCart(page: Page, lines: Line[] = DEFAULT_LINES): Promise<void> {
   await page.goto('/db_probe.html');
   await page.waitForFunction(() => window.ztDb !== undefined);
-  await page.evaluate(
-    async ({ scarce, soldOut }) => {
-      const { MyDb, line } = window.ztDb!;
-      const db = new MyDb();
-      await db.deleteDatabase();
-      await db.addToCart({
-        ...line(scarce),
-        sku: 'Drel ZUMO',
-        quantity: 5,
-        costretail: 500_000,
-        price: 470_000,
-      });
-      await db.addToCart({ ...line(soldOut), sku: 'Perforator ZUMO', quantity: 2 });
-      // Runs after the inserts above, so they are done when it answers.
-      await db.fetchCartProductCount(soldOut);
-    },
-    { scarce: SCARCE, soldOut: SOLD_OUT },
-  );
+  await page.evaluate(async (lines) => {
+    const { MyDb, line } = window.ztDb!;
+    const db = new MyDb();
+    await db.deleteDatabase();
+    for (const l of lines) await db.addToCart({ ...line(String(l.id)), ...l });
+    // Runs after the inserts above, so they are done when it answers.
+    await db.fetchCartProductCount(String(lines[0].id));
+  }, lines);
 }
 
 async function openCart(page: Page): Promise<void> {
@@ -135,35 +133,61 @@ test('a master chooses a warehouse on the map, sees the corrected lines and orde
 
 test('an order the server refuses keeps every line', async ({ page }) => {
   const token = await signIn(page, DILSHOD);
-  const before = await balanceOf(page, token);
-  // A balance stored before a spending elsewhere: the cart lets the order go, the server refuses.
-  await page.evaluate(() => localStorage.setItem('zt.balance', JSON.stringify(100_000_000)));
-  await fillCart(page);
+  const balance = await balanceOf(page, token);
+  await page.evaluate((value) => localStorage.setItem('zt.balance', JSON.stringify(value)), balance);
+  const auth = { authorization: `Bearer ${token}` };
+  // A warehouse with at least three pairs of the 25 000 gloves.
+  const warehouses = (await (await page.request.get('/zumo-tolv/v1/warehouses', { headers: auth })).json())
+    .data;
+  let picked: { id: string; name: string } | undefined;
+  for (const w of warehouses) {
+    const check = await page.request.post('/zumo-tolv/v1/cart-validate', {
+      headers: auth,
+      data: { filter: { id: [GLOVES], warehouse_id: w.id } },
+    });
+    if ((await check.json()).data[0].stock_by_dealers >= 3) picked = w;
+    if (picked) break;
+  }
+  expect(picked).toBeDefined();
+
+  await fillCart(page, [
+    { id: GLOVES, sku: 'Qo‘lqop', quantity: 1, costretail: 25_000, price: 25_000, type: 'gloves' },
+  ]);
   await openCart(page);
-  await chooseWarehouse(page, 'ZUMO Yunusobod');
-  await page.getByRole('button', { name: 'Buyurtmani rasmiylashtirish' }).click();
+  await chooseWarehouse(page, picked!.name);
+  const order = page.getByRole('button', { name: 'Buyurtmani rasmiylashtirish' });
+  await expect(order).toBeEnabled();
+  // Meanwhile the balance is spent elsewhere: 10 000 is left, the cart still counts on 60 000.
+  const spent = await page.request.post('/zumo-tolv/v1/orders', {
+    headers: auth,
+    data: {
+      products: [{ id: GLOVES, quantity: 2, price: 25_000 }],
+      warehouse_id: picked!.id,
+      bonus_exchanged: 50_000,
+    },
+  });
+  expect(spent.status()).toBe(201);
+
+  await order.click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: 'Yopish' }).click();
-  // One piece at Yunusobod.
-  await expect(lineOf(page, SCARCE).locator('output')).toHaveText('1');
-  await expect(lineOf(page, SOLD_OUT)).toBeVisible();
-  expect(await balanceOf(page, token)).toBe(before);
+  await expect(lineOf(page, GLOVES).locator('output')).toHaveText('1');
+  expect(await balanceOf(page, token)).toBe(balance - 50_000);
 
   await page.reload();
   await openCart(page);
-  await expect(page.getByTestId('cart-line')).toHaveCount(2);
-
+  await expect(page.getByTestId('cart-line')).toHaveCount(1);
   // A line swiped sideways uncovers "Delete", which removes it.
-  const row = lineOf(page, SOLD_OUT).locator('.cart-item-row');
+  const row = lineOf(page, GLOVES).locator('.cart-item-row');
   const box = (await row.boundingBox())!;
   await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 8 });
   await page.mouse.up();
-  await lineOf(page, SOLD_OUT).getByRole('button', { name: 'Delete' }).click();
-  await expect(page.getByTestId('cart-line')).toHaveCount(1);
+  await lineOf(page, GLOVES).getByRole('button', { name: 'Delete' }).click();
+  await expect(page.getByText('Mahsulotlar mavjud emas')).toBeVisible();
   await page.reload();
   await openCart(page);
-  await expect(page.getByTestId('cart-line')).toHaveCount(1);
+  await expect(page.getByText('Mahsulotlar mavjud emas')).toBeVisible();
 });
