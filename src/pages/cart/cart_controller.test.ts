@@ -5,6 +5,7 @@ import { FakeServer, settle } from '../../test/fake_server';
 import { channelEngine, loadSqlite } from '../../test/sqlite_engine';
 import { MyDb } from '../../utils/db/my_db';
 import { appNavigator } from '../../utils/navigation/navigator';
+import { snackbars } from '../../utils/navigation/snackbar';
 import { setAdapters } from '../../utils/platform/adapters';
 import { memoryFiles, type SqliteFiles } from '../../utils/platform/sqlite_host';
 import { box } from '../../utils/prefs';
@@ -72,6 +73,7 @@ beforeEach(async () => {
   await new MyDb().deleteDatabase();
   reopen();
   server = new FakeServer().install();
+  while (snackbars.current.value) snackbars.dismiss();
 });
 
 afterEach(() => server.uninstall());
@@ -366,6 +368,11 @@ describe('placing the order', () => {
     expect(await storedLines()).toEqual(before);
     expect(controller.cartProducts).toHaveLength(3);
     expect(controller.isLoading).toBe(false);
+    // With no answer at all, the master is told to check the connection.
+    expect(snackbars.current.value?.message ?? null).toBe(
+      top === 'Blank' ? 'Internet aloqasini tekshiring' : null,
+    );
+    snackbars.dismiss();
   });
 
   it('sends nothing while the order is refused or already on its way', async () => {

@@ -10,8 +10,9 @@ import { debugPrint } from '../../utils/debug';
 import { tr } from '../../utils/language/tr';
 import { type ApiClient, createApiClient } from '../../utils/my_dio/my_dio';
 import { showErrorDialog } from '../../utils/my_dio/my_interceptor';
-import { describeFailure, messageOf } from '../../utils/my_dio/request_failure';
+import { describeFailure, isNoAnswer, messageOf } from '../../utils/my_dio/request_failure';
 import { appNavigator } from '../../utils/navigation/navigator';
+import { snackbars } from '../../utils/navigation/snackbar';
 import { adapters, type DevicePosition } from '../../utils/platform/adapters';
 import { box } from '../../utils/prefs';
 
@@ -100,6 +101,22 @@ function stockFromAnswer(answer: unknown): StockEntry[] {
     const id = typeof rawId === 'number' ? String(rawId) : r.str('id');
     return { id, stock: r.int('stock_by_dealers'), price: r.int('price'), costretail: r.int('costretail') };
   });
+}
+
+/**
+ * What the master is told when a request of the cart failed. The interceptor shows refusals and
+ * server failures; a request with no answer (or none in time) would otherwise pass unseen.
+ */
+function reportFailure(error: unknown): void {
+  recheckConnectivity(error);
+  reportUnusableAnswer(error);
+  if (isNoAnswer(error))
+    snackbars.show({
+      title: tr('xatolik_yuz_berdi'),
+      message: tr('check_network'),
+      background: 'var(--slate)',
+      position: 'bottom',
+    });
 }
 
 function withChanges(line: CartProductModul, changes: Partial<Record<string, number>>): CartProductModul {
@@ -242,7 +259,7 @@ export class CartController extends Controller {
       void this.createMarkers();
     } catch (error) {
       debugPrint('warehouses not loaded', describeFailure(error));
-      recheckConnectivity(error);
+      reportFailure(error);
     }
   }
 
@@ -369,8 +386,7 @@ export class CartController extends Controller {
       // The lines still hold the previous warehouse's values, so that warehouse stays chosen.
       this.confirmedAddress = previous;
       debugPrint('stock check failed', describeFailure(error));
-      recheckConnectivity(error);
-      reportUnusableAnswer(error);
+      reportFailure(error);
     } finally {
       this.isLoading = false;
       this.update();
@@ -406,8 +422,7 @@ export class CartController extends Controller {
       }
     } catch (error) {
       debugPrint('order failed', describeFailure(error));
-      recheckConnectivity(error);
-      reportUnusableAnswer(error);
+      reportFailure(error);
     } finally {
       this.isLoading = false;
       this.update();
