@@ -20,7 +20,7 @@ export interface MapEngineOptions {
   styleUrl: string;
   background: string;
   /** The names of the map's own controls, in the current language. */
-  labels: { compass: string; marker: (id: string) => string; me: string };
+  labels: { map: string; compass: string; marker: (id: string) => string; me: string };
 }
 
 export interface MapEngine extends CartMapView {
@@ -78,7 +78,15 @@ export function createMapEngine(options: MapEngineOptions): MapEngine {
     // Tiles that cannot be fetched leave the plain background; the rest keeps working.
     fadeDuration: 0,
   });
-  map.on('error', () => {});
+  // A style that cannot be fetched falls back to the plain background, so the camera and the
+  // markers keep working; missing tiles of a loaded style just stay blank.
+  let fellBack = !options.styleUrl;
+  map.on('error', () => {
+    if (fellBack || map.isStyleLoaded()) return;
+    fellBack = true;
+    map.setStyle(blankStyle(options.background));
+  });
+  map.getCanvas().setAttribute('aria-label', options.labels.map);
   map.on('style.load', () => addBuildings(map));
   const navigation = new gl.NavigationControl({ showCompass: true, showZoom: false, visualizePitch: true });
   map.addControl(navigation, 'top-right');

@@ -189,6 +189,7 @@ function WarehouseMap({ controller }: { controller: CartController }) {
           styleUrl: deploymentSettings().mapStyleUrl,
           background: background || '#f2f4f7',
           labels: {
+            map: label('map'),
             compass: label('compass'),
             me: label('myLocation'),
             marker: (id) =>
