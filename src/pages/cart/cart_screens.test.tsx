@@ -34,6 +34,8 @@ let server: FakeServer;
 
 beforeEach(async () => {
   await freshApp();
+  // Loaded ahead, so a busy machine cannot outlast the waits for the screens.
+  await Promise.all([screens.CartPage.load(), screens.MapsPage.load(), screens.DoneOrdered.load()]);
   setAdapters({ sql: (await memoryEngine()).engine });
   await new MyDb().deleteDatabase();
   setAdapters({ sql: (await memoryEngine()).engine });

@@ -15,6 +15,8 @@ const RegisterScreen = defineScreen<{ argument: string }>('Register', () => impo
 
 beforeEach(async () => {
   await freshApp();
+  // Loaded ahead, so a busy machine cannot outlast the wait for the first heading.
+  await RegisterScreen.load();
   server = new FakeServer().install();
   server.on('GET', '/v1/professions', {
     body: {
