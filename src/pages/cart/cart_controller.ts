@@ -151,6 +151,8 @@ export class CartController extends Controller {
   locating = false;
   /** False until the lines were first read, so the cart never flashes as empty. */
   loaded = false;
+  /** The lines could not be read: the screen offers to try again rather than show an empty cart. */
+  readFailed = false;
 
   private readonly badge: () => CartBadge | null;
   private readonly markerPicture: MarkerPicture;
@@ -169,6 +171,7 @@ export class CartController extends Controller {
 
   /** Loads the lines and marks them all available again (no warehouse is chosen yet). */
   async init(): Promise<void> {
+    this.readFailed = false;
     try {
       await this.fetchCartProducts();
       const unavailable = this.cartProducts.filter((line) => line.isHave === 0);
@@ -180,6 +183,7 @@ export class CartController extends Controller {
       }
     } catch (error) {
       debugPrint('cart not read', describeFailure(error));
+      this.readFailed = this.cartProducts.length === 0;
     }
     this.loaded = true;
     this.update();

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { Button } from '../../components/base/button';
 import { Loading } from '../../components/base/loading';
 import { CartAppBar } from '../../components/cart/cart_app_bar';
 import { CartBottomAppbar } from '../../components/cart/cart_bottom_appbar';
@@ -33,6 +34,11 @@ export default function CartPage() {
         {busy ? (
           <div style={{ paddingTop: 100 }}>
             <Loading />
+          </div>
+        ) : controller.readFailed ? (
+          <div className="cart-empty" role="alert">
+            <p>{tr('xatolik_yuz_berdi')}</p>
+            <Button text={tr('Takrorlash')} textColor="#FBFBFB" onPressed={() => void controller.init()} />
           </div>
         ) : empty ? (
           <p className="cart-empty">{tr('products_not_available')}</p>

@@ -137,6 +137,25 @@ describe('the cart screen', () => {
     expect(await screen.findByText('Mahsulotlar mavjud emas')).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Buyurtmani rasmiylashtirish' })).toBeNull();
   });
+
+  it('offers to read the cart again when it could not be read, instead of an empty cart', async () => {
+    await new MyDb().addToCart(line('1').toJson());
+    const engine = (await memoryEngine()).engine;
+    let broken = true;
+    setAdapters({
+      sql: {
+        open: (name) => (broken ? Promise.reject(new Error('disk')) : engine.open(name)),
+        delete: (name) => engine.delete(name),
+      },
+    });
+    render(<NavigatorHost />);
+    act(() => void appNavigator.push(screens.CartPage, {}));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Xatolik yuz berdi');
+    expect(screen.queryByText('Mahsulotlar mavjud emas')).toBeNull();
+    broken = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Takrorlash' }));
+    expect(await screen.findAllByTestId('cart-line')).toHaveLength(1);
+  });
 });
 
 describe('the order confirmation', () => {
