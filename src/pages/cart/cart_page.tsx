@@ -1,11 +1,11 @@
-import { useEffect } from 'react';
+import { useContext, useEffect } from 'react';
 import { Button } from '../../components/base/button';
 import { Loading } from '../../components/base/loading';
 import { CartAppBar } from '../../components/cart/cart_app_bar';
 import { CartBottomAppbar } from '../../components/cart/cart_bottom_appbar';
 import { CartHeader } from '../../components/cart/cart_header';
 import { CartProducts } from '../../components/cart/cart_products';
-import { useController, useTr } from '../../utils/hooks';
+import { EntryContext, useController, useTr } from '../../utils/hooks';
 import { appNavigator } from '../../utils/navigation/navigator';
 import './cart.css';
 import { CartController } from './cart_controller';
@@ -15,10 +15,18 @@ export default function CartPage() {
   const tr = useTr();
   const controller = useController(CartController, () => new CartController());
 
+  const entry = useContext(EntryContext);
+
   useEffect(() => {
     void controller.fetchAddreess();
     void controller.init();
   }, [controller]);
+
+  // The system back action, like the bar's back button, waits for a running order.
+  useEffect(
+    () => (entry ? appNavigator.guardBack(entry, () => !controller.isLoading) : undefined),
+    [entry, controller],
+  );
 
   const busy = controller.isLoading || !controller.loaded;
   const empty = controller.cartProducts.length === 0;

@@ -244,6 +244,8 @@ describe('the map screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Tanlash' }));
     expect(screen.queryByRole('button', { name: 'Tanlash' })).toBeNull();
     expect(screen.getByRole('progressbar')).toBeVisible();
+    // The system back waits for the answer, which closes the screen itself.
+    expect(appNavigator.back()).toBe(false);
     await act(async () => {
       answer(null);
       await settle();

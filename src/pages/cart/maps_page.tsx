@@ -1,4 +1,4 @@
-import { type KeyboardEvent, type PointerEvent, useEffect, useRef, useState } from 'react';
+import { type KeyboardEvent, type PointerEvent, useContext, useEffect, useRef, useState } from 'react';
 import { Button } from '../../components/base/button';
 import { Loading } from '../../components/base/loading';
 import { SvgIcon } from '../../components/base/svg_icon';
@@ -7,7 +7,7 @@ import type { MapEngine } from '../../components/cart/map_engine';
 import { deploymentSettings } from '../../config/settings';
 import type { MapsAddressModul } from '../../modules/cart/maps_address_modul';
 import { debugPrint } from '../../utils/debug';
-import { useController, useTr } from '../../utils/hooks';
+import { EntryContext, useController, useTr } from '../../utils/hooks';
 import { useLabel } from '../../utils/language/a11y_labels';
 import { appNavigator } from '../../utils/navigation/navigator';
 import './cart.css';
@@ -239,6 +239,12 @@ export default function MapsPage() {
   const tr = useTr();
   const controller = useController(CartController, () => new CartController());
   const busy = controller.isLoading;
+  const entry = useContext(EntryContext);
+  // While the stock check runs the screen stays: its answer closes it.
+  useEffect(
+    () => (entry ? appNavigator.guardBack(entry, () => !controller.isLoading) : undefined),
+    [entry, controller],
+  );
 
   return (
     <div className="maps-page">
@@ -246,7 +252,13 @@ export default function MapsPage() {
         <WarehouseMap controller={controller} />
         <WarehouseSheet controller={controller} />
       </div>
-      <CartAppBar title={tr('Filiallar')} onBack={() => appNavigator.pop()} overlay />
+      <CartAppBar
+        title={tr('Filiallar')}
+        onBack={() => {
+          if (!controller.isLoading) appNavigator.pop();
+        }}
+        overlay
+      />
       {busy ? (
         <div className="maps-busy">
           <Loading />

@@ -57,6 +57,20 @@ describe('navigation stack', () => {
     expect(names()).toEqual(['Root']);
   });
 
+  it('lets a busy page refuse the back action while its guard says so, until it goes', () => {
+    const busy = nav.push(page('Cart'), {});
+    let running = true;
+    nav.guardBack(busy.id, () => !running);
+    expect(nav.back()).toBe(false);
+    running = false;
+    expect(nav.back()).toBe(true);
+    // A later entry under the same name starts without the guard.
+    const again = nav.push(page('Cart'), {});
+    running = true;
+    expect(again.id).not.toBe(busy.id);
+    expect(nav.back()).toBe(true);
+  });
+
   it('closes a dialog and two screens with three pops', () => {
     void nav.push(page('A'), {});
     void nav.push(page('B'), {});

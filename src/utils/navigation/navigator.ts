@@ -61,6 +61,7 @@ let nextId = 1;
 export class Navigator {
   private stack: readonly Entry[] = [];
   private readonly subscribers = new Set<() => void>();
+  private readonly backGuards = new Map<string, () => boolean>();
 
   get entries(): readonly Entry[] {
     return this.stack;
@@ -128,7 +129,19 @@ export class Navigator {
   back(): boolean {
     const top = this.top;
     if (!top?.canPop) return false;
+    if (this.backGuards.get(top.id)?.() === false) return false;
     return this.pop();
+  }
+
+  /**
+   * Lets an entry refuse the system back action for a while (a page busy with a request it
+   * must see through). `allow` is asked on every back action; returns the function that removes it.
+   */
+  guardBack(id: string, allow: () => boolean): () => void {
+    this.backGuards.set(id, allow);
+    return () => {
+      if (this.backGuards.get(id) === allow) this.backGuards.delete(id);
+    };
   }
 
   /** Removes one entry wherever it stands; false when it is no longer there. */
@@ -178,6 +191,7 @@ export class Navigator {
   }
 
   private dispose(entry: Entry, result: unknown): void {
+    this.backGuards.delete(entry.id);
     Registry.disposeOwner(entry.id);
     entry.settle(result);
   }
