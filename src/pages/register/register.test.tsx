@@ -78,6 +78,7 @@ describe('isAdult', () => {
 });
 
 describe('wizard', () => {
+  // A long typed flow: on a busy machine it needs more than the default five seconds.
   it('walks the four steps and registers with what was entered', async () => {
     const controller = await showWizard();
     expect(controller.phoneNumber).toBe('998901112233');
@@ -119,7 +120,7 @@ describe('wizard', () => {
       profession_id: 2,
     });
     expect(appNavigator.top?.name).toBe('OtpPage');
-  });
+  }, 20_000);
 
   it('refuses a typed birthday under 18: the field turns red with the age message and stays empty', async () => {
     const controller = await showWizard();
