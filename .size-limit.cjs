@@ -33,4 +33,16 @@ module.exports = [
     limit: '250 KB',
     gzip: true,
   },
+  {
+    // The map library (about 250 KB) loads only when the map itself is drawn.
+    name: 'cart and map screens without the map library (gzip)',
+    path: staticFiles([
+      'index.html',
+      'src/main/boot.tsx',
+      'src/pages/cart/cart_page.tsx',
+      'src/pages/cart/maps_page.tsx',
+    ]),
+    limit: '160 KB',
+    gzip: true,
+  },
 ];

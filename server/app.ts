@@ -41,6 +41,8 @@ export interface ServerOptions {
   uploadLimitBytes?: number;
   /** The address the app and pictures are reached at; the listening address when not given. */
   publicUrl?: string;
+  /** Handed to the app in its .env; its origin joins the pages' policy for tiles and fonts. */
+  mapStyleUrl?: string;
   limits?: Partial<Limits>;
   /** The drill sub-category is padded to this many products (long-list trials). */
   catalogSize?: number;
@@ -267,6 +269,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     historyRoutes(signedIn, ctx);
     profileRoutes(signedIn, ctx);
   });
-  await registerApp(app, path.resolve(options.distDir ?? path.join(repoRoot, 'dist')));
+  await registerApp(app, path.resolve(options.distDir ?? path.join(repoRoot, 'dist')), {
+    mapStyleUrl: options.mapStyleUrl,
+  });
   return app;
 }

@@ -18,6 +18,8 @@ export interface ServerSettings {
   smsCodeTtl: number;
   /** The address the app and pictures are reached at; the listening address when not set. */
   publicUrl?: string;
+  /** The map style the app draws its map with (MAP_STYLE_URL); a plain background without it. */
+  mapStyleUrl?: string;
   limits: Limits;
   /** Products of the drill sub-category on a fresh seed, for long-list trials; 0 keeps the demo. */
   catalogSize: number;
@@ -37,6 +39,20 @@ const limitSettings: [keyof Limits, string, number, number][] = [
   ['maxConnections', 'MAX_CONNECTIONS', 1, 1000000],
   ['connectionsPerAddress', 'MAX_CONNECTIONS_PER_ADDRESS', 1, 1000000],
 ];
+
+/** A map style is an http(s) address (it may have a path and a query, e.g. a key). */
+export function checkMapStyleUrl(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`MAP_STYLE_URL must be an http(s) address, got "${text}"`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.username || url.password) {
+    throw new Error(`MAP_STYLE_URL must be an http(s) address without credentials, got "${text}"`);
+  }
+  return url.href;
+}
 
 /** A public address is an http(s) origin: no path, query or credentials. */
 export function checkPublicUrl(text: string): string {
@@ -81,6 +97,8 @@ export function readSettings(args: string[], env: NodeJS.ProcessEnv): ServerSett
   const smsCodeTtl = toInteger(env.SMS_CODE_TTL ?? '120', 'SMS_CODE_TTL', 1, 86400);
   const publicText = flagValue(args, '--public-url') ?? env.PUBLIC_URL?.trim();
   const publicUrl = publicText ? checkPublicUrl(publicText) : undefined;
+  const mapStyleText = env.MAP_STYLE_URL?.trim();
+  const mapStyleUrl = mapStyleText ? checkMapStyleUrl(mapStyleText) : undefined;
   const limits: Limits = { ...defaultLimits };
   for (const [key, name, min, max] of limitSettings) {
     const value = env[name]?.trim();
@@ -101,6 +119,7 @@ export function readSettings(args: string[], env: NodeJS.ProcessEnv): ServerSett
     smsCode,
     smsCodeTtl,
     publicUrl,
+    mapStyleUrl,
     limits,
     catalogSize,
   };

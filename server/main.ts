@@ -12,6 +12,7 @@ async function main(): Promise<void> {
     smsCode: settings.smsCode,
     smsCodeTtl: settings.smsCodeTtl,
     publicUrl: settings.publicUrl,
+    mapStyleUrl: settings.mapStyleUrl,
     limits: settings.limits,
     catalogSize: settings.catalogSize,
   });

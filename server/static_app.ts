@@ -15,15 +15,19 @@ export function isApiPath(url: string): boolean {
   return apiPrefixes.some((prefix) => pathname === prefix.replace(/\/$/, '') || pathname.startsWith(prefix));
 }
 
-/** The policy of the app's pages: own scripts only, pictures and API calls to this server, no framing. */
-export function appPolicy(origin: string): string {
+/**
+ * The policy of the app's pages: own scripts only, pictures and API calls to this server (and
+ * to the map style's server when one is set), no framing.
+ */
+export function appPolicy(origin: string, mapOrigin = ''): string {
+  const map = mapOrigin ? ` ${mapOrigin}` : '';
   return [
     "default-src 'self'",
     "script-src 'self'",
     // Components set inline styles; no script can be injected through them.
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: ${origin}`,
-    `connect-src 'self' ${origin}`,
+    `img-src 'self' data: blob: ${origin}${map}`,
+    `connect-src 'self' ${origin}${map}`,
     "font-src 'self' data:",
     "worker-src 'self'",
     "manifest-src 'self'",
@@ -39,12 +43,24 @@ const notBuilt = `<!doctype html><html lang="en"><meta charset="utf-8"><title>ZU
 <p>The API is running, but the app has not been built. Run <code>npm start</code> (builds, then serves everything here)
 or <code>npm run dev</code> (Vite dev server on port 5173).</p></body></html>`;
 
-export async function registerApp(app: FastifyInstance, distDir: string): Promise<void> {
+export interface AppSettings {
+  mapStyleUrl?: string;
+}
+
+export async function registerApp(
+  app: FastifyInstance,
+  distDir: string,
+  settings: AppSettings = {},
+): Promise<void> {
+  const mapOrigin = settings.mapStyleUrl ? new URL(settings.mapStyleUrl).origin : '';
+  const policy = () => appPolicy(app.publicOrigin(), mapOrigin);
   app.get('/.env', async (request, reply) =>
     reply
       .type('text/plain; charset=utf-8')
       .header('cache-control', 'no-store')
-      .send(`BASE_API_URL=${originOf(request)}\n`),
+      .send(
+        `BASE_API_URL=${originOf(request)}\n${settings.mapStyleUrl ? `MAP_STYLE_URL=${settings.mapStyleUrl}\n` : ''}`,
+      ),
   );
 
   const indexFile = path.join(distDir, 'index.html');
@@ -60,13 +76,13 @@ export async function registerApp(app: FastifyInstance, distDir: string): Promis
       setHeaders(reply, filePath) {
         if (filePath.endsWith('.html')) {
           reply.header('cache-control', 'no-cache');
-          reply.header('content-security-policy', appPolicy(app.publicOrigin()));
+          reply.header('content-security-policy', policy());
         }
       },
     });
   }
   const sendIndex = (_request: FastifyRequest, reply: FastifyReply) => {
-    reply.header('content-security-policy', appPolicy(app.publicOrigin()));
+    reply.header('content-security-policy', policy());
     return hasApp
       ? reply.header('cache-control', 'no-cache').sendFile('index.html')
       : reply.type('text/html').send(notBuilt);

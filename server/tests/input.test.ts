@@ -283,6 +283,33 @@ describe('serving the app', () => {
   });
 });
 
+describe('serving the app with a map style', () => {
+  it('hands the style to the app and lets its server through the policy, for data only', async () => {
+    const dist = mkdtempSync(path.join(tmpdir(), 'zt-dist-'));
+    writeFileSync(path.join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
+    const app = await startServer({
+      distDir: dist,
+      publicUrl: 'http://192.168.1.20:8787',
+      mapStyleUrl: 'https://tiles.example/styles/streets.json?key=demo',
+    });
+    try {
+      expect((await app.call('GET', '/.env')).text).toBe(
+        'BASE_API_URL=http://192.168.1.20:8787\nMAP_STYLE_URL=https://tiles.example/styles/streets.json?key=demo\n',
+      );
+      const page = await app.call('GET', '/', { headers: { accept: 'text/html' } });
+      const policy = String(page.headers['content-security-policy']);
+      expect(policy).toMatch(
+        /connect-src 'self' http:\/\/192\.168\.1\.20:8787 https:\/\/tiles\.example(;|$)/,
+      );
+      expect(policy).toMatch(/img-src [^;]* https:\/\/tiles\.example(;|$)/);
+      expect(policy).toContain("script-src 'self';");
+    } finally {
+      await app.close();
+      rmSync(dist, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('the data folder', () => {
   it('keeps the data across a restart and starts afresh with reset', async () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'zt-restart-'));

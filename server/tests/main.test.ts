@@ -24,8 +24,10 @@ describe('settings', () => {
       DATA_DIR: '/tmp/x',
       SMS_CODE: '11111',
       SMS_CODE_TTL: '30',
+      MAP_STYLE_URL: 'https://tiles.example/styles/streets.json?key=demo',
     });
     expect(fromEnv).toMatchObject({
+      mapStyleUrl: 'https://tiles.example/styles/streets.json?key=demo',
       port: 9000,
       host: '0.0.0.0',
       dataDir: '/tmp/x',
@@ -52,6 +54,8 @@ describe('settings', () => {
     [['--port'], {}],
     [[], { SMS_CODE: '1234' }],
     [[], { SMS_CODE_TTL: '0' }],
+    [[], { MAP_STYLE_URL: 'javascript:alert(1)' }],
+    [[], { MAP_STYLE_URL: 'https://user:pass@tiles.example/style.json' }],
   ])('refuses %j %j', (args, env) => {
     expect(() => readSettings(args, env)).toThrow();
   });

@@ -85,6 +85,11 @@ export const screens = {
   DonePage: defineScreen<DonePageProps>('DonePage', () => import('../pages/appliances/done_page'), {
     canPop: false,
   }),
+  CartPage: defineScreen<Record<string, never>, boolean>('CartPage', () => import('../pages/cart/cart_page')),
+  MapsPage: defineScreen('MapsPage', () => import('../pages/cart/maps_page')),
+  DoneOrdered: defineScreen<{ argument: string }>('DoneOrdered', () => import('../pages/cart/done_ordered'), {
+    canPop: false,
+  }),
   NoNetwork: defineScreen('NoNetwork', () => import('../pages/errors/no_network'), { canPop: false }),
   ServerError: defineScreen('ServerError', () => import('../pages/errors/server_error')),
   Blocked: defineScreen<BlockedProps>('Blocked', () => import('../pages/errors/blocked'), { canPop: false }),

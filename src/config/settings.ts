@@ -14,5 +14,14 @@ export function deploymentSettings() {
     samplePictureUrl:
       values.SAMPLE_PICTURE_URL ||
       `${String(values.BASE_API_URL).replace(/\/$/, '')}/images/sample/serial.svg`,
+    // The map's style (its tiles and fonts); without one the map draws its markers on a plain
+    // background, which needs no tile server at all.
+    mapStyleUrl: webAddress(values.MAP_STYLE_URL),
   };
+}
+
+/** Only an http(s) address is taken as a setting that the app fetches from. */
+function webAddress(value: string | undefined): string {
+  const text = (value ?? '').trim();
+  return /^https?:\/\//i.test(text) ? text : '';
 }

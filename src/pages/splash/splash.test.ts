@@ -21,6 +21,7 @@ describe('splash routing', () => {
         requestBackground: async () => void asked.push('background'),
         status: async () => 'denied',
         request: async () => void asked.push('location'),
+        position: async () => null,
       },
     });
     const done = hasToken();

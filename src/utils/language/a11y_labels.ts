@@ -52,6 +52,17 @@ const labels = {
     ru_RU: 'Убрать из избранного',
     en_US: 'Remove from favourites',
   },
+  myLocation: { uz_UZ: 'Mening joylashuvim', ru_RU: 'Моё местоположение', en_US: 'My location' },
+  warehouseMarker: { uz_UZ: "@name do'koni", ru_RU: 'Магазин @name', en_US: '@name store' },
+  resizeList: {
+    uz_UZ: "Ro'yxat balandligi",
+    ru_RU: 'Высота списка',
+    en_US: 'List height',
+  },
+  map: { uz_UZ: 'Xarita', ru_RU: 'Карта', en_US: 'Map' },
+  compass: { uz_UZ: 'Shimolga burish', ru_RU: 'Повернуть на север', en_US: 'Turn to north' },
+  cartCount: { uz_UZ: '@count ta mahsulot', ru_RU: 'Товаров: @count', en_US: '@count products' },
+  closeDone: { uz_UZ: 'Bosh sahifaga qaytish', ru_RU: 'На главную', en_US: 'Back to home' },
   stepOf: {
     uz_UZ: '@index-qadam, jami @count',
     ru_RU: 'Шаг @index из @count',

@@ -93,6 +93,23 @@ describe('navigation stack', () => {
     expect(new Set(changes).size).toBe(changes.length);
   });
 
+  it('lets a busy page hold the back action while its handler says so, until it goes', () => {
+    const busy = nav.push(page('Cart'), {});
+    let running = true;
+    nav.onBack(busy.id, () => running);
+    expect(nav.back()).toBe(true);
+    expect(names()).toEqual(['Root', 'Cart']);
+    running = false;
+    expect(nav.back()).toBe(true);
+    expect(names()).toEqual(['Root']);
+    // A later entry under the same name starts without the handler.
+    const again = nav.push(page('Cart'), {});
+    running = true;
+    expect(again.id).not.toBe(busy.id);
+    nav.back();
+    expect(names()).toEqual(['Root']);
+  });
+
   it('closes a dialog and two screens with three pops', () => {
     void nav.push(page('A'), {});
     void nav.push(page('B'), {});

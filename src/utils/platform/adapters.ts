@@ -77,6 +77,18 @@ export interface LocationPermissionAdapter {
   requestBackground(): Promise<void>;
   status(): Promise<PermissionState>;
   request(): Promise<void>;
+  /**
+   * Where the device is now, asking for the permission if need be; null when the location is
+   * refused, switched off or not found within `timeoutMs`. Never fails.
+   */
+  position(timeoutMs?: number): Promise<DevicePosition | null>;
+}
+
+export interface DevicePosition {
+  latitude: number;
+  longitude: number;
+  /** Metres. */
+  accuracy: number;
 }
 
 export interface SmsCodeAdapter {

@@ -10,7 +10,7 @@ import type { Adapters } from './adapters';
 import { nativeApp } from './native_app';
 import { createNativePush } from './native_push';
 import { NativeSqlEngine } from './native_sql_engine';
-import { webAdapters } from './web_adapters';
+import { POSITION_TIMEOUT_MS, webAdapters } from './web_adapters';
 
 /** Android versions of the platform adapters; loaded only inside the Android app. */
 export const nativeAdapters: Adapters = {
@@ -102,6 +102,24 @@ export const nativeAdapters: Adapters = {
     },
     async request() {
       await Geolocation.requestPermissions({ permissions: ['coarseLocation'] });
+    },
+    async position(timeoutMs = POSITION_TIMEOUT_MS) {
+      try {
+        const status = await Geolocation.checkPermissions();
+        if (status.location !== 'granted' && status.coarseLocation !== 'granted') {
+          const asked = await Geolocation.requestPermissions({ permissions: ['location', 'coarseLocation'] });
+          if (asked.location !== 'granted' && asked.coarseLocation !== 'granted') return null;
+        }
+        const { coords } = await Geolocation.getCurrentPosition({
+          enableHighAccuracy: true,
+          timeout: timeoutMs,
+          maximumAge: 60_000,
+        });
+        return { latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy };
+      } catch {
+        // Location switched off, or no fix in time.
+        return null;
+      }
     },
   },
 };

@@ -4,6 +4,7 @@ import type {
   CameraAdapter,
   DeviceAdapter,
   DeviceDescription,
+  DevicePosition,
   LinkAdapter,
   LocationPermissionAdapter,
   NetworkAdapter,
@@ -156,6 +157,9 @@ export const webLinks: LinkAdapter = {
   },
 };
 
+/** How long a position fix may take before the map gives up on it. */
+export const POSITION_TIMEOUT_MS = 10_000;
+
 async function geolocationState(): Promise<PermissionState> {
   try {
     const status = await navigator.permissions.query({ name: 'geolocation' });
@@ -177,6 +181,23 @@ export const webLocation: LocationPermissionAdapter = {
         () => resolve(),
         () => resolve(),
         { timeout: 10000, maximumAge: Number.POSITIVE_INFINITY },
+      );
+    }),
+  position: (timeoutMs = POSITION_TIMEOUT_MS) =>
+    new Promise<DevicePosition | null>((resolve) => {
+      if (!('geolocation' in navigator)) return resolve(null);
+      // The browser's own time limit does not cover the permission prompt; this one does.
+      const timer = setTimeout(() => resolve(null), timeoutMs + 1000);
+      navigator.geolocation.getCurrentPosition(
+        ({ coords }) => {
+          clearTimeout(timer);
+          resolve({ latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy });
+        },
+        () => {
+          clearTimeout(timer);
+          resolve(null);
+        },
+        { timeout: timeoutMs, maximumAge: 60_000, enableHighAccuracy: true },
       );
     }),
 };
