@@ -9,6 +9,7 @@ import { appNavigator } from '../utils/navigation/navigator';
 import { snackbars } from '../utils/navigation/snackbar';
 import { adapters } from '../utils/platform/adapters';
 import { box } from '../utils/prefs';
+import { Registry } from '../utils/registry';
 
 export interface MenuEntry {
   id: number;
@@ -131,4 +132,9 @@ export class IndexController extends Controller {
   private tell(message: string): void {
     snackbars.show({ title: tr('Diqqat'), message, background: 'var(--slate)', position: 'bottom' });
   }
+}
+
+/** The main navigation's controller while it is open (its badge counts the cart lines). */
+export function openIndexController(): IndexController | null {
+  return Registry.isRegistered(IndexController) ? Registry.find(IndexController) : null;
 }

@@ -12,6 +12,7 @@ import { type DesireProductRow, MyDb } from '../utils/db/my_db';
 import { debugPrint } from '../utils/debug';
 import { type ApiClient, createApiClient } from '../utils/my_dio/my_dio';
 import { appNavigator } from '../utils/navigation/navigator';
+import { openIndexController } from './index_controller';
 import { type CartBadge, type CartScreen, DEFAULT_LAST_QUANTITY } from './zumo_products_controller';
 
 /** The kind of product a merchandise cart line carries. */
@@ -71,7 +72,7 @@ export class ZumoMerchController extends Controller {
     super();
     this.client = deps.client ?? createApiClient();
     this.db = deps.db ?? new MyDb();
-    this.findIndex = deps.indexController ?? (() => null);
+    this.findIndex = deps.indexController ?? openIndexController;
     this.findCartScreen = deps.cartScreen ?? tableCartScreen;
   }
 

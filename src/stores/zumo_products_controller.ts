@@ -9,6 +9,7 @@ import { debugPrint } from '../utils/debug';
 import { type ApiClient, createApiClient } from '../utils/my_dio/my_dio';
 import { appNavigator, type ScreenDef } from '../utils/navigation/navigator';
 import { TextController } from '../utils/text_controller';
+import { openIndexController } from './index_controller';
 
 /** How long the search waits after the last key before it asks the server. */
 export const SEARCH_DEBOUNCE_MS = 1000;
@@ -95,7 +96,7 @@ export class ZumoProductsController extends Controller {
     super();
     this.client = deps.client ?? createApiClient();
     this.db = deps.db ?? new MyDb();
-    this.findIndex = deps.indexController ?? (() => null);
+    this.findIndex = deps.indexController ?? openIndexController;
     this.findCartScreen = deps.cartScreen ?? tableCartScreen;
   }
 

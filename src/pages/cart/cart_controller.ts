@@ -2,6 +2,7 @@ import { screens } from '../../config/screens';
 import type { CartProductModul } from '../../modules/cart/cart_product_modul';
 import { type MapsAddressModul, mapsModelFromJson } from '../../modules/cart/maps_address_modul';
 import { JsonReader } from '../../modules/json_reader';
+import { openIndexController } from '../../stores/index_controller';
 import { recheckConnectivity, reportUnusableAnswer } from '../../stores/login_controller';
 import { BitmapDescriptorHelper, type MarkerPicture } from '../../utils/bitmap_descriptor_helper';
 import { Controller } from '../../utils/controller';
@@ -162,7 +163,7 @@ export class CartController extends Controller {
     super();
     this.client = options.client ?? createApiClient();
     this.db = options.db ?? new MyDb();
-    this.badge = options.badge ?? (() => null);
+    this.badge = options.badge ?? openIndexController;
     this.markerPicture =
       options.markerPicture ?? (() => BitmapDescriptorHelper.getBitmapDescriptorFromSvgAsset());
     const stored = box.read('balance');

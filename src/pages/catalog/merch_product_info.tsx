@@ -3,8 +3,8 @@ import { Button } from '../../components/base/button';
 import { ListAnimation } from '../../components/base/list_animation';
 import { Loading } from '../../components/base/loading';
 import { SvgIcon } from '../../components/base/svg_icon';
-import { MasterBalanceStandIn } from '../../components/catalog/master_balance_stand_in';
 import { Sizes } from '../../components/catalog/sizes';
+import { MasterBalanceCard } from '../../components/master/master_balance_card';
 import { CaruselImages } from '../../components/productInfo/carusel_images';
 import { ProductInfoBottomAppBar } from '../../components/productInfo/product_info_bottom_app_bar';
 import { ProductInfoCounter } from '../../components/productInfo/product_info_counter';
@@ -102,7 +102,7 @@ export default function MerchProductInfo() {
                     />
                   </>
                 ) : null}
-                <MasterBalanceStandIn />
+                <MasterBalanceCard />
               </div>
             </>
           )}

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { Button } from '../../components/base/button';
 import { SvgIcon } from '../../components/base/svg_icon';
-import { MasterBalanceStandIn } from '../../components/catalog/master_balance_stand_in';
 import { ZumoProductOptions } from '../../components/catalog/zumo_product_options';
+import { MasterBalanceCard } from '../../components/master/master_balance_card';
 import { CaruselImages } from '../../components/productInfo/carusel_images';
 import { ProductInfoBottomAppBar } from '../../components/productInfo/product_info_bottom_app_bar';
 import { ProductInfoCounter } from '../../components/productInfo/product_info_counter';
@@ -87,7 +87,7 @@ export default function ZumoProductInfo() {
                   onAdd={() => controller.addOrRemove('+')}
                   onRemove={() => controller.addOrRemove('-')}
                 />
-                <MasterBalanceStandIn />
+                <MasterBalanceCard />
               </div>
             </>
           )}
