@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screens } from '../../config/screens';
 import { NavigatorHost } from '../../main/navigator_host';
 import { freshApp } from '../../test/app_state';
@@ -96,7 +96,7 @@ describe('the catalogue', () => {
   it('opens and closes categories, and a subcategory opens its products', async () => {
     act(() => void appNavigator.push(screens.AppliancesIndex, { title: 'Uy texnikasi' }));
     await screen.findByRole('heading', { name: 'Uy texnikasi' });
-    const first = screen.getByRole('button', { name: 'Maishiy texnika' });
+    const first = await screen.findByRole('button', { name: 'Maishiy texnika' });
     const second = screen.getByRole('button', { name: 'Oshxona' });
     await userEvent.click(first);
     expect(first).toHaveAttribute('aria-expanded', 'true');
@@ -108,7 +108,7 @@ describe('the catalogue', () => {
     await userEvent.click(first);
     await userEvent.click(screen.getByRole('button', { name: 'Muzlatgichlar' }));
     expect(await screen.findByRole('heading', { name: 'Muzlatgichlar' })).toBeInTheDocument();
-    expect(server.to('GET', `${API}/11/products`)[0]?.query).toEqual({ page: 1 });
+    await vi.waitFor(() => expect(server.to('GET', `${API}/11/products`)[0]?.query).toEqual({ page: 1 }));
     expect(appNavigator.top?.name).toBe('AppliancesProductsPage');
   });
 
