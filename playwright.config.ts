@@ -34,7 +34,9 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,
-  workers: 2,
+  // One at a time: several tests sign the same demo master in, and a new sign-in code ends the
+  // earlier one, so two at once would spoil each other.
+  workers: 1,
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.PW_JSON ? [['list'], ['json', { outputFile: process.env.PW_JSON }]] : 'list',
   use: {

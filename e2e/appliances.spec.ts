@@ -15,7 +15,11 @@ async function signIn(page: Page) {
 
 /** The catalogue tab of the main navigation, then its appliance catalogue. */
 async function openAppliances(page: Page) {
-  await page.locator('[data-screen="Index"]').getByRole('button', { name: 'Katalog' }).click();
+  await page
+    .locator('[data-screen="Index"]')
+    .getByRole('navigation')
+    .getByRole('button', { name: 'Katalog', exact: true })
+    .click();
   await expect(page.getByRole('heading', { name: 'Katalog', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Maishiy texnika' }).click();
 }

@@ -17,7 +17,13 @@ test('home: data, a notification, pull to refresh, tabs, drawer and theme', asyn
   await signIn(page);
   const index = page.locator('[data-screen="Index"]');
   await expect(index.getByText(/^ID \d/)).toBeVisible({ timeout: 15_000 });
-  await expect(index.getByText('2 450 000')).toBeVisible();
+  // Other tests register purchases for the same master, so the balance is read from the server.
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('zt.token') ?? 'null'));
+  const answer = await page.request.get('/zumo-tolv/v1/home', {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const balance = String((await answer.json()).master.balance).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+  await expect(index.getByText(balance, { exact: true }).first()).toBeVisible();
   await expect(index.getByText('+998901234567')).toBeVisible();
   await expect(index.getByRole('heading', { name: "Muddati o'tayotgan bonuslar mavjud" })).toBeVisible();
   await expect(index.getByRole('timer')).toBeVisible();
@@ -58,11 +64,11 @@ test('home: data, a notification, pull to refresh, tabs, drawer and theme', asyn
   const bar = index.getByRole('navigation', { name: 'Asosiy menyu' });
   await bar.getByRole('button', { name: 'Katalog' }).click();
   await expect(bar.getByRole('button', { name: 'Katalog' })).toHaveAttribute('aria-current', 'page');
-  await expect(index.getByText('2 450 000')).toHaveCount(0);
+  await expect(index.getByText(balance, { exact: true })).toHaveCount(0);
   await bar.getByRole('button', { name: 'Amaliyotlar' }).click();
   await expect(bar.getByRole('button', { name: 'Amaliyotlar' })).toHaveAttribute('aria-current', 'page');
   await bar.getByRole('button', { name: 'Bosh sahifa' }).click();
-  await expect(index.getByText('2 450 000')).toBeVisible();
+  await expect(index.getByText(balance, { exact: true }).first()).toBeVisible();
 
   // The drawer, and the theme switch in its header.
   await index.getByRole('button', { name: 'Menyuni ochish' }).click();
@@ -82,7 +88,7 @@ test('home: data, a notification, pull to refresh, tabs, drawer and theme', asyn
   await expect(drawer).toHaveCount(0);
   await page.reload();
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark', { timeout: 15_000 });
-  await expect(index.getByText('2 450 000')).toBeVisible({ timeout: 15_000 });
+  await expect(index.getByText(balance, { exact: true }).first()).toBeVisible({ timeout: 15_000 });
 });
 
 test.describe('home answers that route', () => {

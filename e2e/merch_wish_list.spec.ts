@@ -31,6 +31,9 @@ async function openMerch(page: Page): Promise<void> {
 /** The wish list: the drawer's entry, when the build has a drawer, else the first page's button. */
 async function openWishList(page: Page): Promise<void> {
   const index = screenOf(page, 'Index');
+  // The drawer opens from the home tab's bar.
+  const homeTab = index.getByRole('navigation').getByRole('button', { name: 'Bosh sahifa', exact: true });
+  if (await homeTab.count()) await homeTab.click();
   const menu = index.getByRole('button', { name: 'Menyuni ochish' });
   if (await menu.count()) await menu.click();
   await page.getByRole('button', { name: 'Sevimlilar' }).click();
