@@ -8,6 +8,9 @@ import { describeFailure, HttpError, NetworkError, ParseError } from '../utils/m
 import { box } from '../utils/prefs';
 import { Registry } from '../utils/registry';
 
+/** Where kept numbers live: the local database (`MyDb`). */
+export type KeptStore = Pick<MyDb, 'keepCapture' | 'keptCaptures' | 'markCaptureSent'>;
+
 /** A kept serial number as the screens show it. */
 export interface KeptCapture {
   id: string;
@@ -23,9 +26,12 @@ export interface KeptCapture {
 function readAnswer(row: KeptCaptureRow): Pick<KeptCapture, 'answer' | 'refusal'> {
   if (row.answer === null) return { answer: null, refusal: null };
   try {
-    const json = JSON.parse(row.answer) as { refusal?: unknown };
+    const json = JSON.parse(row.answer) as { refusal?: unknown; message?: unknown };
     if (typeof json.refusal === 'string') return { answer: null, refusal: json.refusal };
-    return { answer: CaptureAnswer.fromJson(json), refusal: null };
+    const answer = CaptureAnswer.fromJson(json);
+    // A status this app does not know is still the server's last word on the number.
+    if (!answer) return { answer: null, refusal: typeof json.message === 'string' ? json.message : '' };
+    return { answer, refusal: null };
   } catch {
     return { answer: null, refusal: '' };
   }
@@ -47,11 +53,13 @@ export function newCaptureId(): string {
 export class KeptCapturesController extends Controller {
   /** Waiting, then sent; each in the order typed. */
   items: KeptCapture[] = [];
-  private readonly db = new MyDb();
   private sending: Promise<void> | null = null;
   private stopWatching: (() => void) | null = null;
 
-  constructor(private readonly client: ApiClient = createQuietApiClient()) {
+  constructor(
+    private readonly client: ApiClient = createQuietApiClient(),
+    private readonly db: KeptStore = new MyDb(),
+  ) {
     super();
   }
 
