@@ -207,6 +207,16 @@ CREATE TABLE IF NOT EXISTS shop_links (
   expires_at INTEGER NOT NULL,
   used INTEGER NOT NULL DEFAULT 0
 );
+-- The first answer to a request that carried an Idempotency-Key, so that a retry after a lost
+-- answer gets the same answer and changes nothing.
+CREATE TABLE IF NOT EXISTS idempotent_answers (
+  master_id INTEGER NOT NULL REFERENCES masters(id) ON DELETE CASCADE,
+  path TEXT NOT NULL,
+  key TEXT NOT NULL,
+  answer TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (master_id, path, key)
+);
 CREATE INDEX IF NOT EXISTS captures_master ON captures (master_id, id);
 CREATE INDEX IF NOT EXISTS orders_master ON orders (master_id, id);
 CREATE INDEX IF NOT EXISTS notifications_master ON notifications (master_id, created_at);

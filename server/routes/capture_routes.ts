@@ -36,6 +36,19 @@ const outcomeMessages = {
 
 export const normaliseSerial = (text: string) => text.trim().toUpperCase();
 
+/** What an Idempotency-Key may be: a device-made id (a UUID or similar), nothing longer. */
+const idempotencyKeyPattern = /^[A-Za-z0-9_-]{8,64}$/;
+/** How long a first answer is kept for its retries. */
+const idempotencyLifetimeMs = 7 * 24 * 3600 * 1000;
+
+function idempotencyKeyOf(request: FastifyRequest): string | null {
+  const header = request.headers['idempotency-key'];
+  if (header === undefined) return null;
+  const key = Array.isArray(header) ? header[0] : header;
+  if (typeof key !== 'string' || !idempotencyKeyPattern.test(key)) refuse(422, 'invalid_input');
+  return key;
+}
+
 export function captureRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
   const productOf = (id: string) =>
@@ -65,7 +78,28 @@ export function captureRoutes(app: FastifyInstance, ctx: Context): void {
       const lang = langOf(request);
       const master = currentMaster(request);
       const serial = normaliseSerial(request.body.serial_number);
+      const key = idempotencyKeyOf(request);
+      const path = '/zumo-tolv/v1/captures';
       return inTransaction(db, () => {
+        if (key) {
+          db.prepare('DELETE FROM idempotent_answers WHERE created_at < ?').run(
+            ctx.now() - idempotencyLifetimeMs,
+          );
+          const first = db
+            .prepare('SELECT answer FROM idempotent_answers WHERE master_id = ? AND path = ? AND key = ?')
+            .get(master.id, path, key) as { answer: string } | undefined;
+          if (first) return JSON.parse(first.answer) as unknown;
+        }
+        const answer = capture(serial);
+        if (key) {
+          db.prepare(
+            'INSERT INTO idempotent_answers (master_id, path, key, answer, created_at) VALUES (?, ?, ?, ?, ?)',
+          ).run(master.id, path, key, JSON.stringify(answer), ctx.now());
+        }
+        return answer;
+      });
+
+      function capture(serial: string) {
         const row = db.prepare('SELECT * FROM serials WHERE serial = ?').get(serial) as SerialRow | undefined;
         const refusal = (status: keyof typeof outcomeMessages) => ({
           status,
@@ -105,7 +139,7 @@ export function captureRoutes(app: FastifyInstance, ctx: Context): void {
           ...(row.rate > 1 ? { bonus_extra: added - row.bonus, rate: row.rate } : {}),
           balance,
         };
-      });
+      }
     },
   );
 

@@ -157,3 +157,51 @@ describe('the purchase screen sample', () => {
     if (status === 200) expect(answer.text).toContain('<svg');
   });
 });
+
+describe('a retried capture with an Idempotency-Key', () => {
+  const keyed = (serial: string, key: string, as = token) =>
+    s.call('POST', '/zumo-tolv/v1/captures', {
+      token: as,
+      body: { serial_number: serial },
+      headers: { 'idempotency-key': key },
+    });
+
+  it('gets its first answer again and is credited once', async () => {
+    const before = await balance();
+    const first = await keyed(demoSerials.fresh[5]!, 'device-key-0001');
+    expect(first.json.status).toBe('ok');
+    const again = await keyed(demoSerials.fresh[5]!, 'device-key-0001');
+    expect(again.json).toEqual(first.json);
+    expect(await balance()).toBe(before + first.json.bonus_added);
+    // Without the key the same number is a second, refused registration.
+    expect((await capture(demoSerials.fresh[5]!)).json.status).toBe('self_used');
+  });
+
+  it('keeps each master’s keys apart', async () => {
+    const other = await s.signIn(demoPhones.second);
+    const mine = await keyed('NOPE0000', 'shared-key-0001');
+    const theirs = await keyed(demoSerials.fresh[6]!, 'shared-key-0001', other);
+    expect(mine.json.status).toBe('not_found');
+    expect(theirs.json.status).toBe('ok');
+  });
+
+  it.each(['short', 'has spaces in it', 'x'.repeat(65), 'semi;colon-0001'])(
+    'refuses the key "%s"',
+    async (key) => {
+      const answer = await keyed(demoSerials.fresh[7]!, key);
+      expect(answer.status).toBe(422);
+      expect(answer.json).toEqual({ message: expect.any(String) });
+    },
+  );
+
+  it('lets a browser send the header', async () => {
+    const answer = await s.call('OPTIONS', '/zumo-tolv/v1/captures', {
+      headers: {
+        origin: 'http://127.0.0.1:5173',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'idempotency-key,content-type',
+      },
+    });
+    expect(String(answer.headers['access-control-allow-headers'])).toMatch(/Idempotency-Key/i);
+  });
+});

@@ -36,7 +36,7 @@ export interface DonePageProps {
 }
 
 export const screens = {
-  AddPurchase: defineScreen('AddPurchase', () => import('../pages/purchase/add')),
+  AddPurchase: defineScreen<{ keepOnly?: boolean }>('AddPurchase', () => import('../pages/purchase/add')),
   PurchaseOk: defineScreen<{ answer: CaptureAnswer }>('PurchaseOk', () => import('../pages/purchase/ok')),
   InfoScreen: defineScreen<InfoScreenProps>('InfoScreen', () => import('../pages/purchase/info')),
   DisputePurchase: defineScreen('DisputePurchase', () => import('../pages/purchase/dispute')),

@@ -15,11 +15,14 @@ import { tr } from '../utils/language/tr';
 import { type ApiClient, createApiClient } from '../utils/my_dio/my_dio';
 import { showErrorDialog } from '../utils/my_dio/my_interceptor';
 import { PagedList, type PagingMeta } from '../utils/my_dio/paging';
+import { NetworkError } from '../utils/my_dio/request_failure';
 import { appNavigator } from '../utils/navigation/navigator';
+import { snackbars } from '../utils/navigation/snackbar';
 import { Observable } from '../utils/observable';
 import { adapters, type ImageSource } from '../utils/platform/adapters';
 import { box } from '../utils/prefs';
 import { TextController } from '../utils/text_controller';
+import { KeptCapturesController, newCaptureId } from './kept_captures_controller';
 import { describeFailure, recheckConnectivity } from './login_controller';
 
 const GREEN = '#27AE60';
@@ -325,28 +328,65 @@ export class HomeController extends Controller {
     return this.serialNumber().length >= MIN_SERIAL_LENGTH;
   }
 
-  async addSerialNumber(): Promise<void> {
+  /**
+   * Sends the typed number. When no answer comes (no connection, the time limit, the server out
+   * of reach) the number is kept on the device and sent later; with `keepOnly` it is kept at once.
+   */
+  async addSerialNumber({ keepOnly = false }: { keepOnly?: boolean } = {}): Promise<void> {
     if (this.isLoading) return;
+    const serial = this.serialNumber();
+    const id = newCaptureId();
     this.setBusy(true);
     try {
-      const { data } = await this.client.post('/zumo-tolv/v1/captures', {
-        serial_number: this.serialNumber(),
-      });
+      if (keepOnly) {
+        await this.keepTyped(serial, id);
+        return;
+      }
+      const { data } = await this.client.post(
+        '/zumo-tolv/v1/captures',
+        { serial_number: serial },
+        { headers: { 'Idempotency-Key': id } },
+      );
       const answer = CaptureAnswer.fromJson(data);
       if (answer) this.showCaptureOutcome(answer);
     } catch (error) {
       debugPrint('capture failed', describeFailure(error));
-      recheckConnectivity(error);
+      if (error instanceof NetworkError) await this.keepTyped(serial, id);
     } finally {
       this.setBusy(false);
     }
   }
 
-  private showCaptureOutcome(answer: CaptureAnswer): void {
+  /** Keeps a number for later and clears the field for the next one. */
+  private async keepTyped(serial: string, id: string): Promise<void> {
+    try {
+      await KeptCapturesController.shared().keep(serial, id);
+    } catch (error) {
+      // Not even the device could keep it: the number stays in the field, nothing is lost.
+      debugPrint('number not kept', error);
+      showErrorDialog(tr('xatolik_yuz_berdi'));
+      return;
+    }
+    this.serialNumberController.clear();
+    snackbars.show({
+      title: tr('Diqqat'),
+      message: tr('capture_kept'),
+      background: 'var(--slate)',
+      position: 'bottom',
+    });
+  }
+
+  /** Shows the outcome of a number sent from the waiting list, as if it had just been typed. */
+  showKeptOutcome(serial: string, answer: CaptureAnswer): void {
+    if (answer.status === 'used') this.serialNumberController.text = serial;
+    this.showCaptureOutcome(answer, { clearField: false });
+  }
+
+  private showCaptureOutcome(answer: CaptureAnswer, { clearField = true } = {}): void {
     const text = answer.message;
     switch (answer.status) {
       case 'ok':
-        this.serialNumberController.clear();
+        if (clearField) this.serialNumberController.clear();
         void appNavigator.push(screens.PurchaseOk, { answer });
         break;
       case 'self_used':

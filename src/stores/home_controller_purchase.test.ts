@@ -86,7 +86,6 @@ describe('registering a serial number', () => {
     { name: 'an unknown status', answer: { body: { status: 'later' } } },
     { name: 'no status', answer: { body: { message: 'x' } } },
     { name: 'an HTML page', answer: { body: '<html>proxy</html>' } },
-    { name: 'no answer', answer: { networkError: true } },
     { name: 'a refusal', answer: { status: 422, body: { message: 'Yomon' } } },
   ])('$name opens no outcome and keeps the code', async ({ answer }) => {
     server.on('POST', '/zumo-tolv/v1/captures', answer);

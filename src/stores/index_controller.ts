@@ -10,6 +10,7 @@ import { snackbars } from '../utils/navigation/snackbar';
 import { adapters } from '../utils/platform/adapters';
 import { box } from '../utils/prefs';
 import { Registry } from '../utils/registry';
+import { KeptCapturesController } from './kept_captures_controller';
 
 export interface MenuEntry {
   id: number;
@@ -42,6 +43,10 @@ export class IndexController extends Controller {
 
   override onInit(): void {
     void this.fetchCartCount().then(() => this.warnIfCartIsNotKept());
+    // Serial numbers kept while offline go out as soon as the signed-in app starts.
+    void KeptCapturesController.shared().sendAll();
+    // Fetched now, so the offline page can open it with no network.
+    screens.AddPurchase.load().catch(() => {});
   }
 
   /** Where the browser keeps no files (a private window) the cart lasts only while the app is open. */

@@ -1,6 +1,9 @@
 import { Button } from '../../components/base/button';
 import { Network_connectivity } from '../../config/network_connectivity';
+import { screens } from '../../config/screens';
+import { KeptCapturesController } from '../../stores/kept_captures_controller';
 import { useController, useTr } from '../../utils/hooks';
+import { appNavigator } from '../../utils/navigation/navigator';
 import './fault_page.css';
 
 // Drawn inline: with no network the icon file could not be fetched.
@@ -33,6 +36,16 @@ export default function NoNetwork() {
         <p className="fault-hint">{tr('check_network')}</p>
       </div>
       <div className="fault-bottom content">
+        {KeptCapturesController.canKeep() ? (
+          <Button
+            outlined
+            icon="assets/icons/add.svg"
+            text={tr('keep_purchase_number')}
+            textColor="var(--red-text)"
+            iconColor="var(--red-text)"
+            onPressed={() => void appNavigator.push(screens.AddPurchase, { keepOnly: true })}
+          />
+        ) : null}
         <Button
           text={tr('Takrorlash')}
           textColor="#FBFBFB"

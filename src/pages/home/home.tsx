@@ -4,6 +4,7 @@ import { Loading } from '../../components/base/loading';
 import { HomeSliverAppBar } from '../../components/home/app-bar/sliver_app_bar';
 import { DangerCard } from '../../components/home/countdown-bonuses/danger_card';
 import { Discounts } from '../../components/home/discount/discounts';
+import { KeptCapturesCard } from '../../components/home/kept_captures_card';
 import { NotificationCards } from '../../components/home/notifications/notification_card';
 import { HomeController } from '../../stores/home_controller';
 import { IndexController } from '../../stores/index_controller';
@@ -40,6 +41,7 @@ function HomeList({ home, index }: { home: HomeController; index: IndexControlle
         >
           <div className="home-scroll-content">
             <div style={{ height: 200 + 65 }} />
+            <KeptCapturesCard />
             {home.burningBonuses() ? null : <DangerCard />}
             {home.notification() && first ? <NotificationCards notification={first} home={home} /> : null}
             <div style={{ height: 16 }} />

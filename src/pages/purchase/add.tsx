@@ -1,4 +1,4 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { AppBar } from '../../components/base/app_bar';
 import { Button } from '../../components/base/button';
 import { Input, type MaskFormatter } from '../../components/base/input';
@@ -6,7 +6,9 @@ import { maskFormatter } from '../../components/base/input_mask';
 import { SvgIcon } from '../../components/base/svg_icon';
 import { deploymentSettings } from '../../config/settings';
 import { HomeController } from '../../stores/home_controller';
+import { KeptCapturesController } from '../../stores/kept_captures_controller';
 import { useController, useTr } from '../../utils/hooks';
+import { KeptList } from './kept_list';
 import './purchase.css';
 
 /**
@@ -15,8 +17,11 @@ import './purchase.css';
  */
 export const SERIAL_MASK: MaskFormatter = maskFormatter('########', /[0-9, a-zA-Z]/);
 
-/** The purchase screen: the master types the serial number from the packaging. */
-export default function AddPurchase() {
+/**
+ * The purchase screen: the master types the serial number from the packaging. Opened from the
+ * offline page with `keepOnly`, it keeps numbers on the device without trying to send them.
+ */
+export default function AddPurchase({ keepOnly = false }: { keepOnly?: boolean }) {
   const tr = useTr();
   const controller = useController(HomeController, () => new HomeController());
   const text = controller.serialNumberController;
@@ -26,6 +31,13 @@ export default function AddPurchase() {
     () => text.text,
   );
   const [showSample, setShowSample] = useState(true);
+
+  // Numbers kept earlier go out now, unless the server is known to be out of reach.
+  useEffect(() => {
+    const kept = KeptCapturesController.shared();
+    if (keepOnly) void kept.load();
+    else void kept.sendAll();
+  }, [keepOnly]);
 
   return (
     <main className="purchase-page">
@@ -49,8 +61,9 @@ export default function AddPurchase() {
           iconColor="#FBFBFB"
           disabled={!controller.canSendSerialNumber()}
           loading={controller.isLoading}
-          onPressed={() => void controller.addSerialNumber()}
+          onPressed={() => void controller.addSerialNumber({ keepOnly })}
         />
+        <KeptList />
         <div className="purchase-sample-row">
           <button
             type="button"

@@ -61,12 +61,12 @@ describe('a fresh install', () => {
     expect(box.read('cart-count')).toBe(0);
   });
 
-  it('creates both tables at schema version 2', async () => {
+  it('creates its tables at schema version 3', async () => {
     const db = new MyDb();
     await db.open();
     const tables = await db.db!.select("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
-    expect(tables.map((t) => t.name)).toEqual(['products', 'cart']);
-    expect(await db.db!.select('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(tables.map((t) => t.name)).toEqual(['products', 'cart', 'kept_captures']);
+    expect(await db.db!.select('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
   });
 
   it('fails a cart update made before any open', async () => {
@@ -257,7 +257,51 @@ describe('the file', () => {
     const db = new MyDb();
     expect((await db.fetchCartProducts()).map((l) => l.toJson())).toEqual([line('kept', { quantity: 3 })]);
     expect(await db.isHave('products', 42)).toBe(true);
-    expect(await db.db!.select('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await db.db!.select('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+  });
+
+  it('brings a version 2 file up to 3, keeping the cart and adding the kept numbers', async () => {
+    const sqlite3 = await loadSqlite();
+    const files = memoryFiles(sqlite3);
+    await useEngine(channelEngine(files, sqlite3).engine);
+    // The file as the previous release left it.
+    const old = await engine.open('database.db');
+    await old.connection.execute(
+      'CREATE TABLE cart (id varchar(255) not null UNIQUE, sku varchar(255) not null, price int not null, costretail int not null, image varchar(255) not null, type varchar(50) not null, quantity int not null, lastQuantity int not null, isHave int not null)',
+    );
+    await old.connection.execute(
+      'CREATE TABLE products (id varchar(255) not null UNIQUE, sku varchar(255) not null, cashback int not null, price int not null, costretail int not null, image varchar(255) not null, type varchar(50) not null)',
+    );
+    await old.connection.execute("INSERT INTO cart VALUES ('a', 'A', 1, 2, 'i', 'zumo', 3, 50, 1)");
+    await old.connection.execute('PRAGMA user_version = 2');
+
+    await useEngine(channelEngine(files, sqlite3).engine);
+    const db = new MyDb();
+    expect((await db.fetchCartProducts()).map((l) => l.id)).toEqual(['a']);
+    await db.keepCapture('k1', 'ZUMO0001', 1);
+    expect(await db.keptCaptures()).toEqual([
+      { id: 'k1', serial_number: 'ZUMO0001', created_at: 1, answer: null },
+    ]);
+    expect(await db.db!.select('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+  });
+
+  it('keeps typed serial numbers in their order, across reopening, with their answers', async () => {
+    const sqlite3 = await loadSqlite();
+    const files = memoryFiles(sqlite3);
+    await useEngine(channelEngine(files, sqlite3).engine);
+    const db = new MyDb();
+    await db.keepCapture('k2', "ZU'MO;02", 20);
+    await db.keepCapture('k1', 'ZUMO0001', 10);
+    await db.keepCapture('k3', 'ZUMO0003', 30);
+    await db.markCaptureSent('k1', '{"status":"ok"}');
+
+    await useEngine(channelEngine(files, sqlite3).engine);
+    const again = await new MyDb().keptCaptures();
+    expect(again.map((row) => [row.serial_number, row.answer])).toEqual([
+      ['ZUMO0001', '{"status":"ok"}'],
+      ["ZU'MO;02", null],
+      ['ZUMO0003', null],
+    ]);
   });
 
   it('is deleted on sign-out, so the next master starts empty', async () => {

@@ -72,8 +72,26 @@ const INSERT_CART = `INSERT INTO cart (id, sku, image, price, costretail, type, 
 const INSERT_PRODUCT =
   'INSERT INTO products (id, sku, cashback, price, costretail, image, type) VALUES (?, ?, ?, ?, ?, ?, ?);';
 
+// Serial numbers typed while the server could not be reached, kept until they are sent, and then
+// with the server's answer (JSON text) until the master signs out. "id" is made on the device and
+// goes with every attempt as its Idempotency-Key.
+const CREATE_KEPT_CAPTURES = `CREATE TABLE IF NOT EXISTS kept_captures (
+  id varchar(64) not null UNIQUE,
+  serial_number varchar(64) not null,
+  created_at int not null,
+  answer text
+)`;
+
+/** A kept serial number; `answer` is null while it waits to be sent. */
+export interface KeptCaptureRow {
+  id: string;
+  serial_number: string;
+  created_at: number;
+  answer: string | null;
+}
+
 /** The version of the tables above. A later version adds its step to `migrations` below. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 /**
  * The local database "database.db": the cart lines and the wish list. Any number of `MyDb`
@@ -95,7 +113,11 @@ export class MyDb {
   private readonly schema: Schema = {
     version: SCHEMA_VERSION,
     onCreate: (db) => this.createDb(db),
-    migrations: {},
+    migrations: {
+      3: async (db) => {
+        await db.execute(CREATE_KEPT_CAPTURES);
+      },
+    },
   };
 
   /** Opens the database and tells whether it lasts beyond this run of the app. */
@@ -113,6 +135,7 @@ export class MyDb {
   async createDb(db: SqlConnection): Promise<void> {
     await db.execute(CREATE_PRODUCTS);
     await db.execute(CREATE_CART);
+    await db.execute(CREATE_KEPT_CAPTURES);
   }
 
   /**
@@ -128,6 +151,7 @@ export class MyDb {
         const { connection } = await openDatabase(engine, this.dbName, this.schema);
         await connection.execute('DELETE FROM cart');
         await connection.execute('DELETE FROM products');
+        await connection.execute('DELETE FROM kept_captures');
       } catch (second) {
         debugPrint('database not emptied', second);
       }
@@ -287,6 +311,35 @@ export class MyDb {
     } catch (error) {
       debugPrint('wish list not changed', error);
     }
+  }
+
+  /** Keeps a serial number to send later; waits until it is written, so a crash keeps it. */
+  async keepCapture(id: string, serialNumber: string, createdAt: number): Promise<void> {
+    const db = await this.opened();
+    await db.execute(
+      'INSERT INTO kept_captures (id, serial_number, created_at, answer) VALUES (?, ?, ?, NULL)',
+      [id, serialNumber, createdAt],
+    );
+  }
+
+  /** Every kept serial number, in the order it was typed. */
+  async keptCaptures(): Promise<KeptCaptureRow[]> {
+    const db = await this.opened();
+    const rows = await db.select(
+      'SELECT id, serial_number, created_at, answer FROM kept_captures ORDER BY created_at, rowid',
+    );
+    return rows.map((row) => ({
+      id: text(row.id, 'id'),
+      serial_number: text(row.serial_number, 'serial_number'),
+      created_at: Number(row.created_at),
+      answer: typeof row.answer === 'string' ? row.answer : null,
+    }));
+  }
+
+  /** Stores the server's answer to a kept number: it is sent, and stays only as a record. */
+  async markCaptureSent(id: string, answer: string): Promise<void> {
+    const db = await this.opened();
+    await db.execute('UPDATE kept_captures SET answer = ? WHERE id = ?', [answer, id]);
   }
 
   private async opened(): Promise<SqlConnection> {

@@ -20,3 +20,16 @@ export function createApiClient(): ApiClient {
   client.interceptors.response.use(acceptAnswer, (error) => MyInterceptor.onError(toRequestFailure(error)));
   return client;
 }
+
+/**
+ * A client for work the master did not just ask for (sending kept serial numbers): the same
+ * headers, and a refused sign-in still signs out, but a failure opens no dialog or page.
+ */
+export function createQuietApiClient(): ApiClient {
+  const client = createBaseClient();
+  client.interceptors.request.use((config) => MyInterceptor.onRequest(config));
+  client.interceptors.response.use(acceptAnswer, (error) =>
+    MyInterceptor.onQuietError(toRequestFailure(error)),
+  );
+  return client;
+}

@@ -38,6 +38,15 @@ export const MyInterceptor = {
     return config;
   },
 
+  /** For requests made in the background: only a refused sign-in is acted on. */
+  async onQuietError(error: unknown): Promise<never> {
+    if (error instanceof HttpError && error.status === 401) {
+      await box.remove('token');
+      void appNavigator.replaceAll(screens.Login, {});
+    }
+    throw error;
+  },
+
   /**
    * Reacts to a typed failure (request_failure.ts), then hands it on. No answer and a time-out
    * show nothing here; the callers ask the connectivity watch to look again.
