@@ -21,6 +21,7 @@ export const screens = {
   Terms: defineScreen<{ argument: string }>('Terms', () => import('../pages/login/terms')),
   Register: defineScreen<{ argument: string }>('Register', () => import('../pages/register/register')),
   Index: defineScreen('Index', () => import('../pages/index/index')),
+  OrdersShowPage: defineScreen('OrdersShowPage', () => import('../pages/history/orders_show')),
   NoNetwork: defineScreen('NoNetwork', () => import('../pages/errors/no_network'), { canPop: false }),
   ServerError: defineScreen('ServerError', () => import('../pages/errors/server_error')),
   Blocked: defineScreen<BlockedProps>('Blocked', () => import('../pages/errors/blocked'), { canPop: false }),
