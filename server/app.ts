@@ -35,6 +35,8 @@ export interface ServerOptions {
   /** The current time in milliseconds; tests move it to expire codes. */
   now?: Clock;
   uploadLimitBytes?: number;
+  /** A freshly seeded main master gets this many captures and orders (long-list trials). */
+  historySize?: number;
 }
 
 export const allowedOrigins = [
@@ -60,7 +62,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (options.reset) wipeData(dataDir);
   const db = openDb(dataDir);
   const now = options.now ?? Date.now;
-  seedDatabase(db, now());
+  seedDatabase(db, now(), { historySize: options.historySize });
   const ctx: Context = {
     db,
     dataDir,

@@ -15,6 +15,8 @@ export interface ServerSettings {
   smsCode?: string;
   /** Lifetime of a verification code in seconds. */
   smsCodeTtl: number;
+  /** Captures and orders of the main master on a fresh seed; 0 keeps the usual demo. */
+  historySize: number;
 }
 
 function flagValue(args: string[], name: string): string | undefined {
@@ -43,5 +45,11 @@ export function readSettings(args: string[], env: NodeJS.ProcessEnv): ServerSett
   const smsCode = env.SMS_CODE?.trim() || undefined;
   if (smsCode !== undefined && !/^\d{5}$/.test(smsCode)) throw new Error('SMS_CODE must be five digits');
   const smsCodeTtl = toInteger(env.SMS_CODE_TTL ?? '120', 'SMS_CODE_TTL', 1, 86400);
-  return { port, host, dataDir, distDir, reset: args.includes('--reset'), smsCode, smsCodeTtl };
+  const historySize = toInteger(
+    flagValue(args, '--history-size') ?? env.HISTORY_SIZE ?? '0',
+    'history size',
+    0,
+    5000,
+  );
+  return { port, host, dataDir, distDir, reset: args.includes('--reset'), smsCode, smsCodeTtl, historySize };
 }

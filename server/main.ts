@@ -1,4 +1,4 @@
-// Starts the demo server: node server/main.ts [--port N] [--host H] [--data DIR] [--dist DIR] [--reset]
+// Starts the demo server: node server/main.ts [--port N] [--host H] [--data DIR] [--dist DIR] [--reset] [--history-size N]
 import { buildServer } from './app.ts';
 import { readSettings } from './config.ts';
 
@@ -10,6 +10,7 @@ async function main(): Promise<void> {
     reset: settings.reset,
     smsCode: settings.smsCode,
     smsCodeTtl: settings.smsCodeTtl,
+    historySize: settings.historySize,
   });
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();

@@ -14,6 +14,7 @@ describe('settings', () => {
       reset: false,
       smsCodeTtl: 120,
       smsCode: undefined,
+      historySize: 0,
     });
     expect(defaults.dataDir).toBe(path.join(repoRoot, '.data'));
     expect(defaults.distDir).toBe(path.join(repoRoot, 'dist'));
@@ -24,6 +25,7 @@ describe('settings', () => {
       DATA_DIR: '/tmp/x',
       SMS_CODE: '11111',
       SMS_CODE_TTL: '30',
+      HISTORY_SIZE: '1000',
     });
     expect(fromEnv).toMatchObject({
       port: 9000,
@@ -31,6 +33,7 @@ describe('settings', () => {
       dataDir: '/tmp/x',
       smsCode: '11111',
       smsCodeTtl: 30,
+      historySize: 1000,
     });
 
     const fromFlags = readSettings(
@@ -52,6 +55,7 @@ describe('settings', () => {
     [['--port'], {}],
     [[], { SMS_CODE: '1234' }],
     [[], { SMS_CODE_TTL: '0' }],
+    [['--history-size', '5001'], {}],
   ])('refuses %j %j', (args, env) => {
     expect(() => readSettings(args, env)).toThrow();
   });

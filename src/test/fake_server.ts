@@ -13,6 +13,8 @@ export interface SeenRequest {
   url: string;
   headers: Record<string, string>;
   body: unknown;
+  /** The query parameters given to the client (`params`). */
+  query: Record<string, unknown>;
 }
 
 export interface FakeAnswer {
@@ -63,7 +65,14 @@ export class FakeServer {
       if (value !== undefined && value !== null && String(value) !== 'false') headers[name] = String(value);
     }
     const body = typeof config.data === 'string' && config.data ? JSON.parse(config.data) : config.data;
-    const request: SeenRequest = { method: (config.method ?? 'get').toUpperCase(), url, headers, body };
+    const query = { ...((config.params as Record<string, unknown> | undefined) ?? {}) };
+    const request: SeenRequest = {
+      method: (config.method ?? 'get').toUpperCase(),
+      url,
+      headers,
+      body,
+      query,
+    };
     this.requests.push(request);
     const route = this.routes.get(`${request.method} ${pathOf(url)}`);
     const answer = route ? await route(request) : { status: 404, body: '<html>not found</html>' };
