@@ -89,7 +89,12 @@ function OrderDetails({ order, productsTotal }: { order: OrderShowModel; product
           ) : null}
         </>
       ) : null}
-      {info ? <OrdersShowInfoItem label={tr('tr26')} value={place} /> : null}
+      {info ? (
+        <>
+          <OrdersShowInfoItem label={tr('tr26')} value={place} />
+          <div style={{ height: 10 }} />
+        </>
+      ) : null}
       {productsTotal !== order.bonus_exchanged ? (
         <>
           <div style={{ height: 16 }} />
