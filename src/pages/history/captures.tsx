@@ -13,8 +13,8 @@ export function CapturesPage() {
   useEffect(() => controller.openCaptures(), [controller]);
 
   const renderItem = useCallback(
-    (capture: Captures, index: number) => (
-      <SlideIn index={index}>
+    (capture: Captures, index: number, arrivedScrolling: boolean) => (
+      <SlideIn index={index} still={arrivedScrolling}>
         <CaptureItem capture={capture} />
       </SlideIn>
     ),
@@ -29,7 +29,7 @@ export function CapturesPage() {
       className="history-scroll"
       label={tr('Xaridlar')}
       items={captures}
-      estimateSize={86}
+      estimateSize={82}
       renderItem={renderItem}
       onEndReached={() => void controller.nextCaptures()}
       footer={

@@ -43,8 +43,8 @@ export function OrdersPage() {
 
   const open = useCallback((id: number) => void controller.showOrder(id), [controller]);
   const renderItem = useCallback(
-    (order: HistoryOrder, index: number) => (
-      <SlideIn index={index}>
+    (order: HistoryOrder, index: number, arrivedScrolling: boolean) => (
+      <SlideIn index={index} still={arrivedScrolling}>
         <OrdersItem order={order} onTap={open} />
       </SlideIn>
     ),
@@ -59,7 +59,7 @@ export function OrdersPage() {
       className="history-scroll"
       label={tr('Buyurtmalar')}
       items={orders}
-      estimateSize={74}
+      estimateSize={75}
       renderItem={renderItem}
       onEndReached={() => void controller.nextOrders()}
       footer={

@@ -4,10 +4,13 @@ import { ListAnimation } from '../../../components/base/list_animation';
 import { Loading } from '../../../components/base/loading';
 import { useTr } from '../../../utils/hooks';
 
-/** The first eleven rows slide in one after another; every later row as the second does. */
-export function SlideIn({ index, children }: { index: number; children: ReactNode }) {
+/**
+ * The first eleven rows slide in one after another; every later row as the second does. A row
+ * brought in by scrolling stands in place at once.
+ */
+export function SlideIn({ index, still, children }: { index: number; still: boolean; children: ReactNode }) {
   return (
-    <ListAnimation index={index <= 10 ? index : 1} step={50}>
+    <ListAnimation index={index <= 10 ? index : 1} step={50} still={still}>
       {children}
     </ListAnimation>
   );
