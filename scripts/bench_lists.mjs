@@ -220,13 +220,17 @@ async function measure(page, list) {
       new Promise((resolve) => {
         const frames = [];
         let maxNodes = document.getElementsByTagName('*').length;
+        let endedAt = null;
+        // Read once: the list does not grow during the run (everything is loaded), and reading
+        // the layout in every frame would add work the app itself does not do.
+        const end = element.scrollHeight - element.clientHeight;
         const tick = (time) => {
           frames.push(time);
           maxNodes = Math.max(maxNodes, document.getElementsByTagName('*').length);
-          const end = element.scrollHeight - element.clientHeight;
           if (element.scrollTop >= end - 1) {
             // A few more frames to let the last rows settle inside the recording.
-            if (frames.length > 1 && frames.at(-1) - (element.__endedAt ??= time) > 500) {
+            if (endedAt === null) endedAt = time;
+            if (time - endedAt > 500) {
               resolve({ frames, maxNodes, height: element.scrollHeight });
               return;
             }

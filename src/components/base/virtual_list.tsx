@@ -75,9 +75,8 @@ export function VirtualList<T>({
     // Scrolling moves the drawn rows by writing their positions straight to the page; React
     // draws again only when rows enter or leave the window.
     directDomUpdates: true,
-    // Rows placed by `top`, not by transforms, so they are painted together with the list
-    // instead of each becoming a layer of its own.
-    directDomUpdatesMode: 'position',
+    // Rows placed by transforms: moving a row repaints nothing (measured smoother than `top`).
+    directDomUpdatesMode: 'transform',
     useFlushSync: false,
   });
 
