@@ -302,10 +302,6 @@ try {
     await list.waitFor({ timeout: 20_000 });
     await page.getByRole('list', { name: tab }).locator('li').first().waitFor();
     await loadAll(page, list, name);
-    const loadedRows = await list.evaluate((element) => {
-      const rows = element.querySelectorAll('li[data-index]');
-      return Number(rows[rows.length - 1]?.getAttribute('data-index') ?? -1) + 1;
-    });
     if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     if (tracePath && name === 'captures') {
       await browser.startTracing(page, {
@@ -320,6 +316,11 @@ try {
     if (tops.some((top, i) => i > 0 && top <= tops[i - 1])) throw new Error(`${name}: rows overlap`);
     if (tracePath && name === 'captures') writeFileSync(tracePath, await browser.stopTracing());
     if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    // At the bottom now: the last row drawn tells how many rows the list holds.
+    const loadedRows = await list.evaluate((element) => {
+      const drawn = element.querySelectorAll('li[data-index]');
+      return Number(drawn[drawn.length - 1]?.getAttribute('data-index') ?? -1) + 1;
+    });
     allOk = summarise(name, result, loadedRows) && allOk;
   }
 } finally {
