@@ -62,7 +62,13 @@ export default defineConfig({
     command: `node server/main.ts --port ${port} --host 127.0.0.1 --data ${dataDir} --reset`,
     url: `http://127.0.0.1:${port}/health`,
     // The sign-in limits would stop tests that sign the same number in again within a minute.
-    env: { SMS_CODE, SMS_CODE_INTERVAL: '0', SMS_CODES_PER_HOUR: '1000', SIGN_IN_RATE_LIMIT: '10000' },
+    env: {
+      SMS_CODE,
+      E2E_RESET: '1',
+      SMS_CODE_INTERVAL: '0',
+      SMS_CODES_PER_HOUR: '1000',
+      SIGN_IN_RATE_LIMIT: '10000',
+    },
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'ignore',

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
 import { SMS_CODE } from '../playwright.config';
+import { expect, type Page, test } from './support/test';
 
 // Aziz (server/seed.ts) has 2 450 000 bonus points: enough for a kettle and its delivery.
 const AZIZ = '901234567';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 test.describe('back button on the first screen', () => {
   test('leaves the app for the page before it; on a screen above it only closes that screen', async ({

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
 import { SMS_CODE } from '../playwright.config';
+import { expect, type Page, test } from './support/test';
 
 // A master orders from the cart against the demo server: the lines go into the local database
 // (as the catalogue's "add to cart" writes them), the cart opens from the main navigation, a

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 test.describe('failures a master can recover from', () => {
   test('a settings file that fails once is asked for again; the failure page starts again', async ({

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
 import { SMS_CODE } from '../playwright.config';
+import { expect, type Page, test } from './support/test';
 
 // Aziz Karimov of the seeded demo server: balance, expiring bonuses, unread notifications.
 const AZIZ = '901234567';

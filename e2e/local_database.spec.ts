@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BrowserContext, chromium, expect, type Page, test } from '@playwright/test';
+import { type BrowserContext, chromium, expect, type Page, test } from './support/test';
 
 // The local database of the web app keeps the cart and the wish list on disk: they come back
 // after a reload, after the tab was closed, after the tab crashed right after a write, and after

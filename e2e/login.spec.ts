@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
 import { SMS_CODE } from '../playwright.config';
+import { expect, type Page, test } from './support/test';
 
 // Demo accounts of the seeded server (server/seed.ts).
 const KNOWN = '901111111';

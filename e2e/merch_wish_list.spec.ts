@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
 import { SMS_CODE } from '../playwright.config';
+import { expect, type Page, test } from './support/test';
 
 // The merchandise catalogue and the wish list against the demo server (server/seed_catalog.ts):
 // filtering, a size into the cart, hearts, and the wish list with its deletion.

@@ -1,5 +1,5 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
 import { SMS_CODE } from '../playwright.config';
+import { expect, type Locator, type Page, test } from './support/test';
 
 // The main demo master and the maker's tree of the seeded server (server/seed_catalog.ts): the
 // drills (sub-category 11) are 25 products, ten to a page; 1005 is sold out, 1007 has no picture.

@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, type Page, test } from '@playwright/test';
 import { SMS_CODE } from '../playwright.config';
 import { jpegFacts, withOrientation } from './support/jpeg';
+import { expect, type Page, test } from './support/test';
 
 // Aziz of the seeded demo server (server/seed.ts).
 const AZIZ = '901234567';

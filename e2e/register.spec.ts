@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
 import { SMS_CODE } from '../playwright.config';
+import { expect, type Page, test } from './support/test';
 
 // Numbers the seeded server does not know, one per test so runs never meet each other.
 const NEW_NUMBERS = { uz: '977000001', en: '977000002', young: '977000003' };

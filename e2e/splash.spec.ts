@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 test.describe('the splash of index.html', () => {
   test('shows the red splash with the logo and the spinner before any script has loaded', async ({

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 
 test.describe('first start', () => {
   test('shows the splash, then the sign-in screen in Uzbek', async ({ page }) => {

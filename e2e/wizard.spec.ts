@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './support/test';
 
 // Numbers the seeded server does not know, one per test so runs never meet each other.
 const NEW_NUMBERS = { back: '977000011', reload: '977000012', sizes: '977000013' };

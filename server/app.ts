@@ -1,4 +1,5 @@
 // Builds the demo server without listening, so tests can inject requests or listen on port 0.
+import { rmSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import cors from '@fastify/cors';
@@ -7,7 +8,7 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { type Context, pruneVerifications, requireMaster } from './auth.ts';
 import { repoRoot } from './config.ts';
-import { openDb, wipeData } from './db.ts';
+import { emptyDatabase, openDb, wipeData } from './db.ts';
 import { ApiError } from './http.ts';
 import { langOf, parseLang, t } from './i18n.ts';
 import { defaultLimits, type Limits, NumberGuard, tooManyRequests } from './limits.ts';
@@ -46,6 +47,13 @@ export interface ServerOptions {
   limits?: Partial<Limits>;
   /** The drill sub-category is padded to this many products (long-list trials). */
   catalogSize?: number;
+  /** A freshly seeded main master gets this many captures and orders (long-list trials). */
+  historySize?: number;
+  /**
+   * Offers POST /__e2e/reset, which puts the demo data back while the server runs. Only for the
+   * end-to-end tests' own server: anyone who can reach it can wipe every account.
+   */
+  testReset?: boolean;
 }
 
 export const allowedOrigins = [
@@ -108,8 +116,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (options.reset) wipeData(dataDir);
   const db = openDb(dataDir);
   const now = options.now ?? Date.now;
-  seedDatabase(db, now());
-  if (options.catalogSize) padCatalog(db, options.catalogSize);
+  const seed = () => {
+    seedDatabase(db, now(), { historySize: options.historySize });
+    if (options.catalogSize) padCatalog(db, options.catalogSize);
+  };
+  seed();
   const limits: Limits = { ...defaultLimits, ...options.limits };
   const ctx: Context = {
     db,
@@ -244,6 +255,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.get('/health', async () => ({ status: 'ok' }));
+  if (options.testReset) {
+    app.post('/__e2e/reset', async (_request, reply) => {
+      emptyDatabase(db);
+      rmSync(path.join(dataDir, 'uploads'), { recursive: true, force: true });
+      seed();
+      return reply.code(204).send();
+    });
+  }
   // Sign-in, code checks, resends and registration share one budget per client address.
   await app.register(async (signIn) => {
     await signIn.register(rateLimit, {

@@ -23,6 +23,10 @@ export interface ServerSettings {
   limits: Limits;
   /** Products of the drill sub-category on a fresh seed, for long-list trials; 0 keeps the demo. */
   catalogSize: number;
+  /** Captures and orders of the main master on a fresh seed; 0 keeps the usual demo. */
+  historySize: number;
+  /** E2E_RESET=1: the end-to-end tests may put the demo data back (never for a real server). */
+  testReset: boolean;
 }
 
 /** Environment settings of the limits, with their bounds. */
@@ -110,6 +114,12 @@ export function readSettings(args: string[], env: NodeJS.ProcessEnv): ServerSett
     0,
     5000,
   );
+  const historySize = toInteger(
+    flagValue(args, '--history-size') ?? env.HISTORY_SIZE ?? '0',
+    'history size',
+    0,
+    5000,
+  );
   return {
     port,
     host,
@@ -122,5 +132,7 @@ export function readSettings(args: string[], env: NodeJS.ProcessEnv): ServerSett
     mapStyleUrl,
     limits,
     catalogSize,
+    historySize,
+    testReset: env.E2E_RESET === '1',
   };
 }

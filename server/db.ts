@@ -230,6 +230,27 @@ export function wipeData(dataDir: string): void {
   rmSync(path.join(dataDir, 'uploads'), { recursive: true, force: true });
 }
 
+/**
+ * Empties every table in place, so that the next seed starts from scratch while the server keeps
+ * running (the end-to-end tests start each file from the demo data).
+ */
+export function emptyDatabase(db: Db): void {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all() as { name: string }[];
+  db.exec('PRAGMA foreign_keys = OFF');
+  try {
+    inTransaction(db, () => {
+      // The names come from the database's own catalogue, not from a request.
+      for (const { name } of tables) db.exec(`DELETE FROM "${name.replaceAll('"', '""')}"`);
+      const hasSequence = db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'").get();
+      if (hasSequence) db.exec('DELETE FROM sqlite_sequence');
+    });
+  } finally {
+    db.exec('PRAGMA foreign_keys = ON');
+  }
+}
+
 export function openDb(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
   const db = new DatabaseSync(path.join(dataDir, dbFileName));

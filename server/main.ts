@@ -1,5 +1,6 @@
 // Starts the demo server:
-// node server/main.ts [--port N] [--host H] [--public-url URL] [--data DIR] [--dist DIR] [--reset] [--catalog-size N]
+// node server/main.ts [--port N] [--host H] [--public-url URL] [--data DIR] [--dist DIR] [--reset]
+//   [--catalog-size N] [--history-size N]
 import { buildServer } from './app.ts';
 import { readSettings } from './config.ts';
 
@@ -15,6 +16,8 @@ async function main(): Promise<void> {
     mapStyleUrl: settings.mapStyleUrl,
     limits: settings.limits,
     catalogSize: settings.catalogSize,
+    historySize: settings.historySize,
+    testReset: settings.testReset,
   });
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();

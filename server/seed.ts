@@ -6,6 +6,7 @@ import { type Db, getMeta, inTransaction, setMeta } from './db.ts';
 import type { L } from './i18n.ts';
 import { picturePaths } from './images.ts';
 import { randomFrom, seedCatalog } from './seed_catalog.ts';
+import { seedLongHistory } from './seed_history.ts';
 import { placeIds, professionIds, seedReference } from './seed_reference.ts';
 import { addDays, localDate } from './time.ts';
 
@@ -310,17 +311,23 @@ function mainNotifications(): { texts: NotificationTexts; image: string | null; 
   return list;
 }
 
-export function seedDatabase(db: Db, now: number): void {
+export interface SeedOptions {
+  /** Pads the main master's captures and orders to this many each (long-list trials). */
+  historySize?: number;
+}
+
+export function seedDatabase(db: Db, now: number, options: SeedOptions = {}): void {
   if (getMeta(db, 'seeded_at')) return;
   inTransaction(db, () => {
     seedReference(db);
     seedCatalog(db);
-    seedPeople(db, now);
+    const main = seedPeople(db, now);
+    if (options.historySize) seedLongHistory(db, main, options.historySize, now);
     setMeta(db, 'seeded_at', new Date(now).toISOString());
   });
 }
 
-function seedPeople(db: Db, now: number): void {
+function seedPeople(db: Db, now: number): number {
   const iso = (daysAgo: number, hour = 10) => new Date(now - daysAgo * day - hour * 60_000).toISOString();
   const insertMaster = db.prepare(
     `INSERT INTO masters (status, name, surname, patronymic, birthday, profession_id, city_id, address, card_number,
@@ -431,6 +438,7 @@ function seedPeople(db: Db, now: number): void {
   }
 
   seedOrders(db, main, second, iso);
+  return main;
 }
 
 function seedOrders(

@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readSettings, repoRoot } from '../config.ts';
+import { demoPhones } from '../seed.ts';
+import { startServer } from './support.ts';
 
 describe('settings', () => {
   it('takes flags over the environment over the defaults', () => {
@@ -14,6 +16,7 @@ describe('settings', () => {
       reset: false,
       smsCodeTtl: 120,
       smsCode: undefined,
+      historySize: 0,
     });
     expect(defaults.dataDir).toBe(path.join(repoRoot, '.data'));
     expect(defaults.distDir).toBe(path.join(repoRoot, 'dist'));
@@ -25,6 +28,7 @@ describe('settings', () => {
       SMS_CODE: '11111',
       SMS_CODE_TTL: '30',
       MAP_STYLE_URL: 'https://tiles.example/styles/streets.json?key=demo',
+      HISTORY_SIZE: '1000',
     });
     expect(fromEnv).toMatchObject({
       mapStyleUrl: 'https://tiles.example/styles/streets.json?key=demo',
@@ -33,6 +37,7 @@ describe('settings', () => {
       dataDir: '/tmp/x',
       smsCode: '11111',
       smsCodeTtl: 30,
+      historySize: 1000,
     });
 
     const fromFlags = readSettings(
@@ -56,6 +61,7 @@ describe('settings', () => {
     [[], { SMS_CODE_TTL: '0' }],
     [[], { MAP_STYLE_URL: 'javascript:alert(1)' }],
     [[], { MAP_STYLE_URL: 'https://user:pass@tiles.example/style.json' }],
+    [['--history-size', '5001'], {}],
   ])('refuses %j %j', (args, env) => {
     expect(() => readSettings(args, env)).toThrow();
   });
@@ -118,4 +124,36 @@ describe('node server/main.ts', () => {
       rmSync(dataDir, { recursive: true, force: true });
     }
   });
+});
+
+describe('the end-to-end reset', () => {
+  it.each([
+    { testReset: undefined, status: 404 },
+    { testReset: true, status: 204 },
+  ])(
+    'with testReset $testReset answers $status, and puts the demo data back when on',
+    async ({ testReset, status }) => {
+      const server = await startServer({ testReset });
+      try {
+        const token = await server.signIn(demoPhones.main);
+        const before = (await server.call('GET', '/zumo-tolv/v1/home', { token })).json.master.balance;
+        await server.call('POST', '/zumo-tolv/v1/captures', { token, body: { serial_number: 'ZUMO0001' } });
+        expect((await server.call('POST', '/__e2e/reset')).status).toBe(status);
+        if (status !== 204) return;
+        // Every session went with the data; a new one sees the seeded balance and a fresh number.
+        expect((await server.call('GET', '/zumo-tolv/v1/home', { token })).status).toBe(401);
+        const again = await server.signIn(demoPhones.main);
+        expect((await server.call('GET', '/zumo-tolv/v1/home', { token: again })).json.master.balance).toBe(
+          before,
+        );
+        const capture = await server.call('POST', '/zumo-tolv/v1/captures', {
+          token: again,
+          body: { serial_number: 'ZUMO0001' },
+        });
+        expect(capture.json.status).toBe('ok');
+      } finally {
+        await server.close();
+      }
+    },
+  );
 });

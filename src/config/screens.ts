@@ -90,6 +90,7 @@ export const screens = {
   DoneOrdered: defineScreen<{ argument: string }>('DoneOrdered', () => import('../pages/cart/done_ordered'), {
     canPop: false,
   }),
+  OrdersShowPage: defineScreen('OrdersShowPage', () => import('../pages/history/orders_show')),
   NoNetwork: defineScreen('NoNetwork', () => import('../pages/errors/no_network'), { canPop: false }),
   ServerError: defineScreen('ServerError', () => import('../pages/errors/server_error')),
   Blocked: defineScreen<BlockedProps>('Blocked', () => import('../pages/errors/blocked'), { canPop: false }),

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import './list_animation.css';
 
 export interface ListAnimationProps {
@@ -6,21 +6,21 @@ export interface ListAnimationProps {
   index: number;
   /** Milliseconds added per position, so the entries arrive one after another. */
   step: number;
+  /** Shown in place at once (a row brought into a windowed list by scrolling). */
+  still?: boolean;
   children?: ReactNode;
 }
 
-/** A list entry that slides up into place from a screen's height below, once per appearance. */
-export function ListAnimation({ index, step, children }: ListAnimationProps) {
-  const [started, setStarted] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setStarted(true), 10);
-    return () => clearTimeout(timer);
-  }, []);
+/**
+ * A list entry that stands a screen's height below its place and, 10 ms after it is first
+ * shown, slides up into place over (index × step + 300) ms; once per appearance. The browser
+ * runs the whole movement (a CSS animation with a 10 ms delay), so a long list that mounts rows
+ * while it scrolls does no extra drawing work per row.
+ */
+export function ListAnimation({ index, step, still = false, children }: ListAnimationProps) {
+  if (still) return <div className="zt-list-animation-still">{children}</div>;
   return (
-    <div
-      className={`zt-list-animation${started ? ' started' : ''}`}
-      style={{ transitionDuration: `${index * step + 300}ms` }}
-    >
+    <div className="zt-list-animation" style={{ animationDuration: `${index * step + 300}ms` }}>
       {children}
     </div>
   );

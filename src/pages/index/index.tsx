@@ -9,7 +9,7 @@ import { useLabel } from '../../utils/language/a11y_labels';
 import Home from '../home/home';
 import './index.css';
 import { MenuItem } from './menu_item';
-import { CatalogTab, DesireTabPlaceholder, HistoryTabPlaceholder } from './tab_pages';
+import { CatalogTab, DesireTabPlaceholder, HistoryTab } from './tab_pages';
 
 function Page({ page }: { page: MainPage }) {
   switch (page) {
@@ -24,7 +24,7 @@ function Page({ page }: { page: MainPage }) {
     case 'history':
       return (
         <Suspense fallback={<Loading />}>
-          <HistoryTabPlaceholder />
+          <HistoryTab />
         </Suspense>
       );
     case 'desire':

@@ -14,8 +14,5 @@ export function DesireTabPlaceholder() {
   return <EmptyTab name="desire" />;
 }
 
-/**
- * The history of captures and orders goes here, loaded when the tab is first chosen:
- * `lazy(() => import('../history/history'))` once that screen is part of the build.
- */
-export const HistoryTabPlaceholder = lazy(async () => ({ default: () => <EmptyTab name="history" /> }));
+/** The history of captures and orders, loaded when the tab is first chosen. */
+export const HistoryTab = lazy(() => import('../history/history'));

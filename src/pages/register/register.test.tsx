@@ -129,7 +129,7 @@ describe('wizard', { timeout: 60_000 }, () => {
       profession_id: 2,
     });
     expect(appNavigator.top?.name).toBe('OtpPage');
-  }, 15_000);
+  });
 
   it('refuses a typed birthday under 18: the field turns red with the age message and stays empty', async () => {
     const controller = await showWizard();

@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { debugPrint } from '../debug';
+import { debugPrint, describeError } from '../debug';
 
 export interface PagingMeta {
   current_page: number;
@@ -24,6 +24,10 @@ export class PagedList<T> {
   items: T[] = [];
   paging: PagingMeta = { current_page: 1, last_page: 1 };
   isLoading = false;
+  /** The last fetch failed: the list can offer to try again. */
+  failed = false;
+  /** Bumped by `reset()`, so an answer to a request sent before it is dropped. */
+  private generation = 0;
 
   constructor(
     private readonly client: AxiosInstance,
@@ -33,9 +37,16 @@ export class PagedList<T> {
     private readonly query: () => Record<string, string | number> = () => ({}),
   ) {}
 
+  /**
+   * Starts the list again from page 1. A request still on its way belongs to the old list: its
+   * answer is dropped rather than appended twice, and it no longer holds the busy flag.
+   */
   reset(): void {
+    this.generation++;
     this.items = [];
     this.paging = { ...this.paging, current_page: 1 };
+    this.isLoading = false;
+    this.failed = false;
   }
 
   /** Only while pages remain: an empty list may say its last page is 0. */
@@ -45,6 +56,8 @@ export class PagedList<T> {
 
   /** Fetches the current page; false when it failed. */
   async fetch(): Promise<boolean> {
+    const generation = this.generation;
+    const current = () => generation === this.generation;
     this.isLoading = true;
     this.onChange();
     try {
@@ -53,15 +66,20 @@ export class PagedList<T> {
       });
       const items = this.parse((data as { data?: unknown })?.data);
       const meta = readMeta((data as { meta?: unknown })?.meta);
+      if (!current()) return false;
       this.items = [...this.items, ...items];
       this.paging = meta;
+      this.failed = false;
       return true;
     } catch (error) {
-      debugPrint('paged fetch failed', error);
+      debugPrint('paged fetch failed', describeError(error));
+      if (current()) this.failed = true;
       return false;
     } finally {
-      this.isLoading = false;
-      this.onChange();
+      if (current()) {
+        this.isLoading = false;
+        this.onChange();
+      }
     }
   }
 
@@ -71,9 +89,17 @@ export class PagedList<T> {
    */
   async loadMore(): Promise<void> {
     if (!this.hasMore || this.isLoading) return;
+    const generation = this.generation;
     const previous = this.paging;
     this.paging = { ...previous, current_page: previous.current_page + 1 };
-    if (!(await this.fetch())) this.paging = previous;
+    if (!(await this.fetch()) && generation === this.generation) this.paging = previous;
+  }
+
+  /** Tries the failed request again: the first page, or the page after the loaded ones. */
+  async retry(): Promise<void> {
+    if (this.isLoading) return;
+    if (this.items.length === 0) await this.fetch();
+    else await this.loadMore();
   }
 }
 

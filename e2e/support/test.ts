@@ -1,0 +1,24 @@
+import { test as base } from '@playwright/test';
+
+export type { Browser, BrowserContext, Locator, Page, Request, Route } from '@playwright/test';
+export { chromium, expect } from '@playwright/test';
+
+let lastFile = '';
+
+/**
+ * The end-to-end `test`: every spec file starts from the demo server's seeded data, whatever the
+ * files before it registered, ordered or spent (the server's test-only reset).
+ */
+export const test = base.extend<{ demoData: undefined }>({
+  demoData: [
+    async ({ request }, use, testInfo) => {
+      if (testInfo.file !== lastFile) {
+        lastFile = testInfo.file;
+        const answer = await request.post('/__e2e/reset');
+        if (answer.status() !== 204) throw new Error(`demo data not reset: ${answer.status()}`);
+      }
+      await use();
+    },
+    { auto: true },
+  ],
+});

@@ -1,0 +1,74 @@
+import { memo, useCallback, useEffect } from 'react';
+import { CachedImageWidget } from '../../components/base/cached_image_widget';
+import { VirtualList } from '../../components/base/virtual_list';
+import type { HistoryOrder } from '../../modules/history/history_orders';
+import { useController, useTr } from '../../utils/hooks';
+import { ListEmpty, ListFooter, SlideIn } from './components/history_list_parts';
+import { MoneyText } from './components/money_text';
+import { OrdersStatusChip } from './components/orders_status_chip';
+import { HistoryController } from './history_controller';
+
+/** One order in the list; a tap opens it. */
+export const OrdersItem = memo(function OrdersItem({
+  order,
+  onTap,
+}: {
+  order: HistoryOrder;
+  onTap: (id: number) => void;
+}) {
+  const tr = useTr();
+  return (
+    <button type="button" className="orders-item" onClick={() => onTap(order.id)}>
+      <CachedImageWidget url={order.type.icon} size={50} />
+      <span className="orders-item-middle">
+        <span className="orders-item-title">
+          {`${tr('tr9')} `}
+          <strong>{`#${order.id}`}</strong>
+        </span>
+        <MoneyText amount={order.bonus_exchanged} className="orders-item-bonus" />
+      </span>
+      <span className="orders-item-right">
+        <span className="orders-item-date">{order.created_at}</span>
+        <OrdersStatusChip color={order.status.color} title={order.status.title} />
+      </span>
+    </button>
+  );
+});
+
+/** The master's orders, newest first, a page more each time the end is reached. */
+export function OrdersPage() {
+  const tr = useTr();
+  const controller = useController(HistoryController, () => new HistoryController());
+  useEffect(() => controller.openOrders(), [controller]);
+
+  const open = useCallback((id: number) => void controller.showOrder(id), [controller]);
+  const renderItem = useCallback(
+    (order: HistoryOrder, index: number, arrivedScrolling: boolean) => (
+      <SlideIn index={index} still={arrivedScrolling}>
+        <OrdersItem order={order} onTap={open} />
+      </SlideIn>
+    ),
+    [open],
+  );
+  const { orders, isLoading } = controller;
+  if (orders.length === 0 && !isLoading) {
+    return <ListEmpty failed={controller.ordersFailed} onRetry={() => controller.retryOrders()} />;
+  }
+  return (
+    <VirtualList
+      className="history-scroll"
+      label={tr('Buyurtmalar')}
+      items={orders}
+      estimateSize={75}
+      renderItem={renderItem}
+      onEndReached={() => void controller.nextOrders()}
+      footer={
+        <ListFooter
+          loading={isLoading}
+          failed={controller.ordersFailed}
+          onRetry={() => controller.retryOrders()}
+        />
+      }
+    />
+  );
+}
