@@ -25,6 +25,8 @@ export const demoPhones = {
   alertNotice: '998905555555',
   alertUpdate: '998906666666',
   newcomer: '998907777777',
+  profileWalk: '998908888888',
+  profileWalkExtra: '998935556677',
   unregistered: '998909999999',
 } as const;
 
@@ -151,6 +153,20 @@ const masters: MasterSeed[] = [
     balance: 0,
     namesChangedDaysAgo: 3,
     birthdayChanged: true,
+  },
+  {
+    // Edited end to end (names, numbers, photo): a master no other walk-through signs in as,
+    // since a change of numbers ends the master's other sessions.
+    phone: demoPhones.profileWalk,
+    extraPhones: [demoPhones.profileWalkExtra],
+    name: 'Sherzod',
+    surname: 'Rahimov',
+    patronymic: null,
+    birthday: '1991-02-14',
+    profession: professionIds.welder,
+    city: placeIds.yunusobod,
+    address: null,
+    balance: 150_000,
   },
 ];
 

@@ -17,7 +17,7 @@ export const test = base.extend<{ demoData: undefined }>({
         const answer = await request.post('/__e2e/reset');
         if (answer.status() !== 204) throw new Error(`demo data not reset: ${answer.status()}`);
       }
-      await use();
+      await use(undefined);
     },
     { auto: true },
   ],

@@ -113,6 +113,16 @@ export const screens = {
     'AllCountdownBonuses',
     () => import('../components/home/countdown-bonuses/all_countdown_bonuses'),
   ),
+  Profile: defineScreen('Profile', () => import('../pages/profile/profile')),
+  EditName: defineScreen('EditName', () => import('../pages/profile/edit_name')),
+  EditBrithday: defineScreen('EditBrithday', () => import('../pages/profile/edit_brithday')),
+  EditProfession: defineScreen('EditProfession', () => import('../pages/profile/edit_profession')),
+  EditRegion: defineScreen('EditRegion', () => import('../pages/profile/edit_region')),
+  EditPhone: defineScreen('EditPhone', () => import('../pages/profile/edit_phone')),
+  AddPhone: defineScreen('AddPhone', () => import('../pages/profile/add_phone')),
+  ProfileOtpPage: defineScreen('ProfileOtpPage', () => import('../pages/profile/profile_otp_page')),
+  Settings: defineScreen('Settings', () => import('../pages/settings/settings')),
+  SupportPage: defineScreen('SupportPage', () => import('../pages/support/support_page')),
 };
 
 /** Screens that must open even with no network: fetched while the splash shows. */
@@ -123,11 +133,10 @@ export function preloadEssentialScreens(): void {
 }
 
 /**
- * Screens of features that join the table later (purchase, cart, settings, wish list, support,
- * profile). The controls that open them are in place already and start working as soon as an
+ * Screens of features that join the table later (cart, wish list). The controls that open them are in place already and start working as soon as an
  * entry of that name, taking no props, is added above; until then they do nothing.
  */
-export type LaterScreen = 'AddPurchase' | 'CartPage' | 'Settings' | 'Desire' | 'SupportPage' | 'Profile';
+export type LaterScreen = 'AddPurchase' | 'CartPage' | 'Desire';
 
 export function openLaterScreen(name: LaterScreen): void {
   const def = (screens as unknown as Partial<Record<string, ScreenDef<Record<string, never>>>>)[name];

@@ -127,7 +127,7 @@ function Layer({ entry, hidden, inert }: { entry: Entry; hidden: boolean; inert:
     if (entry.dismissible && appNavigator.top?.id === entry.id) appNavigator.pop();
   };
   return (
-    <div ref={ref} className={`nav-overlay nav-${entry.kind}`} inert={inert}>
+    <div ref={ref} className={`nav-overlay nav-${entry.kind}`} hidden={hidden} inert={inert || hidden}>
       <div className="nav-barrier" onClick={close} aria-hidden="true" />
       <div
         className="nav-panel"
@@ -193,7 +193,9 @@ function useWaitingPages(entries: readonly Entry[]): ReadonlySet<string> {
 
 /**
  * Draws the navigation stack. Pages below the top stay mounted (their state and scroll survive)
- * but are hidden and inert; a dialog or sheet leaves the page under it visible.
+ * but are hidden and inert, and so are the dialogs, sheets and drawers under them (the drawer
+ * stays open under the profile it opened, out of sight); a dialog or sheet leaves the page
+ * under it visible.
  */
 export function NavigatorHost() {
   const entries = useSyncExternalStore(appNavigator.subscribe, appNavigator.getEntries);

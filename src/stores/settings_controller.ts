@@ -1,11 +1,14 @@
 import { LANGUAGES, languageOf } from '../config/language/languages_data';
+import { screens } from '../config/screens';
 import { Controller } from '../utils/controller';
+import type { TrKey } from '../utils/language/languages';
 import { setLocale } from '../utils/language/tr';
 import { appNavigator } from '../utils/navigation/navigator';
 import { box } from '../utils/prefs';
 
 export interface MenuItem {
-  title: string;
+  /** A translation key. */
+  title: TrKey;
   icon: string;
   function: () => void;
 }
@@ -13,11 +16,14 @@ export interface MenuItem {
 export class SettingsController extends Controller {
   lang: string | null = box.readText('lang');
   currentLanguage: { title: string; key: string } = { title: "O'zbekcha", key: 'assets/icons/uz.svg' };
-  /**
-   * The rows of the settings menu, each opening its screen from the screen table; a row comes
-   * with its screen (the profile row with the profile screen).
-   */
-  menu: MenuItem[] = [];
+  /** The rows of the settings menu, each opening its screen from the screen table. */
+  menu: MenuItem[] = [
+    {
+      title: 'Profil',
+      icon: 'assets/icons/settings_user.svg',
+      function: () => void appNavigator.push(screens.Profile, {}),
+    },
+  ];
   languages = LANGUAGES.map((language) => ({
     icon: language.icon,
     key: language.code as string,

@@ -1,6 +1,6 @@
 import { ConfirmDialog } from '../../components/base/confirm_dialog';
 import { SvgIcon } from '../../components/base/svg_icon';
-import { type LaterScreen, openLaterScreen } from '../../config/screens';
+import { type LaterScreen, openLaterScreen, screens } from '../../config/screens';
 import { HomeController } from '../../stores/home_controller';
 import { IndexController } from '../../stores/index_controller';
 import { useController, useTr } from '../../utils/hooks';
@@ -19,10 +19,11 @@ interface Row {
 }
 
 /** Closes the drawer, then opens the screen, so back from that screen lands on the page. */
-function closeAndOpen(name: LaterScreen): () => void {
+function closeAndOpen(open: LaterScreen | (() => void)): () => void {
   return () => {
     appNavigator.pop();
-    openLaterScreen(name);
+    if (typeof open === 'function') open();
+    else openLaterScreen(open);
   };
 }
 
@@ -34,10 +35,18 @@ export default function DrawerWidget() {
   const index = Registry.isRegistered(IndexController) ? Registry.find(IndexController) : null;
 
   const rows: Row[] = [
-    { title: 'Sozlamalar', icon: 'assets/icons/settings.svg', action: closeAndOpen('Settings') },
+    {
+      title: 'Sozlamalar',
+      icon: 'assets/icons/settings.svg',
+      action: closeAndOpen(() => void appNavigator.push(screens.Settings, {})),
+    },
     { title: 'Sevimlilar', icon: 'assets/icons/favorite.svg', action: closeAndOpen('Desire') },
     { title: 'share', icon: 'assets/icons/share.svg', action: () => void index?.shareApp() },
-    { title: 'support_center', icon: 'assets/icons/chat.svg', action: closeAndOpen('SupportPage') },
+    {
+      title: 'support_center',
+      icon: 'assets/icons/chat.svg',
+      action: closeAndOpen(() => void appNavigator.push(screens.SupportPage, {})),
+    },
   ];
 
   const confirmExit = () => {

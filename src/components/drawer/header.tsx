@@ -1,9 +1,10 @@
 import type { CSSProperties } from 'react';
-import { openLaterScreen } from '../../config/screens';
+import { screens } from '../../config/screens';
 import { ThemeService, themeMode } from '../../config/theme_service';
 import type { HomeController } from '../../stores/home_controller';
 import { useObservable } from '../../utils/hooks';
 import { useLabel } from '../../utils/language/a11y_labels';
+import { appNavigator } from '../../utils/navigation/navigator';
 import { ProfileImage } from '../base/profile_image';
 import { SvgIcon } from '../base/svg_icon';
 
@@ -21,7 +22,11 @@ export function Header({ home }: { home: HomeController }) {
   const style: CSSProperties = banner ? { backgroundImage: `url("${encodeURI(banner)}")` } : {};
   return (
     <div className="drawer-header" style={style}>
-      <button type="button" className="drawer-header-profile" onClick={() => openLaterScreen('Profile')}>
+      <button
+        type="button"
+        className="drawer-header-profile"
+        onClick={() => void appNavigator.push(screens.Profile, {})}
+      >
         <ProfileImage url={photo} size={60} />
         <span className="drawer-header-name">{name}</span>
         <span className="drawer-header-phone">

@@ -1,49 +1,17 @@
-import { type ChangeEvent, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { CodeField, Countdown } from '../../components/base/code_field';
 import { screens } from '../../config/screens';
 import { CODE_LENGTH, LoginController } from '../../stores/login_controller';
 import { debugPrint } from '../../utils/debug';
-import { EntryContext, useController, useObservable, useTr } from '../../utils/hooks';
-import { appNavigator } from '../../utils/navigation/navigator';
+import { useController, useObservable, useTr } from '../../utils/hooks';
 import { snackbars } from '../../utils/navigation/snackbar';
 import { adapters } from '../../utils/platform/adapters';
 import './otp_page.css';
 
-export const COUNTDOWN_SECONDS = 60;
-
-/** 75 → "01:15". */
-export function formatCountdown(seconds: number): string {
-  const whole = Math.max(0, Math.ceil(seconds));
-  const minutes = Math.floor(whole / 60);
-  return `${String(minutes).padStart(2, '0')}:${String(whole % 60).padStart(2, '0')}`;
-}
+export { COUNTDOWN_SECONDS, formatCountdown } from '../../components/base/code_field';
 
 function onlyCode(text: string): string {
   return text.replace(/\D/g, '').slice(0, CODE_LENGTH);
-}
-
-/** Counts down from 60 while it is shown; at zero it tells the controller that resend is open. */
-function Countdown({ onDone }: { onDone: () => void }) {
-  const [left, setLeft] = useState(COUNTDOWN_SECONDS);
-  const done = useRef(onDone);
-  done.current = onDone;
-  useEffect(() => {
-    // Measured against the clock, so a throttled background tab still ends on time.
-    const end = Date.now() + COUNTDOWN_SECONDS * 1000;
-    const timer = setInterval(() => {
-      const remaining = Math.max(0, Math.ceil((end - Date.now()) / 1000));
-      setLeft(remaining);
-      if (remaining === 0) {
-        clearInterval(timer);
-        done.current();
-      }
-    }, 250);
-    return () => clearInterval(timer);
-  }, []);
-  return (
-    <span className="otp-countdown" role="timer" aria-live="off">
-      {formatCountdown(left)}
-    </span>
-  );
 }
 
 /** The code screen after sign-in or registration: five boxes, the resend countdown. */
@@ -85,33 +53,10 @@ export default function OtpPage({ args }: { args: [unknown, unknown] }) {
       .then((signature) => debugPrint('SMS app signature', signature))
       .catch(() => {});
     const stop = sms.listen((received) => enterRef.current(received));
-    input.current?.focus();
     // The main screen follows a right code: its code is fetched while the SMS is awaited.
     screens.Index.load().catch(() => {});
     return stop;
   }, [started]);
-
-  // Back on top after a dialog (a wrong code): the field gets the focus again, to correct it.
-  const entryId = useContext(EntryContext);
-  const onTop = useSyncExternalStore(
-    appNavigator.subscribe,
-    () => entryId !== null && appNavigator.top?.id === entryId,
-  );
-  const wasOnTop = useRef(onTop);
-  useEffect(() => {
-    if (onTop && !wasOnTop.current) input.current?.focus();
-    wasOnTop.current = onTop;
-  }, [onTop]);
-
-  const onChange = (event: ChangeEvent<HTMLInputElement>) => enter(event.currentTarget.value);
-
-  // Like a row of boxes: typing and deleting always happen at the end of what is there.
-  const caretToEnd = () => {
-    const field = input.current;
-    if (!field || field.selectionStart !== field.selectionEnd) return;
-    const end = field.value.length;
-    if (field.selectionStart !== end) field.setSelectionRange(end, end);
-  };
 
   const resend = () => {
     if (controller.isCountDown) return;
@@ -134,8 +79,6 @@ export default function OtpPage({ args }: { args: [unknown, unknown] }) {
     });
   };
 
-  const active = Math.min(code.length, CODE_LENGTH - 1);
-
   return (
     <main className="otp-page content">
       <h1 className="otp-title" id="otp-title">
@@ -143,37 +86,7 @@ export default function OtpPage({ args }: { args: [unknown, unknown] }) {
       </h1>
       <p className="otp-sent">{tr('sms_code_send_number')}</p>
       <p className="otp-phone">+{controller.phone ?? ''}</p>
-      <form
-        className="otp-field"
-        onSubmit={(event) => {
-          // Nothing is printed here: the code is a secret.
-          event.preventDefault();
-        }}
-      >
-        <input
-          ref={input}
-          className="otp-input"
-          aria-labelledby="otp-title"
-          value={code}
-          onChange={onChange}
-          onSelect={caretToEnd}
-          onFocus={caretToEnd}
-          inputMode="numeric"
-          autoComplete="one-time-code"
-          enterKeyHint="done"
-          maxLength={CODE_LENGTH}
-          pattern="\d*"
-          spellCheck={false}
-        />
-        <div className="otp-boxes" aria-hidden="true">
-          {Array.from({ length: CODE_LENGTH }, (_, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the boxes are fixed positions
-            <div key={index} className={`otp-box${index === active ? ' active' : ''}`}>
-              {code[index] ?? (index === active ? <span className="otp-caret" /> : null)}
-            </div>
-          ))}
-        </div>
-      </form>
+      <CodeField code={code} length={CODE_LENGTH} onChange={enter} labelledBy="otp-title" inputRef={input} />
       <div className="otp-busy">
         {controller.isLoading ? (
           <span className="spinner" role="progressbar" aria-label={tr('SMS kodni tasdiqlash')} />

@@ -188,6 +188,7 @@ export const uz = {
   share_unavailable: "Bu qurilmada ulashib bo'lmaydi",
   exit_on_web: 'Brauzerda ilovani yopish uchun varaqni yoping',
   home_failed: "Ma'lumotlarni yuklab bo'lmadi",
+  profile_failed: "Profil ma'lumotlarini yuklab bo'lmadi",
   cart_not_kept: "Bu brauzer savatni saqlamaydi: ilova yopilganda u bo'shaydi",
 } as const satisfies Record<string, string>;
 
@@ -380,6 +381,7 @@ export const ru: Record<TrKey, string> = {
   share_unavailable: 'На этом устройстве поделиться нельзя',
   exit_on_web: 'Чтобы выйти в браузере, закройте вкладку',
   home_failed: 'Не удалось загрузить данные',
+  profile_failed: 'Не удалось загрузить профиль',
   cart_not_kept: 'Этот браузер не сохраняет корзину: она очистится, когда приложение закроется',
 };
 
@@ -566,6 +568,7 @@ export const en: Omit<Record<TrKey, string>, 'Kasbingiz yangilandi'> = {
   share_unavailable: 'Sharing is not available on this device',
   exit_on_web: 'To leave the app in a browser, close the tab',
   home_failed: 'The data could not be loaded',
+  profile_failed: 'The profile could not be loaded',
   cart_not_kept: 'This browser does not keep the cart: it empties when the app is closed',
 };
 

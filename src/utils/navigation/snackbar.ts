@@ -44,3 +44,15 @@ class SnackbarQueue {
 }
 
 export const snackbars = new SnackbarQueue();
+
+/** The fixed warning that a required field is empty (its texts are not translated). */
+export function cSnackbar(): void {
+  snackbars.show({
+    title: 'Warning',
+    message: "Ma'lumotlarni to'liq to'lddiring",
+    background: 'var(--red)',
+    icon: 'assets/icons/dangerous.svg',
+    duration: 3000,
+    position: 'top',
+  });
+}
