@@ -1,7 +1,6 @@
 import type { Promotions } from '../modules/home/promotions';
 import type { CaptureAnswer } from '../modules/purchase/capture';
-import { debugPrint } from '../utils/debug';
-import { appNavigator, defineScreen, type ScreenDef } from '../utils/navigation/navigator';
+import { defineScreen } from '../utils/navigation/navigator';
 
 /**
  * Every screen that controllers and services open, each loaded on demand. Opening screens
@@ -130,16 +129,4 @@ export function preloadEssentialScreens(): void {
   for (const def of [screens.Login, screens.NoNetwork, screens.ServerError, screens.ErrorDialog]) {
     def.load().catch(() => {});
   }
-}
-
-/**
- * Screens of features that join the table later (cart, wish list). The controls that open them are in place already and start working as soon as an
- * entry of that name, taking no props, is added above; until then they do nothing.
- */
-export type LaterScreen = 'AddPurchase' | 'CartPage' | 'Desire';
-
-export function openLaterScreen(name: LaterScreen): void {
-  const def = (screens as unknown as Partial<Record<string, ScreenDef<Record<string, never>>>>)[name];
-  if (def) void appNavigator.push(def, {});
-  else debugPrint(`${name} is not part of this build yet`);
 }

@@ -1,4 +1,4 @@
-import { openLaterScreen, screens } from '../config/screens';
+import { screens } from '../config/screens';
 import { deploymentSettings } from '../config/settings';
 import { Controller } from '../utils/controller';
 import { MyDb } from '../utils/db/my_db';
@@ -110,11 +110,12 @@ export class IndexController extends Controller {
   }
 
   openCart(): void {
-    openLaterScreen('CartPage');
+    // Lines may have been deleted or ordered there: the badge is counted again on return.
+    void appNavigator.push(screens.CartPage, {}).then(() => this.fetchCartCount());
   }
 
   openPurchase(): void {
-    openLaterScreen('AddPurchase');
+    void appNavigator.push(screens.AddPurchase, {});
   }
 
   /** Offers the app's download page to the share sheet, or copies it where there is none. */

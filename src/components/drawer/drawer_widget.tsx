@@ -1,6 +1,6 @@
 import { ConfirmDialog } from '../../components/base/confirm_dialog';
 import { SvgIcon } from '../../components/base/svg_icon';
-import { type LaterScreen, openLaterScreen, screens } from '../../config/screens';
+import { screens } from '../../config/screens';
 import { HomeController } from '../../stores/home_controller';
 import { IndexController } from '../../stores/index_controller';
 import { useController, useTr } from '../../utils/hooks';
@@ -19,11 +19,10 @@ interface Row {
 }
 
 /** Closes the drawer, then opens the screen, so back from that screen lands on the page. */
-function closeAndOpen(open: LaterScreen | (() => void)): () => void {
+function closeAndOpen(open: () => void): () => void {
   return () => {
     appNavigator.pop();
-    if (typeof open === 'function') open();
-    else openLaterScreen(open);
+    open();
   };
 }
 
@@ -40,7 +39,11 @@ export default function DrawerWidget() {
       icon: 'assets/icons/settings.svg',
       action: closeAndOpen(() => void appNavigator.push(screens.Settings, {})),
     },
-    { title: 'Sevimlilar', icon: 'assets/icons/favorite.svg', action: closeAndOpen('Desire') },
+    {
+      title: 'Sevimlilar',
+      icon: 'assets/icons/favorite.svg',
+      action: closeAndOpen(() => void appNavigator.push(screens.Desire, {})),
+    },
     { title: 'share', icon: 'assets/icons/share.svg', action: () => void index?.shareApp() },
     {
       title: 'support_center',

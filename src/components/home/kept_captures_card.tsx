@@ -1,6 +1,7 @@
-import { openLaterScreen } from '../../config/screens';
+import { screens } from '../../config/screens';
 import { KeptCapturesController } from '../../stores/kept_captures_controller';
 import { useController, useTr } from '../../utils/hooks';
+import { appNavigator } from '../../utils/navigation/navigator';
 import { SvgIcon } from '../base/svg_icon';
 import './kept_captures_card.css';
 
@@ -11,7 +12,11 @@ export function KeptCapturesCard() {
   const count = kept.waiting.length;
   if (count === 0) return null;
   return (
-    <button type="button" className="kept-card" onClick={() => openLaterScreen('AddPurchase')}>
+    <button
+      type="button"
+      className="kept-card"
+      onClick={() => void appNavigator.push(screens.AddPurchase, {})}
+    >
       <SvgIcon src="assets/icons/clock.svg" width={24} color="var(--hint)" />
       <span>{tr('kept_home_count', { count })}</span>
     </button>
