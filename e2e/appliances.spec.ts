@@ -105,6 +105,17 @@ test('an appliance is browsed, searched, opened and ordered for delivery', async
   await done.getByRole('button', { name: 'Yopish' }).click();
   await expect(screenOf(page, 'Index')).toBeVisible();
   await expect(page.locator('[data-screen]')).toHaveCount(1);
+
+  // The hearted refrigerator is on the wish list, and opens its appliance page from there.
+  const main = screenOf(page, 'Index');
+  await main.getByRole('navigation').getByRole('button', { name: 'Bosh sahifa', exact: true }).click();
+  await main.getByRole('button', { name: 'Menyuni ochish' }).click();
+  await page.getByRole('button', { name: 'Sevimlilar' }).click();
+  const wished = screenOf(page, 'Desire').getByRole('list', { name: 'Sevimlilar' }).getByRole('listitem');
+  await expect(wished).toHaveCount(1);
+  await expect(wished.first()).toContainText('Bonus: 0');
+  await wished.first().getByRole('button').first().click();
+  await expect(screenOf(page, 'AppliancesProductShow')).toBeVisible();
 });
 
 test('a thousand loaded appliances keep the page light, paged by scrolling', async ({ page }) => {
