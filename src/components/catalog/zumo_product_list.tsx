@@ -10,7 +10,7 @@ import { ZumoProduct } from './zumo_product';
 import './zumo_product_list.css';
 
 /** A card row: about what one card with its picture measures. */
-const ROW_HEIGHT = 77;
+const ROW_HEIGHT = 80;
 
 export interface ZumoProductListProps {
   controller: ZumoProductsController;
