@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { memo, type ReactNode, useRef, useState } from 'react';
 import type { ZumoProductsModel } from '../../modules/catalog/zumo_products_model';
 import type { ZumoProductsController } from '../../stores/zumo_products_controller';
 import { useTr } from '../../utils/hooks';
@@ -10,7 +10,7 @@ import { ZumoProduct } from './zumo_product';
 import './zumo_product_list.css';
 
 /** A card row: about what one card with its picture measures. */
-const ROW_HEIGHT = 77;
+const ROW_HEIGHT = 80;
 
 export interface ZumoProductListProps {
   controller: ZumoProductsController;
@@ -42,19 +42,15 @@ export function ZumoProductList({
   // Rows already shown once appear at once when scrolled back into view.
   const shown = useRef(new Set<string>());
   const renderItem = (product: ZumoProductsModel, index: number) => (
-    <SlideInOnce
+    <ProductRow
+      controller={controller}
+      product={product}
+      inCart={controller.isHaveCart(product.id)}
       seen={shown.current}
-      rowKey={`${product.id}#${index}`}
-      index={animation.index(index)}
+      index={index}
+      animationIndex={animation.index(index)}
       step={animation.step}
-    >
-      <ZumoProduct
-        product={product}
-        onTap={() => void controller.showFunction(product.id)}
-        onCart={() => void controller.addCart(product)}
-        inCart={controller.isHaveCart(product.id)}
-      />
-    </SlideInOnce>
+    />
   );
   const footer = (
     <div className="zumo-list-footer">
@@ -76,12 +72,50 @@ export function ZumoProductList({
       label={label}
       items={items}
       estimateSize={ROW_HEIGHT}
-      getKey={(product, index) => `${product.id}#${index}`}
+      getKey={rowKey}
       renderItem={renderItem}
       onEndReached={onEndReached}
       footer={footer}
     />
   );
+}
+
+/**
+ * One card; redrawn only when its product or its cart mark changes, not on every scroll frame
+ * of the list around it.
+ */
+const ProductRow = memo(function ProductRow({
+  controller,
+  product,
+  inCart,
+  seen,
+  index,
+  animationIndex,
+  step,
+}: {
+  controller: ZumoProductsController;
+  product: ZumoProductsModel;
+  inCart: boolean;
+  seen: Set<string>;
+  index: number;
+  animationIndex: number;
+  step: number;
+}) {
+  return (
+    <SlideInOnce seen={seen} rowKey={rowKey(product, index)} index={animationIndex} step={step}>
+      <ZumoProduct
+        product={product}
+        onTap={() => void controller.showFunction(product.id)}
+        onCart={() => void controller.addCart(product)}
+        inCart={inCart}
+      />
+    </SlideInOnce>
+  );
+});
+
+/** Stable across redraws, so the list keeps its measurements while it scrolls. */
+function rowKey(product: ZumoProductsModel, index: number): string {
+  return `${product.id}#${index}`;
 }
 
 /** The list-entry animation on a row's first appearance only; later it is drawn in place. */

@@ -80,7 +80,8 @@ export default function ZumoProductInfo() {
                 />
                 <ZumoProductOptions options={data.options} />
                 <ProductInfoCounter
-                  maximum={data.stock}
+                  // Nothing to choose from a product that is sold out: the counter stays at 1.
+                  maximum={Math.max(1, data.stock)}
                   value={controller.quantity}
                   minimum={1}
                   unitPrice={data.costretail}

@@ -1,0 +1,277 @@
+// Scrolls the maker's product list of one sub-category and the product search, each with 1,000
+// loaded products, from top to bottom in headless Chromium at 390x844 with the CPU slowed down 4x
+// (a low-end phone), and prints for each list the share of frames longer than 20 ms and the most
+// DOM nodes the page ever held. Targets: at most 5 % long frames and at most 800 nodes.
+//
+//   node scripts/bench_products.mjs [--cpu 4] [--rows 1000] [--step 40] [--check] [--trace FILE]
+//
+// It builds the app when the build is missing or older than the sources, starts its own demo
+// server on a free port with a fresh data folder whose drill sub-category holds --rows products
+// (all found by the search "ZCD"), and signs in through the API. --step is the scroll distance
+// per frame in pixels (40 ≈ 2,400 px/s, a brisk fling). --check exits with 1 when a target is
+// missed.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const MAX_LONG_FRAMES = 0.05;
+const LONG_FRAME_MS = 20;
+const MAX_NODES = 800;
+
+function option(name, fallback) {
+  const index = process.argv.indexOf(`--${name}`);
+  return index >= 0 && process.argv[index + 1] ? process.argv[index + 1] : fallback;
+}
+const cpu = Number(option('cpu', '4'));
+const rows = Number(option('rows', '1000'));
+const step = Number(option('step', '40'));
+const tracePath = option('trace', '');
+const check = process.argv.includes('--check');
+const executablePath =
+  process.env.CHROME_PATH ||
+  ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((candidate) => existsSync(candidate));
+
+const [major, minor] = process.versions.node.split('.').map(Number);
+if (major < 22 || (major === 22 && minor < 18)) {
+  console.error(`Node ${process.versions.node}: the demo server needs Node 22.18 or newer.`);
+  process.exit(1);
+}
+if (!executablePath) {
+  console.error('No Chromium found: install Debian’s chromium or set CHROME_PATH.');
+  process.exit(1);
+}
+
+function newest(paths) {
+  let latest = 0;
+  for (const entry of paths) {
+    if (!existsSync(entry)) continue;
+    const stat = statSync(entry);
+    latest = stat.isDirectory()
+      ? Math.max(latest, newest(readdirSync(entry).map((name) => path.join(entry, name))))
+      : Math.max(latest, stat.mtimeMs);
+  }
+  return latest;
+}
+
+function buildIfNeeded() {
+  const built = path.join(root, 'dist', 'index.html');
+  const sources = ['src', 'public', 'index.html'].map((name) => path.join(root, name));
+  if (existsSync(built) && newest(sources) <= statSync(built).mtimeMs) return;
+  console.log('Building the app (vite build)…');
+  const result = spawnSync(
+    process.execPath,
+    [path.join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  if (result.status !== 0) throw new Error('the build failed');
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function startServer(dataDir) {
+  const port = await freePort();
+  const server = spawn(
+    process.execPath,
+    [
+      path.join(root, 'server', 'main.ts'),
+      '--port',
+      String(port),
+      '--data',
+      dataDir,
+      '--reset',
+      '--catalog-size',
+      String(rows),
+    ],
+    { cwd: root, env: { ...process.env, SMS_CODE: '12345' }, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  const base = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (server.exitCode !== null) throw new Error('the demo server stopped');
+    try {
+      if ((await fetch(`${base}/health`, { signal: AbortSignal.timeout(1000) })).ok) return { server, base };
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  server.kill();
+  throw new Error('the demo server did not start');
+}
+
+async function post(url, body) {
+  const answer = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+    signal: AbortSignal.timeout(10_000),
+  });
+  if (!answer.ok) throw new Error(`${url}: ${answer.status}`);
+  return answer.json();
+}
+
+/** A sign-in token of the main demo master, through the same two calls the app makes. */
+async function signIn(base) {
+  const login = await post(`${base}/zumo-tolv/v1/login/`, { phone_number: '998901234567' });
+  const verified = await post(`${base}/zumo-tolv/v1/verifications/${login.verification_id}/verify`, {
+    code: '12345',
+    secret: login.verification_secret,
+    firebaseToken: '',
+  });
+  return verified.token;
+}
+
+/** Jumps to the end of the list until its last page has arrived (not measured). */
+async function loadAll(page, list, name, path) {
+  let answered = 0;
+  let lastPage = Infinity;
+  const onResponse = async (response) => {
+    const url = new URL(response.url());
+    if (!url.pathname.endsWith(path)) return;
+    try {
+      const body = await response.json();
+      answered = Math.max(answered, body.meta.current_page);
+      lastPage = body.meta.last_page;
+    } catch {
+      // a failed page is asked again on the next jump
+    }
+  };
+  page.on('response', onResponse);
+  const deadline = Date.now() + 120_000;
+  while (answered < lastPage) {
+    if (Date.now() > deadline) throw new Error(`${name}: the last page did not arrive`);
+    await list.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    await page.waitForTimeout(30);
+  }
+  page.off('response', onResponse);
+  await page.waitForTimeout(300);
+}
+
+/** Scrolls from top to bottom, `step` pixels a frame, recording frame gaps and node counts. */
+async function measure(page, list) {
+  await list.evaluate((element) => {
+    element.scrollTop = 0;
+  });
+  await page.waitForTimeout(1500);
+  return list.evaluate(
+    (element, step) =>
+      new Promise((resolve) => {
+        const frames = [];
+        let maxNodes = document.getElementsByTagName('*').length;
+        const tick = (time) => {
+          frames.push(time);
+          maxNodes = Math.max(maxNodes, document.getElementsByTagName('*').length);
+          const end = element.scrollHeight - element.clientHeight;
+          if (element.scrollTop >= end - 1) {
+            // A few more frames to let the last rows settle inside the recording.
+            element.__endedAt ??= time;
+            if (frames.length > 1 && frames.at(-1) - element.__endedAt > 500) {
+              resolve({ frames, maxNodes, height: element.scrollHeight });
+              return;
+            }
+          } else {
+            element.scrollTop = Math.min(end, element.scrollTop + step);
+          }
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    step,
+  );
+}
+
+function summarise(name, { frames, maxNodes, height }, loadedRows) {
+  const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+  const long = gaps.filter((gap) => gap > LONG_FRAME_MS).length;
+  const share = gaps.length ? long / gaps.length : 1;
+  const sorted = [...gaps].sort((a, b) => a - b);
+  const p = (q) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)] ?? 0;
+  const ok = share <= MAX_LONG_FRAMES && maxNodes <= MAX_NODES;
+  console.log(
+    `${name}: ${loadedRows} rows, ${Math.round(height)} px scrolled in ${gaps.length} frames; ` +
+      `frames over ${LONG_FRAME_MS} ms: ${long} (${(share * 100).toFixed(1)} %, target ≤ ${MAX_LONG_FRAMES * 100} %); ` +
+      `most DOM nodes: ${maxNodes} (target ≤ ${MAX_NODES}); p50 ${p(0.5).toFixed(1)} ms, p95 ${p(0.95).toFixed(1)} ms, ` +
+      `max ${(sorted.at(-1) ?? 0).toFixed(1)} ms — ${ok ? 'ok' : 'MISSED'}`,
+  );
+  return ok;
+}
+
+buildIfNeeded();
+const dataDir = mkdtempSync(path.join(tmpdir(), 'zt-bench-'));
+const { server, base } = await startServer(dataDir);
+let allOk = true;
+const browser = await chromium.launch({ executablePath, headless: true });
+try {
+  const token = await signIn(base);
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+  });
+  await context.addInitScript((value) => localStorage.setItem('zt.token', JSON.stringify(value)), token);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(base);
+  console.log(`product lists: ${base}, 390x844, CPU slowdown ${cpu}x, ${step} px a frame`);
+  const top = () => page.locator('.nav-page:not([hidden])').last();
+  // The catalogue tab: through the main navigation's tab where there is one.
+  const tab = page.getByRole('button', { name: 'Katalog', exact: true });
+  await page.getByRole('button', { name: 'ZUMO mahsulotlari' }).or(tab).first().waitFor({ timeout: 20_000 });
+  if (await tab.count()) await tab.click();
+  await page.getByRole('button', { name: 'ZUMO mahsulotlari' }).click();
+  await top().getByRole('button', { name: 'Elektr asboblari' }).click();
+  await top().getByRole('button', { name: 'Drel va shurupovertlar' }).click();
+  const lists = [
+    ['sub-category', 'Drel va shurupovertlar', '/zumo-tolv/v1/catalog/zumo/11/products'],
+    ['search', 'Mahsulotlarni qidirish', '/zumo-tolv/v1/catalog/zumo/product-search'],
+  ];
+  for (const [name, label, apiPath] of lists) {
+    if (name === 'search') {
+      await top().getByRole('button', { name: 'Orqaga' }).click();
+      await top().locator('.zt-search-button').click();
+      await top().getByRole('searchbox').fill('ZCD');
+    }
+    const list = top().locator('.zt-virtual-list');
+    await list.waitFor({ timeout: 20_000 });
+    await top().getByRole('list', { name: label }).locator('li').first().waitFor({ timeout: 20_000 });
+    await loadAll(page, list, name, apiPath);
+    const loadedRows = await list.evaluate((element) => {
+      const rows = element.querySelectorAll('li[data-index]');
+      return Number(rows[rows.length - 1]?.getAttribute('data-index') ?? -1) + 1;
+    });
+    if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    if (tracePath && name === 'sub-category') {
+      await browser.startTracing(page, {
+        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+      });
+    }
+    const result = await measure(page, list);
+    if (tracePath && name === 'sub-category') writeFileSync(tracePath, await browser.stopTracing());
+    if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    allOk = summarise(name, result, loadedRows) && allOk;
+  }
+} finally {
+  await browser.close();
+  server.kill();
+  rmSync(dataDir, { recursive: true, force: true });
+}
+if (check && !allOk) process.exit(1);
