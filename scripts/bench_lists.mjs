@@ -21,8 +21,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { crc32, deflateSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { servePhotoStandIns } from './lib/photo_stand_ins.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const MAX_LONG_FRAMES = 0.05;
@@ -79,42 +79,6 @@ function buildIfNeeded() {
     },
   );
   if (result.status !== 0) throw new Error('the build failed');
-}
-
-/** A 120x120 PNG photo stand-in: a soft two-colour gradient picked from the address. */
-function photo(seed) {
-  const size = 120;
-  let hash = 0;
-  for (const char of seed) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
-  const [r, g, b] = [hash & 0xff, (hash >> 8) & 0xff, (hash >> 16) & 0xff];
-  const raw = Buffer.alloc((size * 3 + 1) * size);
-  for (let y = 0; y < size; y++) {
-    const row = y * (size * 3 + 1);
-    for (let x = 0; x < size; x++) {
-      const t = (x + y) / (2 * size);
-      raw[row + 1 + x * 3] = Math.round(r * (1 - t) + 240 * t);
-      raw[row + 2 + x * 3] = Math.round(g * (1 - t) + 240 * t);
-      raw[row + 3 + x * 3] = Math.round(b * (1 - t) + 240 * t);
-    }
-  }
-  const chunk = (type, data) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([length, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 function freePort() {
@@ -274,18 +238,7 @@ try {
     hasTouch: true,
   });
   await context.addInitScript((value) => localStorage.setItem('zt.token', JSON.stringify(value)), token);
-  if (!svgPictures) {
-    const photos = new Map();
-    await context.route(/\/images\/(product|merch|appliance)\//, (route) => {
-      const url = route.request().url();
-      if (!photos.has(url)) photos.set(url, photo(url));
-      return route.fulfill({
-        contentType: 'image/png',
-        headers: { 'cache-control': 'max-age=3600' },
-        body: photos.get(url),
-      });
-    });
-  }
+  if (!svgPictures) await servePhotoStandIns(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(base);

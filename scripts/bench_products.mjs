@@ -17,6 +17,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { servePhotoStandIns } from './lib/photo_stand_ins.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const MAX_LONG_FRAMES = 0.05;
@@ -32,6 +33,8 @@ const rows = Number(option('rows', '1000'));
 const step = Number(option('step', '40'));
 const tracePath = option('trace', '');
 const check = process.argv.includes('--check');
+// The demo's SVG pictures instead of photo-like PNG stand-ins (see scripts/lib/photo_stand_ins.mjs).
+const svgPictures = process.argv.includes('--svg-pictures');
 const executablePath =
   process.env.CHROME_PATH ||
   ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((candidate) => existsSync(candidate));
@@ -228,6 +231,7 @@ try {
     hasTouch: true,
   });
   await context.addInitScript((value) => localStorage.setItem('zt.token', JSON.stringify(value)), token);
+  if (!svgPictures) await servePhotoStandIns(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(base);
