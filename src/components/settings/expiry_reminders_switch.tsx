@@ -19,7 +19,7 @@ export function ExpiryRemindersSwitch() {
     <label className="reminders-tile" htmlFor={id}>
       <SvgIcon src="assets/icons/bell.svg" width={24} color="var(--icon)" />
       <span className="reminders-tile-text">
-        <span className="reminders-tile-title">{tr('Bonus muddati eslatmalari')}</span>
+        <span className="reminders-tile-title" id={`${id}-title`}>{tr('Bonus muddati eslatmalari')}</span>
         <span className="reminders-tile-subtitle" id={`${id}-hint`}>
           {tr('expiry_reminders_hint')}
         </span>
@@ -29,6 +29,7 @@ export function ExpiryRemindersSwitch() {
         type="checkbox"
         role="switch"
         className="reminders-switch"
+        aria-labelledby={`${id}-title`}
         aria-describedby={`${id}-hint`}
         checked={controller.enabled}
         aria-checked={controller.enabled}
