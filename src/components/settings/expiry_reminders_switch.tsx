@@ -19,7 +19,9 @@ export function ExpiryRemindersSwitch() {
     <label className="reminders-tile" htmlFor={id}>
       <SvgIcon src="assets/icons/bell.svg" width={24} color="var(--icon)" />
       <span className="reminders-tile-text">
-        <span className="reminders-tile-title" id={`${id}-title`}>{tr('Bonus muddati eslatmalari')}</span>
+        <span className="reminders-tile-title" id={`${id}-title`}>
+          {tr('Bonus muddati eslatmalari')}
+        </span>
         <span className="reminders-tile-subtitle" id={`${id}-hint`}>
           {tr('expiry_reminders_hint')}
         </span>
