@@ -1,11 +1,13 @@
 import { debugPrint } from '../debug';
 import { ScanError, type ScanSession } from './adapters';
+import type { ZxingAnswer, ZxingRequest } from './zxing_worker';
 
 /**
  * The browser's camera reader: the rear camera into a video element, and a look at a frame a few
  * times a second. The Barcode Detection API does the reading where the browser has one; elsewhere
- * (Chromium on Linux and Windows, Firefox) the ZXing WebAssembly reader does, its .wasm served from
- * the app's own files rather than a public CDN, so it works with only our own server reachable.
+ * (Chromium on Linux and Windows, Firefox) the ZXing WebAssembly reader does, in a worker, its .wasm
+ * served from the app's own files rather than a public CDN, so it works with only our own server
+ * reachable.
  * Loaded on demand from the web adapter: none of this is in the start-up code.
  */
 
@@ -108,6 +110,8 @@ async function browserDetector(): Promise<Detect | null> {
   }
 }
 
+const WORKER_TIMEOUT_MS = 20_000;
+
 let zxingLoad: Promise<Detect> | null = null;
 
 function zxingDetector(): Promise<Detect> {
@@ -119,20 +123,36 @@ function zxingDetector(): Promise<Detect> {
   return zxingLoad;
 }
 
+/** One worker for the page, kept for later scans; each request is answered by its id. */
 async function loadZxing(): Promise<Detect> {
-  const [zxing, wasm] = await Promise.all([
-    import('zxing-wasm/reader'),
-    import('zxing-wasm/reader/zxing_reader.wasm?url'),
-  ]);
-  try {
-    await zxing.prepareZXingModule({
-      overrides: {
-        locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasm.default : prefix + path),
-      },
-      fireImmediately: true,
+  const worker = new Worker(new URL('./zxing_worker.ts', import.meta.url), { type: 'module' });
+  let nextId = 1;
+  const waiting = new Map<number, (answer: ZxingAnswer | null) => void>();
+  worker.onmessage = (event: MessageEvent<ZxingAnswer>) => {
+    waiting.get(event.data.id)?.(event.data);
+    waiting.delete(event.data.id);
+  };
+  worker.onerror = () => {
+    for (const settle of waiting.values()) settle(null);
+    waiting.clear();
+  };
+  const ask = (frame: ImageData | null) =>
+    new Promise<string[]>((resolve, reject) => {
+      const id = nextId++;
+      const timer = setTimeout(() => waiting.get(id)?.(null), WORKER_TIMEOUT_MS);
+      waiting.set(id, (answer) => {
+        clearTimeout(timer);
+        waiting.delete(id);
+        if (answer && 'texts' in answer) resolve(answer.texts);
+        else reject(new ScanError('failed'));
+      });
+      const request: ZxingRequest = { id, frame };
+      worker.postMessage(request, frame ? [frame.data.buffer] : []);
     });
+  try {
+    await ask(null);
   } catch (error) {
-    zxing.purgeZXingModule();
+    worker.terminate();
     throw error;
   }
   const canvas = document.createElement('canvas');
@@ -146,8 +166,6 @@ async function loadZxing(): Promise<Detect> {
     canvas.width = Math.round(width * scale);
     canvas.height = Math.round(height * scale);
     context.drawImage(video, 0, 0, canvas.width, canvas.height);
-    const frame = context.getImageData(0, 0, canvas.width, canvas.height);
-    const results = await zxing.readBarcodes(frame, { tryHarder: true, maxNumberOfSymbols: 1 });
-    return results.filter((result) => result.isValid && result.text).map((result) => result.text);
+    return ask(context.getImageData(0, 0, canvas.width, canvas.height));
   };
 }
