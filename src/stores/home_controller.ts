@@ -59,6 +59,8 @@ export class HomeController extends Controller {
   /** The last notification detail request failed. */
   detailFailed = false;
   private loggingOut = false;
+  /** A camera reading is under way: a second tap opens no second scanner. */
+  private scanning = false;
   private closed = false;
   private stopWatching: (() => void) | null = null;
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
@@ -345,6 +347,8 @@ export class HomeController extends Controller {
    * master to check and confirm. Nothing is sent from here.
    */
   async scanSerialNumber(): Promise<void> {
+    if (this.scanning) return;
+    this.scanning = true;
     const scanner = adapters().scanner;
     let raw: string | null | undefined;
     try {
@@ -356,6 +360,8 @@ export class HomeController extends Controller {
       debugPrint('camera reading failed', reason);
       showScanFailure(reason);
       return;
+    } finally {
+      this.scanning = false;
     }
     if (!raw) return;
     const code = cleanSerialReading(raw);

@@ -67,7 +67,9 @@ async function openRearCamera(): Promise<MediaStream> {
       video: { facingMode: { ideal: 'environment' }, width: { ideal: 1280 }, height: { ideal: 720 } },
     });
   } catch (error) {
-    const name = error instanceof Error ? error.name : '';
+    // Not always an Error: some browsers raise a bare DOMException or an OverconstrainedError.
+    const name =
+      typeof error === 'object' && error !== null ? String((error as { name?: unknown }).name) : '';
     if (name === 'NotAllowedError' || name === 'SecurityError') throw new ScanError('denied');
     if (name === 'NotFoundError' || name === 'OverconstrainedError') throw new ScanError('missing');
     throw new ScanError('failed');
