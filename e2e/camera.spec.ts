@@ -28,12 +28,23 @@ test.beforeAll(async () => {
   if (!existsSync(video)) await writeBarcodeVideo(video, 'zumo-0007');
 });
 
+/**
+ * Other test files sign the same demo number in at the same time, and a newer code voids an older one;
+ * a voided code is asked for again.
+ */
 async function signIn(page: Page) {
   await page.goto('/');
-  await page.getByLabel('Telefon raqamingiz').pressSequentially(AZIZ, { timeout: 15_000 });
-  await page.getByRole('button', { name: 'Kirish' }).click();
-  await page.getByLabel('SMS kodni kiriting').pressSequentially(SMS_CODE);
-  await expect(page.locator('[data-screen="Index"]')).toBeVisible();
+  for (let attempt = 0; ; attempt++) {
+    await page.getByLabel('Telefon raqamingiz').pressSequentially(AZIZ, { timeout: 15_000 });
+    await page.getByRole('button', { name: 'Kirish' }).click();
+    await page.getByLabel('SMS kodni kiriting').pressSequentially(SMS_CODE);
+    const index = page.locator('[data-screen="Index"]');
+    const voided = page.getByRole('dialog', { name: 'Xatolik yuz berdi' });
+    await expect(index.or(voided)).toBeVisible();
+    if (await index.isVisible()) return;
+    if (attempt === 2) throw new Error('the sign-in code was voided three times');
+    await page.goto('/');
+  }
 }
 
 test('a barcode held to the camera fills the code field, and nothing is sent', async ({ page }) => {
@@ -54,27 +65,22 @@ test('a barcode held to the camera fills the code field, and nothing is sent', a
   await page.getByRole('button', { name: 'Yangi xarid' }).click();
   const field = page.getByLabel("Mahsulot qadog'idagi kodni kiriting");
   await expect(field).toHaveValue('');
-
   const camera = page.getByRole('button', { name: "Kamera bilan o'qish" });
   const box = await camera.boundingBox();
   expect(box?.width).toBeGreaterThanOrEqual(44);
   expect(box?.height).toBeGreaterThanOrEqual(44);
-  await camera.click();
 
+  // The close button leaves the camera page without a reading.
+  const scanner = page.locator('[data-screen="CodeScanner"]');
+  await camera.click();
+  await scanner.getByRole('button', { name: 'Yopish' }).click();
+  await expect(scanner).toHaveCount(0);
+  await expect(field).toHaveValue('');
+
+  await camera.click();
   await expect(field).toHaveValue('ZUMO0007', { timeout: 20_000 });
-  await expect(page.locator('[data-screen="CodeScanner"]')).toHaveCount(0);
+  await expect(scanner).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Tasdiqlash' })).toBeEnabled();
   expect(captures).toEqual([]);
   expect(outside).toEqual([]);
-});
-
-test('the close button leaves the camera page without a reading', async ({ page }) => {
-  await signIn(page);
-  await page.getByRole('button', { name: 'Yangi xarid' }).click();
-  await page.getByRole('button', { name: "Kamera bilan o'qish" }).click();
-  const scanner = page.locator('[data-screen="CodeScanner"]');
-  await expect(scanner.getByRole('button', { name: 'Yopish' })).toBeVisible();
-  await scanner.getByRole('button', { name: 'Yopish' }).click();
-  await expect(scanner).toHaveCount(0);
-  await expect(page.getByLabel("Mahsulot qadog'idagi kodni kiriting")).toHaveValue('');
 });
