@@ -39,6 +39,11 @@ export const screens = {
   PurchaseOk: defineScreen<{ answer: CaptureAnswer }>('PurchaseOk', () => import('../pages/purchase/ok')),
   InfoScreen: defineScreen<InfoScreenProps>('InfoScreen', () => import('../pages/purchase/info')),
   DisputePurchase: defineScreen('DisputePurchase', () => import('../pages/purchase/dispute')),
+  /** The web's camera page; its result is the text of the code it read. */
+  CodeScanner: defineScreen<Record<string, never>, string>(
+    'CodeScanner',
+    () => import('../pages/purchase/code_scanner'),
+  ),
   InfoDialog: defineScreen<{ text: string }>('InfoDialog', () => import('../pages/purchase/info_dialog'), {
     kind: 'dialog',
   }),

@@ -1,3 +1,4 @@
+import { cleanSerialReading } from '../composibles/serial_reading';
 import { env } from '../config/env';
 import { Network } from '../config/network_connectivity';
 import { screens } from '../config/screens';
@@ -19,9 +20,10 @@ import { NetworkError } from '../utils/my_dio/request_failure';
 import { appNavigator } from '../utils/navigation/navigator';
 import { snackbars } from '../utils/navigation/snackbar';
 import { Observable } from '../utils/observable';
-import { adapters, type ImageSource } from '../utils/platform/adapters';
+import { adapters, type ImageSource, ScanError, type ScanFailure } from '../utils/platform/adapters';
 import { box } from '../utils/prefs';
 import { TextController } from '../utils/text_controller';
+import { ExpiryRemindersController } from './expiry_reminders_controller';
 import { KeptCapturesController, newCaptureId } from './kept_captures_controller';
 import { describeFailure, recheckConnectivity } from './login_controller';
 
@@ -59,6 +61,8 @@ export class HomeController extends Controller {
   /** The last notification detail request failed. */
   detailFailed = false;
   private loggingOut = false;
+  /** A camera reading is under way: a second tap opens no second scanner. */
+  private scanning = false;
   private closed = false;
   private stopWatching: (() => void) | null = null;
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
@@ -136,6 +140,7 @@ export class HomeController extends Controller {
       }
       const main = Main.fromJson(data);
       this.mainInfo = main;
+      void this.reminders.reschedule(this.expiringBonuses());
       this.showAlert(main.alert);
       if (!agreed && !this.isOpen('Terms')) void appNavigator.push(screens.Terms, { argument: 'home' });
       await box.write('balance', main.master.balance);
@@ -203,6 +208,15 @@ export class HomeController extends Controller {
     return (this.mainInfo?.burningEntries().length ?? 0) === 0;
   }
 
+  private get reminders(): ExpiryRemindersController {
+    return ExpiryRemindersController.shared();
+  }
+
+  /** Every expiring amount known: the home answer's, and the full list once it was loaded. */
+  expiringBonuses(): Record<string, number> {
+    return { ...Object.fromEntries(this.mainInfo?.burningEntries() ?? []), ...this.allBurningBonuses };
+  }
+
   async logout(): Promise<void> {
     if (this.isLoading || this.loggingOut) return;
     this.isLoading = true;
@@ -210,6 +224,7 @@ export class HomeController extends Controller {
     try {
       await this.client.post('/zumo-tolv/v1/logout');
       await box.remove('token');
+      void this.reminders.cancel();
       this.localDb
         .deleteDatabase()
         .catch((error) => debugPrint('could not delete the local database', error));
@@ -239,6 +254,7 @@ export class HomeController extends Controller {
     try {
       const { data } = await this.client.get('/zumo-tolv/v1/burning-bonuses');
       this.allBurningBonuses = readBurningBonuses(data);
+      void this.reminders.reschedule(this.expiringBonuses());
     } catch (error) {
       debugPrint('expiring bonuses fetch failed', describeFailure(error));
     } finally {
@@ -326,6 +342,36 @@ export class HomeController extends Controller {
 
   canSendSerialNumber(): boolean {
     return this.serialNumber().length >= MIN_SERIAL_LENGTH;
+  }
+
+  /**
+   * The camera button: reads a code with the camera and puts it, cleaned, into the field for the
+   * master to check and confirm. Nothing is sent from here.
+   */
+  async scanSerialNumber(): Promise<void> {
+    if (this.scanning) return;
+    this.scanning = true;
+    const scanner = adapters().scanner;
+    let raw: string | null | undefined;
+    try {
+      raw = scanner.scanInOwnView
+        ? await scanner.scanInOwnView()
+        : await appNavigator.push(screens.CodeScanner, {});
+    } catch (error) {
+      const reason: ScanFailure = error instanceof ScanError ? error.reason : 'failed';
+      debugPrint('camera reading failed', reason);
+      showScanFailure(reason);
+      return;
+    } finally {
+      this.scanning = false;
+    }
+    if (!raw) return;
+    const code = cleanSerialReading(raw);
+    if (!code) {
+      snackbars.show({ title: tr('Diqqat'), message: tr('scan_no_serial'), background: 'var(--slate)' });
+      return;
+    }
+    this.serialNumberController.text = code;
   }
 
   /**
@@ -491,6 +537,22 @@ export class HomeController extends Controller {
     this.isLoading = busy;
     this.update();
   }
+}
+
+const SCAN_FAILURE_TEXTS = {
+  denied: 'camera_denied',
+  missing: 'camera_missing',
+  preparing: 'scanner_preparing',
+  failed: 'camera_failed',
+} as const;
+
+/** What the master reads when the camera gives nothing: the same words as the camera page. */
+export function scanFailureText(reason: ScanFailure): string {
+  return tr(SCAN_FAILURE_TEXTS[reason]);
+}
+
+function showScanFailure(reason: ScanFailure): void {
+  snackbars.show({ title: tr('Diqqat'), message: scanFailureText(reason), background: 'var(--red)' });
 }
 
 /** The expiring-bonus list: an object of date texts to whole amounts, read whole or not at all. */

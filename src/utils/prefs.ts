@@ -2,7 +2,15 @@ import { debugPrint } from './debug';
 import type { KeyValueStore } from './platform/key_value_store';
 
 /** Every key the app keeps; nothing else is ever stored. */
-export type PrefKey = 'token' | 'lang' | 'dark' | 'balance' | 'cart-count' | 'f_token';
+export type PrefKey =
+  | 'token'
+  | 'lang'
+  | 'dark'
+  | 'balance'
+  | 'cart-count'
+  | 'f_token'
+  /** false when the master turned the bonus expiry reminders off; absent means on. */
+  | 'expiry_reminders';
 
 /** Keys that go to the secure store where the platform has one. */
 const SECRET_KEYS: ReadonlySet<PrefKey> = new Set(['token']);

@@ -238,4 +238,15 @@ describe('the settings screen', () => {
       titles.findIndex((t) => t.includes('Ilova tili')),
     );
   });
+
+  it.each([
+    { available: false, shown: false },
+    { available: true, shown: true },
+  ])('shows the expiry reminders switch only where reminders exist ($available)', ({ available, shown }) => {
+    setAdapters({
+      reminders: { available, replaceExpiryReminders: async () => {}, cancelExpiryReminders: async () => {} },
+    });
+    render(<Settings />);
+    expect(screen.queryByRole('switch', { name: /Bonus muddati eslatmalari/ }) !== null).toBe(shown);
+  });
 });

@@ -44,15 +44,28 @@ export default function AddPurchase({ keepOnly = false }: { keepOnly?: boolean }
       <AppBar />
       <div className="purchase-body content">
         <h1 className="purchase-title">{tr('Yangi xarid')}</h1>
-        <Input
-          label={tr('enter_the_code')}
-          hint="_ _ _ _ _ _ _ _"
-          autofocus
-          controller={text}
-          formatter={SERIAL_MASK}
-          autoComplete="off"
-          name="serial_number"
-        />
+        <div className="purchase-code-row">
+          <div className="purchase-code-field">
+            <Input
+              label={tr('enter_the_code')}
+              hint="_ _ _ _ _ _ _ _"
+              autofocus
+              controller={text}
+              formatter={SERIAL_MASK}
+              autoComplete="off"
+              name="serial_number"
+            />
+          </div>
+          <button
+            type="button"
+            className="purchase-camera"
+            aria-label={tr("Kamera bilan o'qish")}
+            title={tr("Kamera bilan o'qish")}
+            onClick={() => void controller.scanSerialNumber()}
+          >
+            <SvgIcon src="assets/icons/camera.svg" width={24} color="var(--primary)" />
+          </button>
+        </div>
         <div className="purchase-gap" />
         <Button
           icon="assets/icons/done.svg"

@@ -1,12 +1,26 @@
 import { AppBar } from '../../components/base/app_bar';
 import { Chevron } from '../../components/base/chevron';
 import { SvgIcon } from '../../components/base/svg_icon';
+import { ExpiryRemindersSwitch } from '../../components/settings/expiry_reminders_switch';
 import { LanguageListTile } from '../../components/settings/language_list_tile';
+import { ExpiryRemindersController } from '../../stores/expiry_reminders_controller';
 import { SettingsController } from '../../stores/settings_controller';
 import { useController, useTr } from '../../utils/hooks';
 import '../profile/profile.css';
 
-/** The settings menu and the language row. */
+/** The reminders row where the platform can remind (never on the web). */
+function ExpiryRemindersItem() {
+  const reminders = useController(ExpiryRemindersController, () => new ExpiryRemindersController(), {
+    permanent: true,
+  });
+  return reminders.available ? (
+    <li>
+      <ExpiryRemindersSwitch />
+    </li>
+  ) : null;
+}
+
+/** The settings menu, the language row and the expiry reminders. */
 export default function Settings() {
   const tr = useTr();
   const controller = useController(SettingsController, () => new SettingsController());
@@ -29,6 +43,7 @@ export default function Settings() {
           <li>
             <LanguageListTile />
           </li>
+          <ExpiryRemindersItem />
         </ul>
       </div>
     </main>

@@ -190,6 +190,18 @@ export const uz = {
   home_failed: "Ma'lumotlarni yuklab bo'lmadi",
   profile_failed: "Profil ma'lumotlarini yuklab bo'lmadi",
   cart_not_kept: "Bu brauzer savatni saqlamaydi: ilova yopilganda u bo'shaydi",
+  "Kamera bilan o'qish": "Kamera bilan o'qish",
+  camera_starting: 'Kamera ochilmoqda…',
+  scan_hint: 'Mahsulot kodini ramka ichiga joylang',
+  camera_denied: 'Kameraga ruxsat berilmagan. Uni brauzer yoki telefon sozlamalarida yoqing.',
+  camera_missing: 'Bu qurilmada kamera topilmadi',
+  scanner_preparing: "Skaner tayyorlanmoqda. Birozdan so'ng qayta urinib ko'ring.",
+  camera_failed: "Kamerani ishga tushirib bo'lmadi",
+  scan_no_serial: "O'qilgan kodda mahsulot raqami topilmadi",
+  expiry_reminder_title: 'Bonuslaringiz muddati tugayapti',
+  expiry_reminder_body: '@amount bonus @date kuni kuyadi',
+  'Bonus muddati eslatmalari': 'Bonus muddati eslatmalari',
+  expiry_reminders_hint: 'Bonuslar kuyishidan 30, 7 va 1 kun oldin eslatamiz',
 } as const satisfies Record<string, string>;
 
 export type TrKey = keyof typeof uz;
@@ -383,6 +395,18 @@ export const ru: Record<TrKey, string> = {
   home_failed: 'Не удалось загрузить данные',
   profile_failed: 'Не удалось загрузить профиль',
   cart_not_kept: 'Этот браузер не сохраняет корзину: она очистится, когда приложение закроется',
+  "Kamera bilan o'qish": 'Считать камерой',
+  camera_starting: 'Камера включается…',
+  scan_hint: 'Наведите рамку на код товара',
+  camera_denied: 'Доступ к камере запрещён. Разрешите его в настройках браузера или телефона.',
+  camera_missing: 'На этом устройстве не найдена камера',
+  scanner_preparing: 'Сканер готовится. Попробуйте ещё раз чуть позже.',
+  camera_failed: 'Не удалось запустить камеру',
+  scan_no_serial: 'В считанном коде нет номера товара',
+  expiry_reminder_title: 'Бонусы скоро сгорят',
+  expiry_reminder_body: '@amount бонусов сгорят @date',
+  'Bonus muddati eslatmalari': 'Напоминания о сгорании бонусов',
+  expiry_reminders_hint: 'Напомним за 30, 7 и 1 день до сгорания бонусов',
 };
 
 export const en: Omit<Record<TrKey, string>, 'Kasbingiz yangilandi'> = {
@@ -570,6 +594,18 @@ export const en: Omit<Record<TrKey, string>, 'Kasbingiz yangilandi'> = {
   home_failed: 'The data could not be loaded',
   profile_failed: 'The profile could not be loaded',
   cart_not_kept: 'This browser does not keep the cart: it empties when the app is closed',
+  "Kamera bilan o'qish": 'Read with the camera',
+  camera_starting: 'Starting the camera…',
+  scan_hint: "Hold the product's code inside the frame",
+  camera_denied: 'Camera access is refused. Allow it in the browser or phone settings.',
+  camera_missing: 'No camera was found on this device',
+  scanner_preparing: 'The scanner is being prepared. Try again in a moment.',
+  camera_failed: 'The camera could not be started',
+  scan_no_serial: 'The code read holds no product number',
+  expiry_reminder_title: 'Your bonuses are expiring',
+  expiry_reminder_body: '@amount of bonuses expire on @date',
+  'Bonus muddati eslatmalari': 'Bonus expiry reminders',
+  expiry_reminders_hint: 'We remind you 30, 7 and 1 day before bonuses expire',
 };
 
 export const Languages = {

@@ -108,6 +108,62 @@ export interface CameraAdapter {
   pick(source: ImageSource): Promise<Blob | null>;
 }
 
+/**
+ * Why the camera gave no reading: refused, absent, the platform's scanner still being installed
+ * (Android downloads it on first use), or any other failure (the reader did not load).
+ */
+export type ScanFailure = 'denied' | 'missing' | 'preparing' | 'failed';
+
+/** Raised by a scanner adapter when the camera cannot be used. */
+export class ScanError extends Error {
+  override name = 'ScanError';
+  constructor(readonly reason: ScanFailure) {
+    super(reason);
+  }
+}
+
+export interface ScanSession {
+  /** Stops the camera and the reading; safe to call twice. */
+  stop(): void;
+}
+
+export interface CodeScannerAdapter {
+  /**
+   * Where the platform has a full-screen scanner of its own (ML Kit on Android): one reading from
+   * it, or null when the master closed it; fails with `ScanError`. Absent on the web, where the app
+   * shows its own camera page and calls `start`.
+   */
+  readonly scanInOwnView?: () => Promise<string | null>;
+  /**
+   * Streams the rear camera into `video` and calls `onCode` with the text of each code seen in it
+   * until the session is stopped. Fails with `ScanError` when the camera is refused or missing or
+   * the reader cannot load.
+   */
+  start(video: HTMLVideoElement, onCode: (text: string) => void): Promise<ScanSession>;
+}
+
+/** One local notification at a given moment. */
+export interface LocalReminder {
+  /** Stable for the same reminder, so rescheduling replaces rather than duplicates. */
+  id: number;
+  at: Date;
+  title: string;
+  body: string;
+}
+
+export interface ReminderAdapter {
+  /** False where the platform shows no local notifications (the web): nothing is scheduled. */
+  readonly available: boolean;
+  /**
+   * Cancels every expiry reminder scheduled before and schedules these instead, asking for the
+   * notification permission when there is something to schedule. A refused permission schedules
+   * nothing and is no failure.
+   */
+  replaceExpiryReminders(reminders: LocalReminder[]): Promise<void>;
+  /** Cancels every expiry reminder scheduled before. */
+  cancelExpiryReminders(): Promise<void>;
+}
+
 export interface Adapters {
   device: DeviceAdapter;
   push: PushAdapter;
@@ -118,6 +174,8 @@ export interface Adapters {
   sms: SmsCodeAdapter;
   camera: CameraAdapter;
   share: ShareAdapter;
+  scanner: CodeScannerAdapter;
+  reminders: ReminderAdapter;
   /** The SQLite engine of the local database (utils/db). */
   sql: SqlEngine;
 }

@@ -6,9 +6,10 @@ import { Network } from '@capacitor/network';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { Share } from '@capacitor/share';
 import { env } from '../../config/env';
-import type { Adapters } from './adapters';
+import { type Adapters, ScanError } from './adapters';
 import { nativeApp } from './native_app';
 import { createNativePush } from './native_push';
+import { nativeReminders } from './native_reminders';
 import { NativeSqlEngine } from './native_sql_engine';
 import { POSITION_TIMEOUT_MS, webAdapters } from './web_adapters';
 
@@ -78,6 +79,31 @@ export const nativeAdapters: Adapters = {
     signature: async () => '',
     listen: () => () => {},
   },
+  scanner: {
+    ...webAdapters.scanner,
+    // ML Kit's own full-screen scanner from Google Play services: it needs no camera permission
+    // of ours and is loaded only when the master first asks for it.
+    async scanInOwnView() {
+      const { BarcodeScanner } = await import('@capacitor-mlkit/barcode-scanning');
+      const supported = await BarcodeScanner.isSupported().catch(() => ({ supported: false }));
+      if (!supported.supported) throw new ScanError('missing');
+      const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable().catch(() => ({
+        available: false,
+      }));
+      if (!available) {
+        BarcodeScanner.installGoogleBarcodeScannerModule().catch(() => {});
+        throw new ScanError('preparing');
+      }
+      try {
+        const { barcodes } = await BarcodeScanner.scan();
+        return barcodes[0]?.rawValue ?? null;
+      } catch (error) {
+        if (error instanceof Error && /cancel/i.test(error.message)) return null;
+        throw new ScanError('failed');
+      }
+    },
+  },
+  reminders: nativeReminders,
   share: {
     async share(text) {
       try {

@@ -2,6 +2,7 @@ import type {
   Adapters,
   AppAdapter,
   CameraAdapter,
+  CodeScannerAdapter,
   DeviceAdapter,
   DeviceDescription,
   DevicePosition,
@@ -10,6 +11,7 @@ import type {
   NetworkAdapter,
   PermissionState,
   PushAdapter,
+  ReminderAdapter,
   ShareAdapter,
   SmsCodeAdapter,
 } from './adapters';
@@ -251,6 +253,18 @@ export const webCamera: CameraAdapter = {
   },
 };
 
+/** The app's own camera page streams the camera; the reader loads with the first scan. */
+export const webScanner: CodeScannerAdapter = {
+  start: async (video, onCode) => (await import('./web_code_scanner')).startWebScan(video, onCode),
+};
+
+/** A web page cannot schedule notifications for when it is closed: there are no reminders. */
+export const webReminders: ReminderAdapter = {
+  available: false,
+  replaceExpiryReminders: async () => {},
+  cancelExpiryReminders: async () => {},
+};
+
 let workerEngine: Promise<SqlEngine> | null = null;
 
 /** SQLite in a worker; its code and the WebAssembly engine load when a file is first opened. */
@@ -281,5 +295,7 @@ export const webAdapters: Adapters = {
   sms: webSms,
   camera: webCamera,
   share: webShare,
+  scanner: webScanner,
+  reminders: webReminders,
   sql: webSql,
 };
