@@ -5,7 +5,7 @@ import { Geolocation } from '@capacitor/geolocation';
 import { Network } from '@capacitor/network';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { Share } from '@capacitor/share';
-import { env } from '../../config/env';
+import { deploymentSettings } from '../../config/settings';
 import type { Adapters } from './adapters';
 import { nativeApp } from './native_app';
 import { createNativePush } from './native_push';
@@ -43,7 +43,7 @@ export const nativeAdapters: Adapters = {
       register: () => PushNotifications.register(),
     },
     // Set in .env for builds that carry the Firebase settings file (see the README).
-    { enabled: () => env().PUSH_ENABLED === 'true' },
+    { enabled: () => deploymentSettings().pushEnabled },
   ),
   network: {
     ...webAdapters.network,
