@@ -7,7 +7,11 @@ export class EnvError extends Error {
     readonly setting: string,
     readonly reason: 'missing' | 'insecure' = 'missing',
   ) {
-    super(reason === 'missing' ? `The setting ${setting} is missing from .env` : `The setting ${setting} must use https`);
+    super(
+      reason === 'missing'
+        ? `The setting ${setting} is missing from .env`
+        : `The setting ${setting} must use https`,
+    );
     this.name = 'EnvError';
   }
 }

@@ -48,7 +48,11 @@ export async function startApp(
     showFatal({
       message:
         error instanceof EnvError
-          ? tr(error.reason === 'insecure' ? 'setting_insecure' : 'setting_missing', { setting: error.setting }, locale)
+          ? tr(
+              error.reason === 'insecure' ? 'setting_insecure' : 'setting_missing',
+              { setting: error.setting },
+              locale,
+            )
           : tr('app_start_failed', undefined, locale),
       retryText: tr('Takrorlash', undefined, locale),
       retry: () => void startApp(render, showFatal).catch(() => {}),

@@ -77,6 +77,9 @@ export default function OtpPage({ args }: { args: [unknown, unknown] }) {
     return stop;
   }, [started]);
 
+  // The code stays out of screenshots and the recent-apps picture while this screen is open.
+  useEffect(() => adapters().screen.protect(), []);
+
   // Back on top after a dialog (a wrong code): the field gets the focus again, to correct it.
   const entryId = useContext(EntryContext);
   const onTop = useSyncExternalStore(

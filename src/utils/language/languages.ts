@@ -165,7 +165,7 @@ export const uz = {
   tr34: "Savatga o'tish",
   answer_incomplete: "Server javobi to'liq emas. Birozdan so'ng qayta urinib ko'ring.",
   setting_missing: 'Sozlama topilmadi: @setting (.env)',
-  setting_insecure: "Sozlama https bilan boshlanishi kerak: @setting (.env)",
+  setting_insecure: 'Sozlama https bilan boshlanishi kerak: @setting (.env)',
   app_start_failed: "Ilovani ishga tushirib bo'lmadi.",
   tr35: 'Savatga',
   link_copied: "Havola nusxalandi: uni do'stlaringizga yuboring",

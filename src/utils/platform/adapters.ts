@@ -96,6 +96,15 @@ export interface CameraAdapter {
   pick(source: ImageSource): Promise<Blob | null>;
 }
 
+export interface ScreenSecurityAdapter {
+  /**
+   * Keeps what the app shows out of screenshots, screen recordings and the recent-apps picture
+   * while a screen with a secret (the SMS code) is up. Returns the function that lifts it; the
+   * protection stays while any caller still holds it. Does nothing where the platform cannot.
+   */
+  protect(): () => void;
+}
+
 export interface Adapters {
   device: DeviceAdapter;
   push: PushAdapter;
@@ -106,6 +115,7 @@ export interface Adapters {
   sms: SmsCodeAdapter;
   camera: CameraAdapter;
   share: ShareAdapter;
+  screen: ScreenSecurityAdapter;
   /** The SQLite engine of the local database (utils/db). */
   sql: SqlEngine;
 }

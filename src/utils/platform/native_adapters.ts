@@ -9,6 +9,7 @@ import { deploymentSettings } from '../../config/settings';
 import type { Adapters } from './adapters';
 import { nativeApp } from './native_app';
 import { createNativePush } from './native_push';
+import { nativeScreenSecurity } from './native_screen_security';
 import { NativeSqlEngine } from './native_sql_engine';
 import { webAdapters } from './web_adapters';
 
@@ -16,6 +17,7 @@ import { webAdapters } from './web_adapters';
 export const nativeAdapters: Adapters = {
   ...webAdapters,
   sql: new NativeSqlEngine(),
+  screen: nativeScreenSecurity(),
   device: {
     async describe() {
       const info = await Device.getInfo();

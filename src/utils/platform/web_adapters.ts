@@ -260,5 +260,7 @@ export const webAdapters: Adapters = {
   sms: webSms,
   camera: webCamera,
   share: webShare,
+  // A page cannot keep itself out of screenshots.
+  screen: { protect: () => () => {} },
   sql: webSql,
 };
