@@ -85,10 +85,36 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * Writes which source modules went into each chunk (dist/.vite/chunk-modules.json), so the size
+ * budgets (.size-limit.cjs) can check that the heavy libraries stay out of the first load.
+ */
+function chunkModules(): Plugin {
+  return {
+    name: 'zt-chunk-modules',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const root = process.cwd();
+      const modules: Record<string, string[]> = {};
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        modules[chunk.fileName] = chunk.moduleIds.map((id) =>
+          id.startsWith(root) ? id.slice(root.length + 1) : id,
+        );
+      }
+      this.emitFile({
+        type: 'asset',
+        fileName: '.vite/chunk-modules.json',
+        source: JSON.stringify(modules, null, 1),
+      });
+    },
+  };
+}
+
 // Version and build number are baked in at build time; the build number comes from the
 // BUILD_NUMBER setting so a release pipeline can bump it without touching the sources.
 export default defineConfig({
-  plugins: [react(), splashLogo(), inlineEntryCss(), contentSecurityPolicy(), installableApp()],
+  plugins: [react(), splashLogo(), inlineEntryCss(), contentSecurityPolicy(), chunkModules(), installableApp()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
