@@ -65,7 +65,7 @@ export const webPolicy = [
   "img-src 'self' data: blob: https: http://localhost:* http://127.0.0.1:*",
   "connect-src 'self' https: http://localhost:* http://127.0.0.1:*",
   "font-src 'self' data:",
-  "worker-src 'self' blob:",
+  "worker-src 'self'",
   "manifest-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",
@@ -114,7 +114,14 @@ function chunkModules(): Plugin {
 // Version and build number are baked in at build time; the build number comes from the
 // BUILD_NUMBER setting so a release pipeline can bump it without touching the sources.
 export default defineConfig({
-  plugins: [react(), splashLogo(), inlineEntryCss(), contentSecurityPolicy(), chunkModules(), installableApp()],
+  plugins: [
+    react(),
+    splashLogo(),
+    inlineEntryCss(),
+    contentSecurityPolicy(),
+    chunkModules(),
+    installableApp(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),

@@ -1,7 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
+import { SMS_CODE } from '../playwright.config';
 
 /** Waits until the service worker is active and has precached the app. */
 async function workerReady(page: Page): Promise<void> {
@@ -76,6 +77,17 @@ test.describe('the installable web app', () => {
       [],
     );
 
+    // A new version waits for the next start instead of taking over the running app: the worker
+    // skips waiting only when a page asks it to, and the app never does.
+    const worker = readFileSync('dist/sw.js', 'utf8');
+    expect(worker).not.toContain('clientsClaim()');
+    expect(worker.match(/skipWaiting\(\)/g)?.length ?? 0).toBe(worker.match(/"SKIP_WAITING"/g)?.length ?? 0);
+    const askers = readdirSync('dist/assets').filter(
+      (name) =>
+        name.endsWith('.js') && readFileSync(join('dist/assets', name), 'utf8').includes('SKIP_WAITING'),
+    );
+    expect(askers).toEqual([]);
+
     await context.setOffline(false);
     await expect(page.getByRole('heading', { name: 'Offline' })).toHaveCount(0);
     await expect(page.getByLabel('Telefon raqamingiz')).toBeVisible();
@@ -104,5 +116,59 @@ test.describe('the installable web app', () => {
       return { inline: flags.__inlineRan === true, handler: flags.__handlerRan === true };
     });
     expect(ran).toEqual({ inline: false, handler: false });
+
+    // The demo server's header and the build's meta tag say the same, the header only naming
+    // this server where the meta allows any https server.
+    const parse = (policy: string) =>
+      new Map(
+        policy
+          .split(';')
+          .map((part) => part.trim().split(/\s+/))
+          .filter((words) => words[0])
+          .map(([name, ...sources]) => [name as string, sources]),
+      );
+    const header = parse((await page.request.get('/')).headers()['content-security-policy'] ?? '');
+    const meta = parse(
+      (await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')) ?? '',
+    );
+    header.delete('frame-ancestors'); // a header-only directive
+    expect([...meta.keys()].sort()).toEqual([...header.keys()].sort());
+    const origin = new URL(page.url()).origin;
+    for (const [name, sources] of header) {
+      const allowed = meta.get(name) ?? [];
+      for (const source of sources) {
+        const covered =
+          allowed.includes(source) ||
+          (source === origin && allowed.includes(`http://127.0.0.1:*`)) ||
+          (source.startsWith('https:') && allowed.includes('https:'));
+        expect(covered, `${name} ${source}`).toBe(true);
+      }
+    }
+    expect(meta.get('script-src')).toEqual(["'self'"]);
+  });
+
+  test('the build keeps no debug line, and signing in logs neither the phone, the code nor the token', async ({
+    page,
+  }) => {
+    const chunks = readdirSync('dist/assets').filter((name) => name.endsWith('.js'));
+    const withDebug = chunks.filter((name) =>
+      readFileSync(join('dist/assets', name), 'utf8').includes('[zt]'),
+    );
+    expect(withDebug).toEqual([]);
+
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
+    page.on('pageerror', (error) => logged.push(error.message));
+    await page.goto('/');
+    await page.getByLabel('Telefon raqamingiz').pressSequentially('901111111');
+    await page.getByRole('button', { name: 'Kirish' }).click();
+    await page.getByLabel('SMS kodni kiriting').pressSequentially(SMS_CODE);
+    await expect(page.locator('[data-screen="Index"]')).toBeVisible();
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('zt.token') ?? '""') as string);
+    expect(token.length).toBeGreaterThan(0);
+    const leaks = logged.filter((text) =>
+      [token, SMS_CODE, '901111111', '998 90 111'].some((secret) => text.includes(secret)),
+    );
+    expect(leaks).toEqual([]);
   });
 });

@@ -71,9 +71,14 @@ export const screens = {
   ),
 };
 
-/** Screens that must open even with no network: fetched while the splash shows. */
-export function preloadEssentialScreens(): void {
-  for (const def of [screens.Login, screens.NoNetwork, screens.ServerError, screens.ErrorDialog]) {
+/**
+ * Screens that must open even with no network: fetched while the splash shows. The first screen
+ * after the splash comes first: the main navigation for a signed-in master (the sign-in screen
+ * then waits until a sign-out needs it), else the sign-in screen.
+ */
+export function preloadEssentialScreens(signedIn = false): void {
+  const first = signedIn ? screens.Index : screens.Login;
+  for (const def of [first, screens.NoNetwork, screens.ServerError, screens.ErrorDialog]) {
     def.load().catch(() => {});
   }
 }

@@ -39,6 +39,9 @@ export async function startApp(
   try {
     setAdapters(await pickAdapters(), null);
     await initPreferences();
+    // A signed-in master goes to the main navigation after the splash: its code loads meanwhile.
+    if (box.read('token') !== null)
+      void import('../config/screens').then(({ screens }) => screens.Index.load()).catch(() => {});
     new ThemeService().applyStored();
     await loadEnv();
     render();
