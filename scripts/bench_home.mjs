@@ -25,13 +25,14 @@ if (!url) {
 }
 
 /**
- * Runs in the page: once the home tab shows the master's data (the ID line and the balance), the
- * time since the navigation began; until then false.
+ * Runs in the page: once the home tab shows the master's data (the card number of the home
+ * answer), the time since the navigation began; until then false. Checked every frame, so it
+ * reads one element rather than the whole screen's text.
  */
 function homeWithData() {
   const home = document.querySelector('[data-screen="Index"]:not([hidden])');
-  const text = home?.textContent ?? '';
-  return /ID \d/.test(text) && /\d \d{3} \d{3}/.test(text) ? performance.now() : false;
+  const card = home?.querySelector('.home-appbar-card') ?? home;
+  return /ID \d/.test(card?.textContent ?? '') ? performance.now() : false;
 }
 
 /** Drops what a run before left, except the stored sign-in: worker, caches, HTTP cache. */
