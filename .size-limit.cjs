@@ -18,18 +18,40 @@ function staticFiles(entries) {
   return [...files].filter((file) => file.endsWith('.js'));
 }
 
+// Libraries that must load on demand only, never with a first screen: the map, the carousel, the
+// date picker, a barcode reader and the SQLite engine.
+const onDemand = [
+  ['the map library', /node_modules\/maplibre-gl\//],
+  ['the carousel', /node_modules\/embla-carousel/],
+  ['the date picker', /src\/components\/date_picker\//],
+  ['a barcode reader', /barcode|zxing/i],
+  ['the SQLite engine', /node_modules\/@sqlite\.org\/|sqlite_worker|@capacitor-community\/sqlite/],
+];
+
+/** The files of a first screen, after checking (from the build's module list) that none of them carries an on-demand library. */
+function firstLoad(name, entries) {
+  const files = staticFiles(entries);
+  const modules = JSON.parse(readFileSync('dist/.vite/chunk-modules.json', 'utf8'));
+  for (const file of files) {
+    for (const id of modules[file.slice('dist/'.length)] ?? []) {
+      const found = onDemand.find(([, pattern]) => pattern.test(id));
+      if (found) throw new Error(`${name}: ${found[0]} (${id}) is in ${file}; load it on demand`);
+    }
+  }
+  return files;
+}
+
 module.exports = [
   {
     name: 'initial JavaScript of the sign-in screen (gzip)',
-    path: staticFiles(['index.html', 'src/main/boot.tsx', 'src/pages/login/login.tsx']),
+    path: firstLoad('sign-in', ['index.html', 'src/main/boot.tsx', 'src/pages/login/login.tsx']),
     limit: '150 KB',
     gzip: true,
   },
   {
-    // After sign-in: the main navigation with the home tab. The SQLite engine, the carousel and
-    // the date picker must stay out of it, in chunks loaded on demand.
+    // After sign-in: the main navigation with the home tab.
     name: 'JavaScript of the main navigation after sign-in (gzip)',
-    path: staticFiles(['index.html', 'src/main/boot.tsx', 'src/pages/index/index.tsx']),
+    path: firstLoad('main navigation', ['index.html', 'src/main/boot.tsx', 'src/pages/index/index.tsx']),
     limit: '250 KB',
     gzip: true,
   },

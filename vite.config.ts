@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import pkg from './package.json' with { type: 'json' };
+import { installableApp } from './pwa.config.ts';
 
 /**
  * The splash of index.html shows the logo before any request: the logo file, tinted near-white,
@@ -48,10 +49,79 @@ function inlineEntryCss(): Plugin {
   };
 }
 
+/**
+ * The Content-Security-Policy of the web build, as a meta tag of index.html: only the app's own
+ * scripts run (no inline or injected ones, no eval); pictures, API calls and the map's tiles may
+ * come from any https server, since the API address is a deployment setting read at start, and
+ * from the developer's own machine. Not in development, where Vite injects inline scripts. The
+ * demo server sends the same rules as a header (server/static_app.ts), where it can name its own
+ * address instead of any https server.
+ */
+export const webPolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  // Components set inline styles; no script can be injected through them.
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: https: http://localhost:* http://127.0.0.1:*",
+  "connect-src 'self' https: http://localhost:* http://127.0.0.1:*",
+  "font-src 'self' data:",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+].join('; ');
+
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'zt-content-security-policy',
+    apply: 'build',
+    transformIndexHtml(html) {
+      return html.replace(
+        '<meta charset="UTF-8" />',
+        `<meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${webPolicy}" />`,
+      );
+    },
+  };
+}
+
+/**
+ * Writes which source modules went into each chunk (dist/.vite/chunk-modules.json), so the size
+ * budgets (.size-limit.cjs) can check that the heavy libraries stay out of the first load.
+ */
+function chunkModules(): Plugin {
+  return {
+    name: 'zt-chunk-modules',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const root = process.cwd();
+      const modules: Record<string, string[]> = {};
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        modules[chunk.fileName] = chunk.moduleIds.map((id) =>
+          id.startsWith(root) ? id.slice(root.length + 1) : id,
+        );
+      }
+      this.emitFile({
+        type: 'asset',
+        fileName: '.vite/chunk-modules.json',
+        source: JSON.stringify(modules, null, 1),
+      });
+    },
+  };
+}
+
 // Version and build number are baked in at build time; the build number comes from the
 // BUILD_NUMBER setting so a release pipeline can bump it without touching the sources.
 export default defineConfig({
-  plugins: [react(), splashLogo(), inlineEntryCss()],
+  plugins: [
+    react(),
+    splashLogo(),
+    inlineEntryCss(),
+    contentSecurityPolicy(),
+    chunkModules(),
+    installableApp(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),

@@ -6,20 +6,11 @@
 //   node scripts/bench_start.mjs --url http://127.0.0.1:8787/ [--runs 5] [--json /tmp/lh.json]
 //
 // Chromium is Debian's (CHROME_PATH, else `chromium` on PATH); no browser is ever downloaded.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import lighthouse from 'lighthouse';
-import { computeMedianRun } from 'lighthouse/core/lib/median-run.js';
+import { writeFileSync } from 'node:fs';
+import { launchChromium, lighthouseMedian, option, printSummary } from './lighthouse_runs.mjs';
 
 const TARGET_SCORE = 95;
 const TARGET_FCP_MS = 1200;
-
-function option(name, fallback) {
-  const index = process.argv.indexOf(`--${name}`);
-  return index >= 0 && process.argv[index + 1] ? process.argv[index + 1] : fallback;
-}
 
 const url = option('url', process.env.BENCH_APP_URL ?? '');
 const runs = Number(option('runs', '5'));
@@ -29,106 +20,15 @@ if (!url) {
   process.exit(2);
 }
 
-function chromiumPath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('which', [name], { encoding: 'utf8' });
-    if (found.status === 0) return found.stdout.trim();
-  }
-  throw new Error('No Chromium: install Debian’s chromium or set CHROME_PATH.');
-}
-
-/** Starts headless Chromium with a DevTools port; resolves with the port and a stop function. */
-async function launchChromium() {
-  const profile = mkdtempSync(path.join(tmpdir(), 'zt-lh-'));
-  const flags = [
-    '--headless=new',
-    '--disable-gpu',
-    '--disable-dev-shm-usage',
-    '--no-first-run',
-    '--no-default-browser-check',
-    '--disable-extensions',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--mute-audio',
-    '--remote-debugging-port=0',
-    `--user-data-dir=${profile}`,
-    'about:blank',
-  ];
-  if (process.getuid?.() === 0) flags.unshift('--no-sandbox');
-  const browser = spawn(chromiumPath(), flags, { stdio: 'ignore' });
-  const stop = () => {
-    browser.kill('SIGTERM');
-    rmSync(profile, { recursive: true, force: true });
-  };
-  const portFile = path.join(profile, 'DevToolsActivePort');
-  for (let waited = 0; waited < 15_000; waited += 100) {
-    if (existsSync(portFile)) {
-      const [port] = readFileSync(portFile, 'utf8').split('\n');
-      if (port) return { port: Number(port), stop };
-    }
-    if (browser.exitCode !== null) break;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  stop();
-  throw new Error('Chromium did not open its DevTools port.');
-}
-
-const ms = (value) => `${Math.round(value ?? 0)} ms`.padStart(8);
-const seconds = (value) => `${((value ?? 0) / 1000).toFixed(2)} s`.padStart(8);
-
 const { port, stop } = await launchChromium();
-const results = [];
+let median;
 try {
-  for (let run = 1; run <= runs; run += 1) {
-    // No config: Lighthouse's default is the mobile preset with simulated throttling.
-    const result = await lighthouse(url, {
-      port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'],
-    });
-    const lhr = result?.lhr;
-    if (!lhr) throw new Error(`Lighthouse gave no result for run ${run}`);
-    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
-    results.push(lhr);
-    const audit = (id) => lhr.audits[id]?.numericValue;
-    console.log(
-      `run ${run}: performance ${Math.round(lhr.categories.performance.score * 100)}, ` +
-        `FCP ${seconds(audit('first-contentful-paint'))}, SI ${seconds(audit('speed-index'))}`,
-    );
-  }
+  median = await lighthouseMedian(url, port, runs);
 } finally {
   stop();
 }
-
-const median = computeMedianRun(results);
 if (jsonPath) writeFileSync(jsonPath, JSON.stringify(median, null, 2));
-const audit = (id) => median.audits[id]?.numericValue;
-const score = (id) => Math.round((median.categories[id]?.score ?? 0) * 100);
-const performance = score('performance');
-const fcp = audit('first-contentful-paint');
-
-console.log(`\nFirst start (sign-in), Lighthouse ${median.lighthouseVersion}, mobile, median of ${runs}:`);
-// Lighthouse's measure of the host's speed; the simulated phone is 4 times slower than the host,
-// so a busy or slow host (under about 1000) gives pessimistic blocking times.
-const hostSpeed = Math.round(median.environment?.benchmarkIndex ?? 0);
-console.log(
-  `  host speed      ${String(hostSpeed).padStart(8)}${hostSpeed && hostSpeed < 1000 ? '  (busy or slow host: CPU figures pessimistic)' : ''}`,
-);
-console.log(`  performance     ${String(performance).padStart(8)}`);
-console.log(`  accessibility   ${String(score('accessibility')).padStart(8)}`);
-console.log(`  best practices  ${String(score('best-practices')).padStart(8)}`);
-console.log(`  SEO             ${String(score('seo')).padStart(8)}`);
-console.log(`  first paint     ${seconds(fcp)}`);
-console.log(`  largest paint   ${seconds(audit('largest-contentful-paint'))}`);
-console.log(`  speed index     ${seconds(audit('speed-index'))}`);
-console.log(`  blocking time   ${ms(audit('total-blocking-time'))}`);
-console.log(`  layout shift    ${(audit('cumulative-layout-shift') ?? 0).toFixed(3).padStart(8)}`);
-console.log(`  interactive     ${seconds(audit('interactive'))}`);
-console.log(`  bytes loaded    ${`${Math.round((audit('total-byte-weight') ?? 0) / 1024)} KiB`.padStart(8)}`);
-
+const { performance, fcp } = printSummary('First start (sign-in)', median, runs);
 const met = performance >= TARGET_SCORE && fcp < TARGET_FCP_MS;
 console.log(
   `  target          performance >= ${TARGET_SCORE}, first paint < ${TARGET_FCP_MS / 1000} s: ${met ? 'met' : 'MISSED'}`,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ENV_ATTEMPTS, EnvError, loadEnv, parseEnv } from './env';
+import { ENV_ATTEMPTS, EnvError, isAllowedApiAddress, loadEnv, parseEnv } from './env';
 
 describe('settings file', () => {
   it('reads KEY=value lines, skipping comments and blanks, and unquotes values', () => {
@@ -59,6 +59,34 @@ describe('settings file', () => {
       const fetchText = vi.fn(async () => 'OTHER=1\n');
       await expect(loadEnv(fetchText, 0)).rejects.toBeInstanceOf(EnvError);
       expect(fetchText).toHaveBeenCalledTimes(1);
+    });
+  });
+});
+
+describe('the server address of a release', () => {
+  it.each([
+    ['https://api.zumo.uz', true, true],
+    ['http://api.zumo.uz', false, true],
+    ['http://192.168.1.20:8787', false, true],
+    ['http://localhost:8787', true, true],
+    ['http://127.0.0.1:8787', true, true],
+    ['http://10.0.2.2:8787', true, true],
+    // A host that merely starts like the loopback is another machine.
+    ['http://localhost.evil.test', false, true],
+    ['http://127.0.0.1.evil.test', false, true],
+    ['ftp://api.zumo.uz', false, true],
+    ['javascript:alert(1)', false, true],
+    ['not an address', false, true],
+    ['http://api.zumo.uz', true, false],
+  ])('%s is allowed: %s (production build: %s)', (address, allowed, production) => {
+    expect(isAllowedApiAddress(address, production)).toBe(allowed);
+  });
+
+  it('refuses the start of a production build on plain http, naming the setting', async () => {
+    const failure = loadEnv(async () => 'BASE_API_URL=http://api.zumo.uz\n', 0, true);
+    await expect(failure).rejects.toMatchObject({ setting: 'BASE_API_URL', reason: 'insecure' });
+    await expect(loadEnv(async () => 'BASE_API_URL=https://api.zumo.uz/\n', 0, true)).resolves.toMatchObject({
+      BASE_API_URL: 'https://api.zumo.uz',
     });
   });
 });

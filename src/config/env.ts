@@ -1,9 +1,38 @@
-/** Raised when the deployment's settings file is missing or lacks a setting. */
+/**
+ * Raised when the deployment's settings file is missing, lacks a setting, or holds one that a
+ * release must not use (`insecure`: a server address without https).
+ */
 export class EnvError extends Error {
-  constructor(readonly setting: string) {
-    super(`The setting ${setting} is missing from .env`);
+  constructor(
+    readonly setting: string,
+    readonly reason: 'missing' | 'insecure' = 'missing',
+  ) {
+    super(
+      reason === 'missing'
+        ? `The setting ${setting} is missing from .env`
+        : `The setting ${setting} must use https`,
+    );
     this.name = 'EnvError';
   }
+}
+
+/** The developer's own machine, and the Android emulator's name for it. */
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
+
+/**
+ * Whether a release may talk to this server address: only over https, except to the developer's
+ * own machine, where the demo server speaks plain http. A development build takes any address.
+ */
+export function isAllowedApiAddress(address: string, production: boolean): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'https:') return true;
+  if (url.protocol !== 'http:') return false;
+  return !production || LOOPBACK_HOSTS.has(url.hostname);
 }
 
 export interface Env {
@@ -41,6 +70,7 @@ const ENV_FETCH_TIMEOUT_MS = 10_000;
 export async function loadEnv(
   fetchText: (url: string) => Promise<string | null> = fetchAsset,
   retryDelayMs = ENV_RETRY_DELAY_MS,
+  production = import.meta.env.PROD,
 ): Promise<Env> {
   let text: string | null = null;
   for (let attempt = 0; attempt < ENV_ATTEMPTS && text === null; attempt++) {
@@ -49,6 +79,7 @@ export async function loadEnv(
   }
   const values = parseEnv(text ?? '');
   if (!values.BASE_API_URL) throw new EnvError('BASE_API_URL');
+  if (!isAllowedApiAddress(values.BASE_API_URL, production)) throw new EnvError('BASE_API_URL', 'insecure');
   loaded = { ...values, BASE_API_URL: values.BASE_API_URL.replace(/\/+$/, '') };
   return loaded;
 }

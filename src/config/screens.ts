@@ -129,9 +129,19 @@ export const screens = {
   SupportPage: defineScreen('SupportPage', () => import('../pages/support/support_page')),
 };
 
-/** Screens that must open even with no network: fetched while the splash shows. */
-export function preloadEssentialScreens(): void {
-  for (const def of [screens.Login, screens.NoNetwork, screens.ServerError, screens.ErrorDialog]) {
-    def.load().catch(() => {});
-  }
+/**
+ * Screens that must open even with no network: fetched while the splash shows. The first screen
+ * after the splash comes first: the main navigation for a signed-in master (the sign-in screen
+ * then waits until a sign-out needs it), else the sign-in screen; the fault screens follow.
+ */
+export function preloadEssentialScreens(signedIn = false): void {
+  const first = signedIn ? screens.Index : screens.Login;
+  // The fault screens after it, so they never hold up the screen that shows next.
+  void first
+    .load()
+    .catch(() => {})
+    .finally(() => {
+      for (const def of [screens.NoNetwork, screens.ServerError, screens.ErrorDialog])
+        def.load().catch(() => {});
+    });
 }

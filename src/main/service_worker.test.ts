@@ -1,7 +1,7 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { clearPictureCache } from './service_worker';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { RuntimeCaching } from 'workbox-build';
+import { pictureRoute, settingsRoute } from '../../pwa.config';
+import { clearPictureCache, PICTURE_CACHE_PREFIX } from './service_worker';
 
 /** A Cache Storage stand-in holding the named caches. */
 function fakeCaches(names: string[]) {
@@ -43,35 +43,58 @@ describe('clearPictureCache', () => {
   });
 });
 
-describe('the picture cache worker (public/sw.js)', () => {
-  /** Runs the worker script against a fake worker scope and returns its fetch listener. */
-  function loadWorker() {
-    const listeners: Record<string, (event: unknown) => void> = {};
-    const scope = {
-      registration: { scope: 'https://app.test/' },
-      clients: { claim: async () => {} },
-      skipWaiting: () => {},
-      addEventListener: (type: string, listener: (event: unknown) => void) => {
-        listeners[type] = listener;
-      },
-    };
-    const code = readFileSync(path.resolve(__dirname, '../../public/sw.js'), 'utf8');
-    new Function('self', 'caches', 'fetch', code)(scope, fakeCaches([]), vi.fn());
-    return (url: string, destination = 'image') => {
-      // Only whether the worker takes the request matters here, not what it answers.
-      const respondWith = vi.fn((answer: Promise<unknown>) => answer.catch(() => {}));
-      listeners.fetch?.({ request: { method: 'GET', url, destination, mode: 'no-cors' }, respondWith });
-      return respondWith.mock.calls.length > 0;
-    };
+describe('the routes of the service worker (pwa.config.ts)', () => {
+  // The routes run inside the worker; here its scope is the app at https://app.test/.
+  beforeAll(() => {
+    Object.defineProperty(window, 'registration', {
+      value: { scope: 'https://app.test/' },
+      configurable: true,
+    });
+  });
+  afterAll(() => Reflect.deleteProperty(window, 'registration'));
+
+  function takes(route: RuntimeCaching, url: string, destination = 'image', method = 'GET'): boolean {
+    const match = route.urlPattern as (options: { request: unknown; url: URL }) => boolean;
+    return match({ request: { method, destination }, url: new URL(url) });
   }
 
   it.each([
-    ['https://api.test/images/product/1001-1.svg', true],
-    ['https://cdn.example/banner.jpg', true],
-    ['https://api.test/uploads/photos/0b6f8f2e-3c4a-4c1e-9d59-3f2a1b7c9e01.jpg', false],
-    ['https://app.test/uploads/photos/me.png', false],
-    ['https://app.test/assets/icons/logo.svg', false],
-  ])('caches %s: %s', (url, cached) => {
-    expect(loadWorker()(url)).toBe(cached);
+    ['a catalogue picture of the API', 'https://api.test/images/product/1001-1.svg', 'image', true],
+    ['a banner of another server', 'https://cdn.example/banner.jpg', 'image', true],
+    ['a catalogue icon read as a CSS mask', 'https://api.test/images/category/1.svg', '', true],
+    ['an uploaded profile photo', 'https://api.test/uploads/photos/0b6f8f2e.jpg', 'image', false],
+    ['an uploaded photo on the app server', 'https://app.test/uploads/photos/me.png', 'image', false],
+    ["the app's own picture (precached)", 'https://app.test/assets/icons/logo.svg', 'image', false],
+    ['an API answer', 'https://api.test/zumo-tolv/v1/home', '', false],
+    ['an API answer asked by fetch', 'https://api.test/zumo-tolv/v1/products?page=1', 'empty', false],
+  ])('the picture cache takes %s: %s', (_what, url, destination, taken) => {
+    expect(takes(pictureRoute, url, destination)).toBe(taken);
+  });
+
+  it('keeps pictures under the name the sign-out empties, and never an opaque copy for a readable request', async () => {
+    const options = pictureRoute.options ?? {};
+    expect(options.cacheName?.startsWith(PICTURE_CACHE_PREFIX)).toBe(true);
+    const willUse = options.plugins?.[0]?.cachedResponseWillBeUsed as unknown as (options: {
+      request: { mode: string };
+      cachedResponse?: { type: string };
+    }) => Promise<unknown>;
+    const opaque = { type: 'opaque' };
+    await expect(willUse({ request: { mode: 'cors' }, cachedResponse: opaque })).resolves.toBeNull();
+    await expect(willUse({ request: { mode: 'no-cors' }, cachedResponse: opaque })).resolves.toBe(opaque);
+    const readable = { type: 'cors' };
+    await expect(willUse({ request: { mode: 'cors' }, cachedResponse: readable })).resolves.toBe(readable);
+  });
+
+  it('asks the network first for the settings file and nothing else of the app server', () => {
+    expect(settingsRoute.handler).toBe('NetworkFirst');
+    const here = window.location.origin;
+    Object.defineProperty(window, 'registration', { value: { scope: `${here}/` }, configurable: true });
+    expect(takes(settingsRoute, `${here}/.env`, '')).toBe(true);
+    expect(takes(settingsRoute, `${here}/zumo-tolv/v1/home`, '')).toBe(false);
+    expect(takes(settingsRoute, 'https://other.test/.env', '')).toBe(false);
+    Object.defineProperty(window, 'registration', {
+      value: { scope: 'https://app.test/' },
+      configurable: true,
+    });
   });
 });

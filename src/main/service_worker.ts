@@ -2,19 +2,21 @@ import { debugPrint } from '../utils/debug';
 import { isNativePlatform } from '../utils/platform/platform';
 
 /**
- * Installs the picture cache of the web app. Not in the Android app (its WebView keeps its own
- * cache) and not in development (a worker would serve stale pictures while they are edited).
+ * Installs the service worker of the web app (built by Workbox, see pwa.config.ts): the app
+ * precached for a start with no network, and the picture cache. Not in the Android app (it ships
+ * its files and its WebView keeps its own cache) and not in development (a worker would serve
+ * stale files while they are edited). A new version waits and takes over at the next start.
  */
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || isNativePlatform()) return;
   if (!('serviceWorker' in window.navigator)) return;
   window.navigator.serviceWorker
-    .register(`${import.meta.env.BASE_URL}sw.js`)
+    .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
     .catch((error: unknown) => debugPrint('picture cache not installed', error));
 }
 
-/** Name prefix of the picture caches the service worker (public/sw.js) fills. */
-const PICTURE_CACHE_PREFIX = 'zt-images-';
+/** Name prefix of the picture caches the service worker fills (pwa.config.ts). */
+export const PICTURE_CACHE_PREFIX = 'zt-images-';
 
 /**
  * Empties the picture cache of the web app, so the next master on this browser sees none of the

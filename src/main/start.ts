@@ -39,6 +39,9 @@ export async function startApp(
   try {
     setAdapters(await pickAdapters(), null);
     await initPreferences();
+    // A signed-in master goes to the main navigation after the splash: its code loads meanwhile.
+    if (box.read('token') !== null)
+      void import('../config/screens').then(({ screens }) => screens.Index.load()).catch(() => {});
     new ThemeService().applyStored();
     await loadEnv();
     render();
@@ -48,7 +51,11 @@ export async function startApp(
     showFatal({
       message:
         error instanceof EnvError
-          ? tr('setting_missing', { setting: error.setting }, locale)
+          ? tr(
+              error.reason === 'insecure' ? 'setting_insecure' : 'setting_missing',
+              { setting: error.setting },
+              locale,
+            )
           : tr('app_start_failed', undefined, locale),
       retryText: tr('Takrorlash', undefined, locale),
       retry: () => void startApp(render, showFatal).catch(() => {}),

@@ -77,6 +77,22 @@ describe('preference store', () => {
     expect(secret.data.has('token')).toBe(false);
   });
 
+  it.each([
+    ['moves a token left in the plain store into the secret store', undefined, 'old'],
+    ["keeps the secret store's token over one left in the plain store", 'new', 'new'],
+  ])('%s, and removes it from the plain store', async (_what, secretToken, kept) => {
+    const plain = new MemoryKeyValueStore();
+    plain.data.set('token', 'old');
+    plain.data.set('lang', 'ru');
+    const secret = new MemoryKeyValueStore();
+    if (secretToken) secret.data.set('token', secretToken);
+    const store = new PreferenceStore();
+    await store.init(plain, secret);
+    expect(store.read('token')).toBe(kept);
+    expect([...plain.data.keys()]).toEqual(['lang']);
+    expect(secret.data.get('token')).toBe(kept);
+  });
+
   it('starts without the token when the secure store cannot be read, and drops it there', async () => {
     const plain = new MemoryKeyValueStore();
     plain.data.set('lang', 'ru');

@@ -30,9 +30,38 @@ export class PreferenceStore {
     this.plain = plain;
     this.secret = secret;
     this.memory.clear();
-    const loaded = { ...(await plain.loadAll()), ...(secret ? await this.loadSecrets(secret) : {}) };
+    const plainValues = await plain.loadAll();
+    const secrets = secret ? await this.loadSecrets(secret) : {};
+    if (secret) await this.moveSecretsOutOf(plain, plainValues, secret, secrets);
+    const loaded = { ...plainValues, ...secrets };
     for (const [key, value] of Object.entries(loaded)) {
       if (value !== null && value !== undefined) this.memory.set(key as PrefKey, value);
+    }
+  }
+
+  /**
+   * A secret found in the plain store (written there by an older version) moves to the secure
+   * store and leaves the plain one, so it never stays readable beside the other preferences.
+   */
+  private async moveSecretsOutOf(
+    plain: KeyValueStore,
+    plainValues: Record<string, unknown>,
+    secret: KeyValueStore,
+    secrets: Record<string, unknown>,
+  ): Promise<void> {
+    for (const key of SECRET_KEYS) {
+      if (!(key in plainValues)) continue;
+      const value = plainValues[key];
+      delete plainValues[key];
+      if (!(key in secrets) && value !== null && value !== undefined) {
+        try {
+          await secret.set(key, value);
+          secrets[key] = value;
+        } catch {
+          // Not kept anywhere: the master signs in again.
+        }
+      }
+      await plain.remove(key).catch(() => {});
     }
   }
 

@@ -58,6 +58,9 @@ export default function OtpPage({ args }: { args: [unknown, unknown] }) {
     return stop;
   }, [started]);
 
+  // The code stays out of screenshots and the recent-apps picture while this screen is open.
+  useEffect(() => adapters().screen.protect(), []);
+
   const resend = () => {
     if (controller.isCountDown) return;
     controller.onCountDown();

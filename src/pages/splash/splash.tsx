@@ -12,11 +12,24 @@ import './splash.css';
 
 export const SPLASH_DELAY_MS = 2000;
 
-/** Routes by the stored token: none at all means sign-in; any stored value, the main screen. */
-export async function hasToken(): Promise<void> {
+/**
+ * How long the splash has been on screen already: index.html paints the same splash at once,
+ * before any script, so the splash's time starts with the page, not when this screen's code has
+ * arrived and run (which takes a good part of the 2 seconds on a slow phone).
+ */
+export function splashShownForMs(): number {
+  return typeof performance === 'undefined' ? 0 : Math.max(0, performance.now());
+}
+
+/**
+ * Routes by the stored token: none at all means sign-in; any stored value, the main screen. The
+ * splash stays 2 seconds in all, plus the time of the permission dialogs; the main screen's code
+ * loads meanwhile, so it follows at once.
+ */
+export async function hasToken(shownForMs = splashShownForMs()): Promise<void> {
   await Permissions.chekced();
   const token = box.read('token');
-  await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
+  await new Promise((resolve) => setTimeout(resolve, Math.max(0, SPLASH_DELAY_MS - shownForMs)));
   if (token === null) {
     void appNavigator.replace(screens.Login, {});
     resumeRegistration();
@@ -29,7 +42,7 @@ export default function Splash() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    preloadEssentialScreens();
+    preloadEssentialScreens(box.read('token') !== null);
     void hasToken();
     settings.currentLocale();
   }, [settings]);

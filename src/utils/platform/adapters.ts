@@ -164,6 +164,15 @@ export interface ReminderAdapter {
   cancelExpiryReminders(): Promise<void>;
 }
 
+export interface ScreenSecurityAdapter {
+  /**
+   * Keeps what the app shows out of screenshots, screen recordings and the recent-apps picture
+   * while a screen with a secret (the SMS code) is up. Returns the function that lifts it; the
+   * protection stays while any caller still holds it. Does nothing where the platform cannot.
+   */
+  protect(): () => void;
+}
+
 export interface Adapters {
   device: DeviceAdapter;
   push: PushAdapter;
@@ -176,6 +185,7 @@ export interface Adapters {
   share: ShareAdapter;
   scanner: CodeScannerAdapter;
   reminders: ReminderAdapter;
+  screen: ScreenSecurityAdapter;
   /** The SQLite engine of the local database (utils/db). */
   sql: SqlEngine;
 }

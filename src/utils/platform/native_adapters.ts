@@ -5,11 +5,12 @@ import { Geolocation } from '@capacitor/geolocation';
 import { Network } from '@capacitor/network';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { Share } from '@capacitor/share';
-import { env } from '../../config/env';
+import { deploymentSettings } from '../../config/settings';
 import { type Adapters, ScanError } from './adapters';
 import { nativeApp } from './native_app';
 import { createNativePush } from './native_push';
 import { nativeReminders } from './native_reminders';
+import { nativeScreenSecurity } from './native_screen_security';
 import { NativeSqlEngine } from './native_sql_engine';
 import { POSITION_TIMEOUT_MS, webAdapters } from './web_adapters';
 
@@ -17,6 +18,7 @@ import { POSITION_TIMEOUT_MS, webAdapters } from './web_adapters';
 export const nativeAdapters: Adapters = {
   ...webAdapters,
   sql: new NativeSqlEngine(),
+  screen: nativeScreenSecurity(),
   device: {
     async describe() {
       const info = await Device.getInfo();
@@ -44,7 +46,7 @@ export const nativeAdapters: Adapters = {
       register: () => PushNotifications.register(),
     },
     // Set in .env for builds that carry the Firebase settings file (see the README).
-    { enabled: () => env().PUSH_ENABLED === 'true' },
+    { enabled: () => deploymentSettings().pushEnabled },
   ),
   network: {
     ...webAdapters.network,

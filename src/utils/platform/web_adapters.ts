@@ -297,5 +297,7 @@ export const webAdapters: Adapters = {
   share: webShare,
   scanner: webScanner,
   reminders: webReminders,
+  // A page cannot keep itself out of screenshots.
+  screen: { protect: () => () => {} },
   sql: webSql,
 };

@@ -1,0 +1,97 @@
+// The release settings of the Android project, read from its files (no Android SDK needed): what
+// the manifest asks for, where plain http is allowed, what a backup may take, and that every
+// plugin the app calls is part of the build.
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+
+const read = (path) => readFileSync(new URL(`../${path}`, import.meta.url), 'utf8');
+const manifest = read('android/app/src/main/AndroidManifest.xml');
+const attribute = (xml, name) => new RegExp(`${name}="([^"]*)"`).exec(xml)?.[1];
+
+describe('the Android release settings', () => {
+  it('asks only for the permissions the app uses', () => {
+    const permissions = [...manifest.matchAll(/<uses-permission android:name="android\.permission\.(\w+)"/g)]
+      .map((match) => match[1])
+      .sort();
+    expect(permissions).toEqual([
+      'ACCESS_COARSE_LOCATION',
+      'ACCESS_FINE_LOCATION',
+      'ACCESS_NETWORK_STATE',
+      'CAMERA',
+      'INTERNET',
+      'POST_NOTIFICATIONS',
+    ]);
+  });
+
+  it('allows plain http only in debug builds, and only to the emulator and loopback hosts', () => {
+    expect(attribute(manifest, 'android:usesCleartextTraffic')).toBe('false');
+    expect(attribute(manifest, 'android:networkSecurityConfig')).toBe('@xml/network_security_config');
+    const release = read('android/app/src/main/res/xml/network_security_config.xml');
+    expect(release).not.toContain('cleartextTrafficPermitted="true"');
+    expect(release).not.toContain('<certificates src="user"');
+    const debug = read('android/app/src/debug/res/xml/network_security_config.xml');
+    const cleartext = /<domain-config cleartextTrafficPermitted="true">([\s\S]*?)<\/domain-config>/.exec(
+      debug,
+    )?.[1];
+    const hosts = [...(cleartext ?? '').matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map((match) => match[1]);
+    expect(hosts.sort()).toEqual(['10.0.2.2', '127.0.0.1', 'localhost']);
+    expect(debug).not.toContain('includeSubdomains="true"');
+    expect(read('capacitor.config.json')).not.toMatch(/"cleartext"\s*:\s*true/);
+  });
+
+  it('keeps the secure storage and the database out of every backup', () => {
+    // The secure storage plugin's own file name, so a rename in the plugin fails here.
+    const plugin = read(
+      'node_modules/@aparajita/capacitor-secure-storage/android/src/main/java/com/aparajita/capacitor/securestorage/SecureStorage.java',
+    );
+    const prefsFile = /"(\w*SharedPreferences)"/.exec(plugin)?.[1];
+    expect(prefsFile).toBeTruthy();
+    expect(attribute(manifest, 'android:dataExtractionRules')).toBe('@xml/data_extraction_rules');
+    expect(attribute(manifest, 'android:fullBackupContent')).toBe('@xml/backup_rules');
+    const extraction = read('android/app/src/main/res/xml/data_extraction_rules.xml');
+    const sections = [
+      /<cloud-backup>([\s\S]*?)<\/cloud-backup>/.exec(extraction)?.[1],
+      /<device-transfer>([\s\S]*?)<\/device-transfer>/.exec(extraction)?.[1],
+      read('android/app/src/main/res/xml/backup_rules.xml'),
+    ];
+    for (const rules of sections) {
+      expect(rules).toContain(`<exclude domain="sharedpref" path="${prefsFile}.xml" />`);
+      expect(rules).toContain('<exclude domain="database" path="." />');
+    }
+  });
+
+  it('registers every Capacitor plugin of the app, and its own screen protection plugin', () => {
+    const pkg = JSON.parse(read('package.json'));
+    const plugins = Object.keys(pkg.dependencies).filter(
+      (name) =>
+        /capacitor/.test(name) && !['@capacitor/core', '@capacitor/android', '@capacitor/cli'].includes(name),
+    );
+    const gradle = read('android/app/capacitor.build.gradle');
+    for (const name of plugins) {
+      expect(gradle).toContain(`implementation project(':${name.replace('@', '').replace('/', '-')}')`);
+    }
+    expect(read('android/app/src/main/java/uz/zumo/tolv/MainActivity.java')).toContain(
+      'registerPlugin(ScreenSecurityPlugin.class)',
+    );
+    const native = read('android/app/src/main/java/uz/zumo/tolv/ScreenSecurityPlugin.java');
+    const web = read('src/utils/platform/native_screen_security.ts');
+    const name = /@CapacitorPlugin\(name = "(\w+)"\)/.exec(native)?.[1];
+    expect(web).toContain(`registerPlugin<ScreenSecurityPlugin>('${name}')`);
+    expect(native).toContain('FLAG_SECURE');
+  });
+
+  it('carries the app id, the name and our own icons', () => {
+    expect(JSON.parse(read('capacitor.config.json'))).toMatchObject({
+      appId: 'uz.zumo.tolv',
+      appName: 'ZUMO Tolv',
+    });
+    expect(read('android/app/build.gradle')).toContain('applicationId "uz.zumo.tolv"');
+    expect(read('android/app/src/main/res/values/strings.xml')).toContain(
+      '<string name="app_name">ZUMO Tolv</string>',
+    );
+    // The template's robot artwork is gone; the adaptive icon is the logo on the splash red.
+    const icon = read('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
+    expect(icon).toContain('@mipmap/ic_launcher_foreground');
+    expect(read('android/app/src/main/res/values/ic_launcher_background.xml')).toContain('#F44336');
+  });
+});
