@@ -246,6 +246,12 @@ try {
     `history lists: ${base}, 390x844, CPU slowdown ${cpu}x, ${step} px a frame, ` +
       (svgPictures ? 'the demo server’s SVG pictures' : 'PNG photo stand-ins for the pictures'),
   );
+  // The history is a tab of the main navigation.
+  await page
+    .locator('[data-screen="Index"]')
+    .getByRole('navigation')
+    .getByRole('button', { name: 'Amaliyotlar', exact: true })
+    .click({ timeout: 30_000 });
   for (const [name, tab] of [
     ['captures', 'Xaridlar'],
     ['orders', 'Buyurtmalar'],

@@ -88,10 +88,22 @@ export async function lighthouseMedian(url, port, runs, { keepStorage = false, b
         `SI ${seconds(audit('speed-index'))}`,
     );
   }
-  return computeMedianRun(results);
+  const median = computeMedianRun(results);
+  // The performance score of every run: their median is the score reported and judged, since the
+  // median run (picked by its first paint and time to interactive) may be an outlier in score.
+  median.runScores = results.map((lhr) => Math.round(lhr.categories.performance.score * 100));
+  return median;
 }
 
-/** Prints the scores and timings of a run; returns the performance score and the first paint. */
+function middle(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/**
+ * Prints the scores and timings of the median run; returns the performance score (the median of
+ * the runs' scores) and the first paint.
+ */
 export function printSummary(title, median, runs) {
   const audit = (id) => median.audits[id]?.numericValue;
   const score = (id) => Math.round((median.categories[id]?.score ?? 0) * 100);
@@ -102,7 +114,13 @@ export function printSummary(title, median, runs) {
   console.log(
     `  host speed      ${String(hostSpeed).padStart(8)}${hostSpeed && hostSpeed < 1000 ? '  (busy or slow host: CPU figures pessimistic)' : ''}`,
   );
-  console.log(`  performance     ${String(score('performance')).padStart(8)}`);
+  const performance = median.runScores ? middle(median.runScores) : score('performance');
+  console.log(
+    `  performance     ${String(performance).padStart(8)}` +
+      (median.runScores
+        ? `  (median of the runs' scores ${median.runScores.join(', ')}; the median run's own ${score('performance')})`
+        : ''),
+  );
   console.log(`  accessibility   ${String(score('accessibility')).padStart(8)}`);
   console.log(`  best practices  ${String(score('best-practices')).padStart(8)}`);
   console.log(`  SEO             ${String(score('seo')).padStart(8)}`);
@@ -115,5 +133,5 @@ export function printSummary(title, median, runs) {
   console.log(
     `  bytes loaded    ${`${Math.round((audit('total-byte-weight') ?? 0) / 1024)} KiB`.padStart(8)}`,
   );
-  return { performance: score('performance'), fcp: audit('first-contentful-paint') };
+  return { performance, fcp: audit('first-contentful-paint') };
 }

@@ -41,17 +41,22 @@ export function ZumoProductList({
 }: ZumoProductListProps) {
   // Rows already shown once appear at once when scrolled back into view.
   const shown = useRef(new Set<string>());
-  const renderItem = (product: ZumoProductsModel, index: number) => (
-    <ProductRow
-      controller={controller}
-      product={product}
-      inCart={controller.isHaveCart(product.id)}
-      seen={shown.current}
-      index={index}
-      animationIndex={animation.index(index)}
-      step={animation.step}
-    />
-  );
+  const renderItem = (product: ZumoProductsModel, index: number, arrivedScrolling: boolean) => {
+    // A card brought into view by scrolling is drawn in place: sliding every one in would keep
+    // the page animating for the whole fling on a slow phone.
+    if (arrivedScrolling) shown.current.add(rowKey(product, index));
+    return (
+      <ProductRow
+        controller={controller}
+        product={product}
+        inCart={controller.isHaveCart(product.id)}
+        seen={shown.current}
+        index={index}
+        animationIndex={animation.index(index)}
+        step={animation.step}
+      />
+    );
+  };
   const footer = (
     <div className="zumo-list-footer">
       {controller.isLoading ? (
