@@ -15,16 +15,13 @@
 // lays out and paints on the main thread for every row that appears, and which alone cost the
 // captures list about a third of its frames at 4x. So by default the bench answers picture
 // requests with small PNG photos of its own; --svg-pictures keeps the demo server's drawings.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { buildIfNeeded, signIn, startServer } from './lib/list_bench.mjs';
 import { servePhotoStandIns } from './lib/photo_stand_ins.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const MAX_LONG_FRAMES = 0.05;
 const LONG_FRAME_MS = 20;
 const MAX_NODES = 800;
@@ -51,98 +48,6 @@ if (major < 22 || (major === 22 && minor < 18)) {
 if (!executablePath) {
   console.error('No Chromium found: install Debian’s chromium or set CHROME_PATH.');
   process.exit(1);
-}
-
-function newest(paths) {
-  let latest = 0;
-  for (const entry of paths) {
-    if (!existsSync(entry)) continue;
-    const stat = statSync(entry);
-    latest = stat.isDirectory()
-      ? Math.max(latest, newest(readdirSync(entry).map((name) => path.join(entry, name))))
-      : Math.max(latest, stat.mtimeMs);
-  }
-  return latest;
-}
-
-function buildIfNeeded() {
-  const built = path.join(root, 'dist', 'index.html');
-  const sources = ['src', 'public', 'index.html'].map((name) => path.join(root, name));
-  if (existsSync(built) && newest(sources) <= statSync(built).mtimeMs) return;
-  console.log('Building the app (vite build)…');
-  const result = spawnSync(
-    process.execPath,
-    [path.join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build'],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  if (result.status !== 0) throw new Error('the build failed');
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function startServer(dataDir) {
-  const port = await freePort();
-  const server = spawn(
-    process.execPath,
-    [
-      path.join(root, 'server', 'main.ts'),
-      '--port',
-      String(port),
-      '--data',
-      dataDir,
-      '--reset',
-      '--history-size',
-      String(rows),
-    ],
-    { cwd: root, env: { ...process.env, SMS_CODE: '12345' }, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  const base = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (server.exitCode !== null) throw new Error('the demo server stopped');
-    try {
-      if ((await fetch(`${base}/health`, { signal: AbortSignal.timeout(1000) })).ok) return { server, base };
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  server.kill();
-  throw new Error('the demo server did not start');
-}
-
-async function post(url, body) {
-  const answer = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-    signal: AbortSignal.timeout(10_000),
-  });
-  if (!answer.ok) throw new Error(`${url}: ${answer.status}`);
-  return answer.json();
-}
-
-/** A sign-in token of the main demo master, through the same two calls the app makes. */
-async function signIn(base) {
-  const login = await post(`${base}/zumo-tolv/v1/login/`, { phone_number: '998901234567' });
-  const verified = await post(`${base}/zumo-tolv/v1/verifications/${login.verification_id}/verify`, {
-    code: '12345',
-    secret: login.verification_secret,
-    firebaseToken: '',
-  });
-  return verified.token;
 }
 
 /** Jumps to the end of the list until its last page has arrived (not measured). */
@@ -227,7 +132,7 @@ function summarise(name, { frames, maxNodes, height }, loadedRows) {
 
 buildIfNeeded();
 const dataDir = mkdtempSync(path.join(tmpdir(), 'zt-bench-'));
-const { server, base } = await startServer(dataDir);
+const { server, base } = await startServer(dataDir, ['--history-size', String(rows)]);
 let allOk = true;
 const browser = await chromium.launch({ executablePath, headless: true });
 try {
