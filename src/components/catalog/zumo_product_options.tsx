@@ -1,7 +1,7 @@
 import type { ProductOptionsModel } from '../../modules/catalog/zumo_info_product_model';
 import './zumo_product_info.css';
 
-/** The specification table of a product: property on the left, value on the right. */
+/** The properties table of a product: property on the left, value on the right. */
 export function ZumoProductOptions({ options }: { options: readonly ProductOptionsModel[] }) {
   if (options.length === 0) return null;
   return (

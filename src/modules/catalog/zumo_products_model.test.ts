@@ -37,7 +37,7 @@ describe('a product in detail', () => {
     expect(product.options).toEqual([]);
   });
 
-  it('keeps the specification lines in order and needs both names of each', () => {
+  it('keeps the property lines in order and needs both names of each', () => {
     const lines = productOptionsModelFromMap([
       { specification_name: 'Quvvat', option_name: '800 W' },
       { specification_name: 'Og‘irligi', option_name: '2 kg' },
