@@ -19,12 +19,8 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { buildIfNeeded, signIn, startServer } from './lib/list_bench.mjs';
+import { buildIfNeeded, measure, signIn, startServer, summarise } from './lib/list_bench.mjs';
 import { servePhotoStandIns } from './lib/photo_stand_ins.mjs';
-
-const MAX_LONG_FRAMES = 0.05;
-const LONG_FRAME_MS = 20;
-const MAX_NODES = 800;
 
 function option(name, fallback) {
   const index = process.argv.indexOf(`--${name}`);
@@ -79,57 +75,6 @@ async function loadAll(page, list, name) {
 }
 
 /** Scrolls from top to bottom, `step` pixels a frame, recording frame gaps and node counts. */
-async function measure(page, list) {
-  await list.evaluate((element) => {
-    element.scrollTop = 0;
-  });
-  await page.waitForTimeout(1500);
-  return list.evaluate(
-    (element, step) =>
-      new Promise((resolve) => {
-        const frames = [];
-        let maxNodes = document.getElementsByTagName('*').length;
-        let endedAt = null;
-        // Read once: the list does not grow during the run (everything is loaded), and reading
-        // the layout in every frame would add work the app itself does not do.
-        const end = element.scrollHeight - element.clientHeight;
-        const tick = (time) => {
-          frames.push(time);
-          maxNodes = Math.max(maxNodes, document.getElementsByTagName('*').length);
-          if (element.scrollTop >= end - 1) {
-            // A few more frames to let the last rows settle inside the recording.
-            if (endedAt === null) endedAt = time;
-            if (time - endedAt > 500) {
-              resolve({ frames, maxNodes, height: element.scrollHeight });
-              return;
-            }
-          } else {
-            element.scrollTop = Math.min(end, element.scrollTop + step);
-          }
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-    step,
-  );
-}
-
-function summarise(name, { frames, maxNodes, height }, loadedRows) {
-  const gaps = frames.slice(1).map((t, i) => t - frames[i]);
-  const long = gaps.filter((gap) => gap > LONG_FRAME_MS).length;
-  const share = gaps.length ? long / gaps.length : 1;
-  const sorted = [...gaps].sort((a, b) => a - b);
-  const p = (q) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)] ?? 0;
-  const ok = share <= MAX_LONG_FRAMES && maxNodes <= MAX_NODES;
-  console.log(
-    `${name}: ${loadedRows} rows, ${Math.round(height)} px scrolled in ${gaps.length} frames; ` +
-      `frames over ${LONG_FRAME_MS} ms: ${long} (${(share * 100).toFixed(1)} %, target ≤ ${MAX_LONG_FRAMES * 100} %); ` +
-      `most DOM nodes: ${maxNodes} (target ≤ ${MAX_NODES}); p50 ${p(0.5).toFixed(1)} ms, p95 ${p(0.95).toFixed(1)} ms, ` +
-      `max ${(sorted.at(-1) ?? 0).toFixed(1)} ms — ${ok ? 'ok' : 'MISSED'}`,
-  );
-  return ok;
-}
-
 buildIfNeeded();
 const dataDir = mkdtempSync(path.join(tmpdir(), 'zt-bench-'));
 const { server, base } = await startServer(dataDir, ['--history-size', String(rows)]);
@@ -172,7 +117,7 @@ try {
         categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
       });
     }
-    const result = await measure(page, list);
+    const result = await measure(page, list, step);
     // The rows drawn must stand one below the other, as a check that the window is laid out.
     const tops = await list.evaluate((element) =>
       [...element.querySelectorAll('li[data-index]')].map((row) => row.getBoundingClientRect().top),

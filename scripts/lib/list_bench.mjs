@@ -92,3 +92,64 @@ export async function signIn(base) {
   });
   return verified.token;
 }
+
+/** The targets: at most 5 % of frames over 20 ms, and at most 800 elements on the page. */
+const MAX_LONG_FRAMES = 0.05;
+const LONG_FRAME_MS = 20;
+const MAX_NODES = 800;
+
+/**
+ * Scrolls the loaded list from top to bottom, `step` pixels a frame, and records every frame
+ * and the most elements the page held.
+ */
+export async function measure(page, list, step) {
+  await list.evaluate((element) => {
+    element.scrollTop = 0;
+  });
+  await page.waitForTimeout(1500);
+  return list.evaluate(
+    (element, step) =>
+      new Promise((resolve) => {
+        const frames = [];
+        let maxNodes = document.getElementsByTagName('*').length;
+        let endedAt = null;
+        // Read once: the list does not grow during the run (everything is loaded), and reading
+        // the layout in every frame would add work the app itself does not do.
+        const end = element.scrollHeight - element.clientHeight;
+        const tick = (time) => {
+          frames.push(time);
+          maxNodes = Math.max(maxNodes, document.getElementsByTagName('*').length);
+          if (element.scrollTop >= end - 1) {
+            // A few more frames to let the last rows settle inside the recording.
+            if (endedAt === null) endedAt = time;
+            if (time - endedAt > 500) {
+              resolve({ frames, maxNodes, height: element.scrollHeight });
+              return;
+            }
+          } else {
+            element.scrollTop = Math.min(end, element.scrollTop + step);
+          }
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    step,
+  );
+}
+
+/** Prints one list's figures; true when both targets are met. */
+export function summarise(name, { frames, maxNodes, height }, loadedRows) {
+  const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+  const long = gaps.filter((gap) => gap > LONG_FRAME_MS).length;
+  const share = gaps.length ? long / gaps.length : 1;
+  const sorted = [...gaps].sort((a, b) => a - b);
+  const p = (q) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)] ?? 0;
+  const ok = share <= MAX_LONG_FRAMES && maxNodes <= MAX_NODES;
+  console.log(
+    `${name}: ${loadedRows} rows, ${Math.round(height)} px scrolled in ${gaps.length} frames; ` +
+      `frames over ${LONG_FRAME_MS} ms: ${long} (${(share * 100).toFixed(1)} %, target ≤ ${MAX_LONG_FRAMES * 100} %); ` +
+      `most DOM nodes: ${maxNodes} (target ≤ ${MAX_NODES}); p50 ${p(0.5).toFixed(1)} ms, p95 ${p(0.95).toFixed(1)} ms, ` +
+      `max ${(sorted.at(-1) ?? 0).toFixed(1)} ms — ${ok ? 'ok' : 'MISSED'}`,
+  );
+  return ok;
+}
