@@ -65,6 +65,18 @@ describe('a screen whose code is still loading', () => {
     expect(layer('First')).toBeNull();
   });
 
+  it('is drawn with the same commit that opens it once its code has arrived ahead', async () => {
+    const next = slowScreen('Ahead');
+    next.arrive();
+    await next.def.load();
+    act(() => {
+      void appNavigator.replaceAll(next.def, {});
+    });
+    // No round through a hidden or loading state: the screen is there before any promise settles.
+    expect(layer('Ahead')?.hidden).toBe(false);
+    expect(screen.getByRole('heading', { name: 'Ahead' })).toBeInTheDocument();
+  });
+
   it('shows its spinner once the code is slow to come', async () => {
     vi.useFakeTimers();
     const next = slowScreen('Slow');

@@ -8,12 +8,13 @@ import {
   useEffect,
   useReducer,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
 import { Button } from '../components/base/button';
 import { debugPrint } from '../utils/debug';
 import { EntryContext, useTr } from '../utils/hooks';
-import { appNavigator, type Entry, type ScreenDef } from '../utils/navigation/navigator';
+import { appNavigator, arrivedScreen, type Entry, type ScreenDef } from '../utils/navigation/navigator';
 import './navigator_host.css';
 import { SnackbarHost } from './snackbar_host';
 
@@ -91,8 +92,12 @@ function Spinner() {
 }
 
 function EntryContent({ entry }: { entry: Entry }) {
-  if (entry.element !== undefined) return <>{entry.element}</>;
-  const Screen = componentOf(entry.def as ScreenDef<unknown>);
+  // Chosen once per entry: switching between the two would start the screen over.
+  const [Screen] = useState(() => {
+    const def = entry.def as ScreenDef<unknown> | undefined;
+    return def ? (arrivedScreen(def) ?? componentOf(def)) : null;
+  });
+  if (entry.element !== undefined || !Screen) return <>{entry.element}</>;
   return <Screen {...(entry.props as object)} />;
 }
 
@@ -161,6 +166,7 @@ function useWaitingPages(entries: readonly Entry[]): ReadonlySet<string> {
       entry.kind === 'page' &&
       entry.def &&
       !settledScreens.has(entry.def) &&
+      !arrivedScreen(entry.def) &&
       !overdue.current.has(entry.id)
     )
       waiting.add(entry.id);

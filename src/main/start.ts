@@ -1,5 +1,6 @@
 import { EnvError, loadEnv } from '../config/env';
 import { ThemeService } from '../config/theme_service';
+import { prefetchHome } from '../stores/home_prefetch';
 import { localeOf, tr } from '../utils/language/tr';
 import { type Adapters, setAdapters } from '../utils/platform/adapters';
 import { WebKeyValueStore } from '../utils/platform/key_value_store';
@@ -39,11 +40,14 @@ export async function startApp(
   try {
     setAdapters(await pickAdapters(), null);
     await initPreferences();
-    // A signed-in master goes to the main navigation after the splash: its code loads meanwhile.
-    if (box.read('token') !== null)
+    // A signed-in master goes to the main navigation after the splash: its code loads meanwhile,
+    // and so does the home data (which needs the server address from the settings file).
+    const signedIn = box.read('token') !== null;
+    if (signedIn)
       void import('../config/screens').then(({ screens }) => screens.Index.load()).catch(() => {});
     new ThemeService().applyStored();
     await loadEnv();
+    if (signedIn) prefetchHome();
     render();
     registerServiceWorker();
   } catch (error) {

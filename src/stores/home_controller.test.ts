@@ -7,6 +7,7 @@ import type { MemoryKeyValueStore } from '../utils/platform/key_value_store';
 import { box } from '../utils/prefs';
 import { Registry } from '../utils/registry';
 import { HomeController, readBurningBonuses } from './home_controller';
+import { prefetchHome } from './home_prefetch';
 
 function unread(n: number) {
   return Array.from({ length: n }, (_, i) => ({
@@ -186,6 +187,58 @@ describe('home data', () => {
     await settle();
     expect(controller.connection.value).toBe(true);
     expect(controller.mainInfo?.master.card_number).toBe('1001');
+  });
+});
+
+describe('home data asked for during the splash', () => {
+  it('is taken by the first home load, once: one request until the master refreshes', async () => {
+    setAdapters({ network: { onChange: () => () => {}, reachable: async () => true } });
+    server.on('GET', '/zumo-tolv/v1/home', { body: home() });
+    prefetchHome();
+    const controller = Registry.put(HomeController, () => new HomeController());
+    await settle();
+    expect(controller.mainInfo?.master.card_number).toBe('1001');
+    expect(server.to('GET', '/zumo-tolv/v1/home')).toHaveLength(1);
+    await controller.fetchMainInfo();
+    expect(server.to('GET', '/zumo-tolv/v1/home')).toHaveLength(2);
+  });
+
+  it('does nothing when it fails; the home load asks again and meets the failure as usual', async () => {
+    server.on('GET', '/zumo-tolv/v1/home', { status: 401, body: { message: 'Unauthenticated.' } });
+    prefetchHome();
+    await settle();
+    expect(box.read('token')).toBe('t-1');
+    expect(names()).toEqual(['Blank']);
+    await new HomeController().fetchMainInfo();
+    await settle();
+    expect(server.to('GET', '/zumo-tolv/v1/home')).toHaveLength(2);
+    expect(box.read('token')).toBeNull();
+    expect(names()).toEqual(['Login']);
+  });
+
+  it.each([
+    ['a plain answer', home(), true],
+    ['a blocked master', home({ is_blocked: true }), false],
+    ['an agreement to accept', home({ is_agreement_accepted: false }), false],
+    ['an alert', home({}, { alert: { status: 'notice', message: 'm' } }), false],
+  ])('once arrived, draws %s with the first frame: %s', async (_case, body, atOnce) => {
+    setAdapters({ network: { onChange: () => () => {}, reachable: async () => true } });
+    server.on('GET', '/zumo-tolv/v1/home', { body });
+    prefetchHome();
+    await settle();
+    const controller = Registry.put(HomeController, () => new HomeController());
+    expect(controller.mainInfo !== undefined).toBe(atOnce);
+    await settle();
+    expect(server.to('GET', '/zumo-tolv/v1/home')).toHaveLength(1);
+  });
+
+  it('is not used after the stored sign-in changed', async () => {
+    server.on('GET', '/zumo-tolv/v1/home', { body: home() });
+    prefetchHome();
+    await settle();
+    await box.write('token', 't-2');
+    await new HomeController().fetchMainInfo();
+    expect(server.to('GET', '/zumo-tolv/v1/home')).toHaveLength(2);
   });
 });
 

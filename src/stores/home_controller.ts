@@ -24,12 +24,18 @@ import { adapters, type ImageSource, ScanError, type ScanFailure } from '../util
 import { box } from '../utils/prefs';
 import { TextController } from '../utils/text_controller';
 import { ExpiryRemindersController } from './expiry_reminders_controller';
+import {
+  HOME_PATH,
+  peekArrivedHome,
+  REACHABILITY_TIMEOUT_MS,
+  takeAheadHome,
+  takeAheadReachability,
+} from './home_prefetch';
 import { KeptCapturesController, newCaptureId } from './kept_captures_controller';
 import { describeFailure, recheckConnectivity } from './login_controller';
 
 const GREEN = '#27AE60';
 const RED = '#E22929';
-const REACHABILITY_TIMEOUT_MS = 5000;
 export const REFRESH_DELAY_MS = 2000;
 /** At least this many characters (surrounding spaces removed) before a code can be sent. */
 export const MIN_SERIAL_LENGTH = 6;
@@ -90,7 +96,28 @@ export class HomeController extends Controller {
   }
 
   override onInit(): void {
+    this.adoptArrivedHome();
     void this.start();
+  }
+
+  /**
+   * A home answer that arrived while the splash was up is drawn with the main screen's very
+   * first frame, when it asks for nothing else (no block, no agreement, no alert); the first
+   * home load then takes the same answer and does the rest as usual.
+   */
+  private adoptArrivedHome(): void {
+    const data = peekArrivedHome();
+    if (data === null) return;
+    try {
+      const master = JsonReader.of(data, 'home').obj('master');
+      if (master.bool('is_blocked') || !master.bool('is_agreement_accepted')) return;
+      const main = Main.fromJson(data);
+      if (main.alert !== undefined && main.alert !== null) return;
+      this.mainInfo = main;
+      this.connection.value = true;
+    } catch {
+      // A faulty answer is met by the first home load.
+    }
   }
 
   private async start(): Promise<void> {
@@ -113,7 +140,8 @@ export class HomeController extends Controller {
   async fetchStatus(): Promise<void> {
     let reachable = false;
     try {
-      reachable = await adapters().network.reachable(env().BASE_API_URL, REACHABILITY_TIMEOUT_MS);
+      reachable = await (takeAheadReachability() ??
+        adapters().network.reachable(env().BASE_API_URL, REACHABILITY_TIMEOUT_MS));
     } catch {
       reachable = false;
     }
@@ -129,7 +157,7 @@ export class HomeController extends Controller {
     this.homeFailed = false;
     this.update();
     try {
-      const { data } = await this.client.get('/zumo-tolv/v1/home');
+      const data = (await takeAheadHome()) ?? (await this.client.get(HOME_PATH)).data;
       // Both flags are read before anything is used, so an answer without them changes nothing.
       const master = JsonReader.of(data, 'home').obj('master');
       const blocked = master.bool('is_blocked');

@@ -1,5 +1,6 @@
 import { screens } from '../config/screens';
 import { deploymentSettings } from '../config/settings';
+import { afterNextFrame } from '../utils/after_next_frame';
 import { Controller } from '../utils/controller';
 import { MyDb } from '../utils/db/my_db';
 import { debugPrint } from '../utils/debug';
@@ -41,12 +42,23 @@ export class IndexController extends Controller {
     { id: CART, text: 'cart', icon: 'cart2' },
   ];
 
+  private closed = false;
+
+  override onClose(): void {
+    this.closed = true;
+  }
+
   override onInit(): void {
-    void this.fetchCartCount().then(() => this.warnIfCartIsNotKept());
-    // Serial numbers kept while offline go out as soon as the signed-in app starts.
-    void KeptCapturesController.shared().sendAll();
-    // Fetched now, so the offline page can open it with no network.
-    screens.AddPurchase.load().catch(() => {});
+    // After the main screen's first picture: on a slow phone opening the database and fetching
+    // code would hold up the master's home data by a good part of a second.
+    afterNextFrame(() => {
+      if (this.closed) return;
+      void this.fetchCartCount().then(() => this.warnIfCartIsNotKept());
+      // Serial numbers kept while offline go out as soon as the signed-in app starts.
+      void KeptCapturesController.shared().sendAll();
+      // Fetched now, so the offline page can open it with no network.
+      screens.AddPurchase.load().catch(() => {});
+    });
   }
 
   /** Where the browser keeps no files (a private window) the cart lasts only while the app is open. */

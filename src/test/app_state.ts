@@ -1,4 +1,5 @@
 import { setEnv } from '../config/env';
+import { dropAheadHome } from '../stores/home_prefetch';
 import { setLocale } from '../utils/language/tr';
 import { appNavigator } from '../utils/navigation/navigator';
 import { setAdapters } from '../utils/platform/adapters';
@@ -10,6 +11,7 @@ import { Registry } from '../utils/registry';
 /** A fresh app state for a test: empty preferences, no controllers, one blank screen. */
 export async function freshApp(values: Record<string, unknown> = {}): Promise<MemoryKeyValueStore> {
   Registry.reset();
+  dropAheadHome();
   if (typeof window !== 'undefined') window.sessionStorage.clear();
   const store = new MemoryKeyValueStore();
   for (const [key, value] of Object.entries(values)) store.data.set(key, value);

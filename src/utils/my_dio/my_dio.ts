@@ -33,3 +33,15 @@ export function createQuietApiClient(): ApiClient {
   );
   return client;
 }
+
+/**
+ * A client for answers asked for ahead of the screen that needs them: the same headers, and a
+ * failure does nothing but reject. The screen's controller asks again with its own client when
+ * such an answer failed, so a refused sign-in or a server fault is met there as usual.
+ */
+export function createAheadApiClient(): ApiClient {
+  const client = createBaseClient();
+  client.interceptors.request.use((config) => MyInterceptor.onRequest(config));
+  client.interceptors.response.use(acceptAnswer, (error) => Promise.reject(toRequestFailure(error)));
+  return client;
+}

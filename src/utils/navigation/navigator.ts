@@ -24,7 +24,27 @@ export function defineScreen<P = Record<string, never>, R = undefined>(
   load: () => Promise<{ default: ComponentType<P> }>,
   options: { kind?: EntryKind; canPop?: boolean } = {},
 ): ScreenDef<P, R> {
-  return { name, load, kind: options.kind ?? 'page', canPop: options.canPop };
+  const def: ScreenDef<P, R> = {
+    name,
+    kind: options.kind ?? 'page',
+    canPop: options.canPop,
+    load: () =>
+      load().then((module) => {
+        arrivedScreens.set(def as ScreenDef<unknown>, module.default as ComponentType<unknown>);
+        return module;
+      }),
+  };
+  return def;
+}
+
+const arrivedScreens = new WeakMap<ScreenDef<unknown>, ComponentType<unknown>>();
+
+/**
+ * The screen's component when its code has already arrived (a preload, or an earlier visit):
+ * such a screen is drawn at once, without a round through a loading state.
+ */
+export function arrivedScreen(def: ScreenDef<unknown>): ComponentType<unknown> | undefined {
+  return arrivedScreens.get(def);
 }
 
 export interface Entry {
