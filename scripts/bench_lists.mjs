@@ -96,17 +96,19 @@ try {
     `history lists: ${base}, 390x844, CPU slowdown ${cpu}x, ${step} px a frame, ` +
       (svgPictures ? 'the demo server’s SVG pictures' : 'PNG photo stand-ins for the pictures'),
   );
+  // Taps, as on a phone: a mouse click would leave a pointer resting over the list, and the
+  // rows moving under it would raise hover events in every frame, which a phone never does.
   // The history is a tab of the main navigation.
   await page
     .locator('[data-screen="Index"]')
     .getByRole('navigation')
     .getByRole('button', { name: 'Amaliyotlar', exact: true })
-    .click({ timeout: 30_000 });
+    .tap({ timeout: 30_000 });
   for (const [name, tab] of [
     ['captures', 'Xaridlar'],
     ['orders', 'Buyurtmalar'],
   ]) {
-    if (name === 'orders') await page.getByRole('tab', { name: tab }).click();
+    if (name === 'orders') await page.getByRole('tab', { name: tab }).tap();
     const list = page.locator('.zt-virtual-list');
     await list.waitFor({ timeout: 20_000 });
     await page.getByRole('list', { name: tab }).locator('li').first().waitFor();

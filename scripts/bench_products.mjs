@@ -90,21 +90,23 @@ try {
   await page.goto(base);
   console.log(`product lists: ${base}, 390x844, CPU slowdown ${cpu}x, ${step} px a frame`);
   const top = () => page.locator('.nav-page:not([hidden])').last();
+  // Taps, as on a phone: a mouse click would leave a pointer resting over the list, and the
+  // rows moving under it would raise hover events in every frame, which a phone never does.
   // The catalogue tab: through the main navigation's tab where there is one.
   const tab = page.getByRole('button', { name: 'Katalog', exact: true });
   await page.getByRole('button', { name: 'ZUMO mahsulotlari' }).or(tab).first().waitFor({ timeout: 20_000 });
-  if (await tab.count()) await tab.click();
-  await page.getByRole('button', { name: 'ZUMO mahsulotlari' }).click();
-  await top().getByRole('button', { name: 'Elektr asboblari' }).click();
-  await top().getByRole('button', { name: 'Drel va shurupovertlar' }).click();
+  if (await tab.count()) await tab.tap();
+  await page.getByRole('button', { name: 'ZUMO mahsulotlari' }).tap();
+  await top().getByRole('button', { name: 'Elektr asboblari' }).tap();
+  await top().getByRole('button', { name: 'Drel va shurupovertlar' }).tap();
   const lists = [
     ['sub-category', 'Drel va shurupovertlar', '/zumo-tolv/v1/catalog/zumo/11/products'],
     ['search', 'Mahsulotlarni qidirish', '/zumo-tolv/v1/catalog/zumo/product-search'],
   ];
   for (const [name, label, apiPath] of lists) {
     if (name === 'search') {
-      await top().getByRole('button', { name: 'Orqaga' }).click();
-      await top().locator('.zt-search-button').click();
+      await top().getByRole('button', { name: 'Orqaga' }).tap();
+      await top().locator('.zt-search-button').tap();
       await top().getByRole('searchbox').fill('ZCD');
     }
     const list = top().locator('.zt-virtual-list');
