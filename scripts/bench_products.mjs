@@ -1,7 +1,8 @@
 // Scrolls the maker's product list of one sub-category and the product search, each with 1,000
 // loaded products, from top to bottom in headless Chromium at 390x844 with the CPU slowed down 4x
 // (a low-end phone), and prints for each list the share of frames longer than 20 ms and the most
-// DOM nodes the page ever held. Targets: at most 5 % long frames and at most 800 nodes.
+// DOM nodes the page ever held. Targets: at most 5 % long frames and at most 800 nodes, with
+// rows on screen throughout (a list that stays smooth by not drawing its rows does not pass).
 //
 //   node scripts/bench_products.mjs [--cpu 4] [--rows 1000] [--step 40] [--check] [--trace FILE]
 //

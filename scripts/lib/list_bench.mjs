@@ -98,9 +98,13 @@ const MAX_LONG_FRAMES = 0.05;
 const LONG_FRAME_MS = 20;
 const MAX_NODES = 800;
 
+/** Rows must cover the list's middle at (nearly) every sampled moment: smooth but blank is no pass. */
+const MIN_COVERED = 0.95;
+
 /**
- * Scrolls the loaded list from top to bottom, `step` pixels a frame, and records every frame
- * and the most elements the page held.
+ * Scrolls the loaded list from top to bottom, `step` pixels a frame, and records every frame,
+ * the most elements the page held, and how often a row was under the list's middle (sampled
+ * every tenth frame).
  */
 export async function measure(page, list, step) {
   await list.evaluate((element) => {
@@ -113,17 +117,30 @@ export async function measure(page, list, step) {
         const frames = [];
         let maxNodes = document.getElementsByTagName('*').length;
         let endedAt = null;
+        let samples = 0;
+        let covered = 0;
+        const box = element.getBoundingClientRect();
         // Read once: the list does not grow during the run (everything is loaded), and reading
         // the layout in every frame would add work the app itself does not do.
         const end = element.scrollHeight - element.clientHeight;
         const tick = (time) => {
           frames.push(time);
+          if (frames.length % 10 === 0) {
+            samples += 1;
+            const under = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+            if (under?.closest('li[data-index]')) covered += 1;
+          }
           maxNodes = Math.max(maxNodes, document.getElementsByTagName('*').length);
           if (element.scrollTop >= end - 1) {
             // A few more frames to let the last rows settle inside the recording.
             if (endedAt === null) endedAt = time;
             if (time - endedAt > 500) {
-              resolve({ frames, maxNodes, height: element.scrollHeight });
+              resolve({
+                frames,
+                maxNodes,
+                height: element.scrollHeight,
+                covered: samples ? covered / samples : 0,
+              });
               return;
             }
           } else {
@@ -137,18 +154,19 @@ export async function measure(page, list, step) {
   );
 }
 
-/** Prints one list's figures; true when both targets are met. */
-export function summarise(name, { frames, maxNodes, height }, loadedRows) {
+/** Prints one list's figures; true when every target is met. */
+export function summarise(name, { frames, maxNodes, height, covered }, loadedRows) {
   const gaps = frames.slice(1).map((t, i) => t - frames[i]);
   const long = gaps.filter((gap) => gap > LONG_FRAME_MS).length;
   const share = gaps.length ? long / gaps.length : 1;
   const sorted = [...gaps].sort((a, b) => a - b);
   const p = (q) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)] ?? 0;
-  const ok = share <= MAX_LONG_FRAMES && maxNodes <= MAX_NODES;
+  const ok = share <= MAX_LONG_FRAMES && maxNodes <= MAX_NODES && covered >= MIN_COVERED;
   console.log(
     `${name}: ${loadedRows} rows, ${Math.round(height)} px scrolled in ${gaps.length} frames; ` +
       `frames over ${LONG_FRAME_MS} ms: ${long} (${(share * 100).toFixed(1)} %, target ≤ ${MAX_LONG_FRAMES * 100} %); ` +
-      `most DOM nodes: ${maxNodes} (target ≤ ${MAX_NODES}); p50 ${p(0.5).toFixed(1)} ms, p95 ${p(0.95).toFixed(1)} ms, ` +
+      `most DOM nodes: ${maxNodes} (target ≤ ${MAX_NODES}); rows on screen at ${(covered * 100).toFixed(0)} % ` +
+      `of sampled frames (target ≥ ${MIN_COVERED * 100} %); p50 ${p(0.5).toFixed(1)} ms, p95 ${p(0.95).toFixed(1)} ms, ` +
       `max ${(sorted.at(-1) ?? 0).toFixed(1)} ms — ${ok ? 'ok' : 'MISSED'}`,
   );
   return ok;
