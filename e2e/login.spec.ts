@@ -1,5 +1,5 @@
 import { SMS_CODE } from '../playwright.config';
-import { expect, type Page, test } from './support/test';
+import { expect, type Page, targetSize, test } from './support/test';
 
 // Demo accounts of the seeded server (server/seed.ts).
 const KNOWN = '901111111';
@@ -78,15 +78,14 @@ test.describe('sign-in', () => {
 
   test('the controls of sign-in and the code page are at least 44 by 44', async ({ page }) => {
     await openSignIn(page);
-    const sizes: Record<string, { width: number; height: number } | null> = {};
-    sizes.language = await page.getByRole('button', { name: /Tilni o'zgartirish/ }).boundingBox();
+    const sizes: Record<string, { width: number; height: number }> = {};
+    sizes.language = await targetSize(page.getByRole('button', { name: /Tilni o'zgartirish/ }));
     await askForCode(page, KNOWN);
-    sizes.resend = await page.getByRole('button', { name: 'Qayta kod olish' }).boundingBox();
+    sizes.resend = await targetSize(page.getByRole('button', { name: 'Qayta kod olish' }));
     await page.getByLabel('SMS kodni kiriting').pressSequentially('00000');
-    sizes.close = await page.getByRole('dialog').getByRole('button', { name: 'Yopish' }).boundingBox();
+    sizes.close = await targetSize(page.getByRole('dialog').getByRole('button', { name: 'Yopish' }));
     for (const [name, box] of Object.entries(sizes)) {
-      expect(box, name).not.toBeNull();
-      expect(Math.min(box?.width ?? 0, box?.height ?? 0), name).toBeGreaterThanOrEqual(44);
+      expect(Math.min(box.width, box.height), name).toBeGreaterThanOrEqual(44);
     }
   });
 

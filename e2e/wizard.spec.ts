@@ -1,4 +1,4 @@
-import { expect, type Page, test } from './support/test';
+import { expect, type Page, targetSize, test } from './support/test';
 
 // Numbers the seeded server does not know, one per test so runs never meet each other.
 const NEW_NUMBERS = { back: '977000011', reload: '977000012', sizes: '977000013' };
@@ -84,8 +84,8 @@ test.describe('registration wizard', () => {
   }) => {
     await openWizard(page, NEW_NUMBERS.sizes);
     for (const name of ['Oldingi', 'Keyingi', /Tilni o'zgartirish/]) {
-      const box = await page.getByRole('button', { name }).boundingBox();
-      expect(Math.min(box?.width ?? 0, box?.height ?? 0), String(name)).toBeGreaterThanOrEqual(44);
+      const box = await targetSize(page.getByRole('button', { name }));
+      expect(Math.min(box.width, box.height), String(name)).toBeGreaterThanOrEqual(44);
     }
     await page.setViewportSize({ width: 390, height: 480 });
     const patronymic = page.getByLabel('Otangizning ismi (Ixtiyoriy)');

@@ -1,4 +1,4 @@
-import { test as base } from '@playwright/test';
+import { test as base, type Locator } from '@playwright/test';
 
 export type { Browser, BrowserContext, Locator, Page, Request, Route } from '@playwright/test';
 export { chromium, expect } from '@playwright/test';
@@ -22,3 +22,14 @@ export const test = base.extend<{ demoData: undefined }>({
     { auto: true },
   ],
 });
+
+/**
+ * A control's own size on the page, as a finger meets it: the layout box, which the opening
+ * animation of its screen or dialog (a short scale) does not change, as it does the drawn box.
+ */
+export function targetSize(control: Locator): Promise<{ width: number; height: number }> {
+  return control.evaluate((element) => {
+    const html = element as HTMLElement;
+    return { width: html.offsetWidth, height: html.offsetHeight };
+  });
+}
