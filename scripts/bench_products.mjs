@@ -11,67 +11,23 @@
 // (all found by the search "ZCD"), and signs in through the API. --step is the scroll distance
 // per frame in pixels (40 ≈ 2,400 px/s, a brisk fling). --check exits with 1 when a target is
 // missed.
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { buildIfNeeded, measure, signIn, startServer, summarise } from './lib/list_bench.mjs';
-import { servePhotoStandIns } from './lib/photo_stand_ins.mjs';
+import {
+  benchOptions,
+  buildIfNeeded,
+  loadAll,
+  measure,
+  newPhoneContext,
+  signIn,
+  startServer,
+  summarise,
+} from './lib/list_bench.mjs';
 
-function option(name, fallback) {
-  const index = process.argv.indexOf(`--${name}`);
-  return index >= 0 && process.argv[index + 1] ? process.argv[index + 1] : fallback;
-}
-const cpu = Number(option('cpu', '4'));
-const rows = Number(option('rows', '1000'));
-const step = Number(option('step', '40'));
-const tracePath = option('trace', '');
-const check = process.argv.includes('--check');
-// The demo's SVG pictures instead of photo-like PNG stand-ins (see scripts/lib/photo_stand_ins.mjs).
-const svgPictures = process.argv.includes('--svg-pictures');
-const executablePath =
-  process.env.CHROME_PATH ||
-  ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((candidate) => existsSync(candidate));
+const { cpu, rows, step, tracePath, check, svgPictures, executablePath } = benchOptions();
 
-const [major, minor] = process.versions.node.split('.').map(Number);
-if (major < 22 || (major === 22 && minor < 18)) {
-  console.error(`Node ${process.versions.node}: the demo server needs Node 22.18 or newer.`);
-  process.exit(1);
-}
-if (!executablePath) {
-  console.error('No Chromium found: install Debian’s chromium or set CHROME_PATH.');
-  process.exit(1);
-}
-
-/** Jumps to the end of the list until its last page has arrived (not measured). */
-async function loadAll(page, list, name, path) {
-  let answered = 0;
-  let lastPage = Infinity;
-  const onResponse = async (response) => {
-    const url = new URL(response.url());
-    if (!url.pathname.endsWith(path)) return;
-    try {
-      const body = await response.json();
-      answered = Math.max(answered, body.meta.current_page);
-      lastPage = body.meta.last_page;
-    } catch {
-      // a failed page is asked again on the next jump
-    }
-  };
-  page.on('response', onResponse);
-  const deadline = Date.now() + 120_000;
-  while (answered < lastPage) {
-    if (Date.now() > deadline) throw new Error(`${name}: the last page did not arrive`);
-    await list.evaluate((element) => {
-      element.scrollTop = element.scrollHeight;
-    });
-    await page.waitForTimeout(30);
-  }
-  page.off('response', onResponse);
-  await page.waitForTimeout(300);
-}
-
-/** Scrolls from top to bottom, `step` pixels a frame, recording frame gaps and node counts. */
 buildIfNeeded();
 const dataDir = mkdtempSync(path.join(tmpdir(), 'zt-bench-'));
 const { server, base } = await startServer(dataDir, ['--catalog-size', String(rows)]);
@@ -79,13 +35,7 @@ let allOk = true;
 const browser = await chromium.launch({ executablePath, headless: true });
 try {
   const token = await signIn(base);
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-  });
-  await context.addInitScript((value) => localStorage.setItem('zt.token', JSON.stringify(value)), token);
-  if (!svgPictures) await servePhotoStandIns(context);
+  const context = await newPhoneContext(browser, token, svgPictures);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(base);

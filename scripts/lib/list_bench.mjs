@@ -5,6 +5,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { servePhotoStandIns } from './photo_stand_ins.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -170,4 +171,80 @@ export function summarise(name, { frames, maxNodes, height, covered }, loadedRow
       `max ${(sorted.at(-1) ?? 0).toFixed(1)} ms — ${ok ? 'ok' : 'MISSED'}`,
   );
   return ok;
+}
+
+/**
+ * A phone-sized page (390x844, touch) signed in with `token`; the pictures are PNG stand-ins
+ * unless `svgPictures` keeps the demo server's own.
+ */
+export async function newPhoneContext(browser, token, svgPictures) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+  });
+  await context.addInitScript((value) => localStorage.setItem('zt.token', JSON.stringify(value)), token);
+  if (!svgPictures) await servePhotoStandIns(context);
+  return context;
+}
+
+/** Jumps to the end of the list until the last page of `apiPath` has arrived (not measured). */
+export async function loadAll(page, list, name, apiPath) {
+  let answered = 0;
+  let lastPage = Infinity;
+  const onResponse = async (response) => {
+    if (!new URL(response.url()).pathname.endsWith(apiPath)) return;
+    try {
+      const body = await response.json();
+      answered = Math.max(answered, body.meta.current_page);
+      lastPage = body.meta.last_page;
+    } catch {
+      // a failed page is asked again on the next jump
+    }
+  };
+  page.on('response', onResponse);
+  const deadline = Date.now() + 120_000;
+  while (answered < lastPage) {
+    if (Date.now() > deadline) throw new Error(`${name}: the last page did not arrive`);
+    await list.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    await page.waitForTimeout(30);
+  }
+  page.off('response', onResponse);
+  await page.waitForTimeout(300);
+}
+
+/**
+ * The command line both list benches take: --cpu, --rows, --step, --trace FILE, --check and
+ * --svg-pictures (the demo's SVG pictures instead of photo-like PNG stand-ins, see
+ * photo_stand_ins.mjs). Exits when this Node is too old for the demo server or there is no
+ * Chromium.
+ */
+export function benchOptions() {
+  const option = (name, fallback) => {
+    const index = process.argv.indexOf(`--${name}`);
+    return index >= 0 && process.argv[index + 1] ? process.argv[index + 1] : fallback;
+  };
+  const [major, minor] = process.versions.node.split('.').map(Number);
+  if (major < 22 || (major === 22 && minor < 18)) {
+    console.error(`Node ${process.versions.node}: the demo server needs Node 22.18 or newer.`);
+    process.exit(1);
+  }
+  const executablePath =
+    process.env.CHROME_PATH ||
+    ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((candidate) => existsSync(candidate));
+  if (!executablePath) {
+    console.error('No Chromium found: install Debian’s chromium or set CHROME_PATH.');
+    process.exit(1);
+  }
+  return {
+    cpu: Number(option('cpu', '4')),
+    rows: Number(option('rows', '1000')),
+    step: Number(option('step', '40')),
+    tracePath: option('trace', ''),
+    check: process.argv.includes('--check'),
+    svgPictures: process.argv.includes('--svg-pictures'),
+    executablePath,
+  };
 }
