@@ -76,7 +76,7 @@ export function peekArrivedHome(): unknown {
   return fresh()?.home ? (ahead?.arrived?.data ?? null) : null;
 }
 
-/** Forgets anything asked ahead (tests, and a sign-out). */
+/** Forgets anything asked ahead: a fresh start in tests. */
 export function dropAheadHome(): void {
   ahead = null;
 }

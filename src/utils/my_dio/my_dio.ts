@@ -13,12 +13,17 @@ export function createBaseClient(headers: Record<string, string> = {}): ApiClien
   return axios.create({ headers, timeout: REQUEST_TIMEOUT_MS, transformResponse: [readJsonBody] });
 }
 
-/** A controller's own API client: plain defaults plus the interceptor. Never shared. */
-export function createApiClient(): ApiClient {
+/** The interceptor's headers on every request; `onFailure` meets every typed failure. */
+function interceptedClient(onFailure: (failure: unknown) => Promise<never>): ApiClient {
   const client = createBaseClient();
   client.interceptors.request.use((config) => MyInterceptor.onRequest(config));
-  client.interceptors.response.use(acceptAnswer, (error) => MyInterceptor.onError(toRequestFailure(error)));
+  client.interceptors.response.use(acceptAnswer, (error) => onFailure(toRequestFailure(error)));
   return client;
+}
+
+/** A controller's own API client: plain defaults plus the interceptor. Never shared. */
+export function createApiClient(): ApiClient {
+  return interceptedClient((failure) => MyInterceptor.onError(failure));
 }
 
 /**
@@ -26,12 +31,7 @@ export function createApiClient(): ApiClient {
  * headers, and a refused sign-in still signs out, but a failure opens no dialog or page.
  */
 export function createQuietApiClient(): ApiClient {
-  const client = createBaseClient();
-  client.interceptors.request.use((config) => MyInterceptor.onRequest(config));
-  client.interceptors.response.use(acceptAnswer, (error) =>
-    MyInterceptor.onQuietError(toRequestFailure(error)),
-  );
-  return client;
+  return interceptedClient((failure) => MyInterceptor.onQuietError(failure));
 }
 
 /**
@@ -40,8 +40,5 @@ export function createQuietApiClient(): ApiClient {
  * such an answer failed, so a refused sign-in or a server fault is met there as usual.
  */
 export function createAheadApiClient(): ApiClient {
-  const client = createBaseClient();
-  client.interceptors.request.use((config) => MyInterceptor.onRequest(config));
-  client.interceptors.response.use(acceptAnswer, (error) => Promise.reject(toRequestFailure(error)));
-  return client;
+  return interceptedClient((failure) => Promise.reject(failure));
 }
