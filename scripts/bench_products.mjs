@@ -4,42 +4,18 @@
 // DOM nodes the page ever held. Targets: at most 5 % long frames and at most 800 nodes, with
 // rows on screen throughout (a list that stays smooth by not drawing its rows does not pass).
 //
-//   node scripts/bench_products.mjs [--cpu 4] [--rows 1000] [--step 40] [--check] [--trace FILE]
+//   node scripts/bench_products.mjs [--cpu 4] [--rows 1000] [--step 40] [--check] [--trace FILE] [--svg-pictures]
 //
 // It builds the app when the build is missing or older than the sources, starts its own demo
 // server on a free port with a fresh data folder whose drill sub-category holds --rows products
 // (all found by the search "ZCD"), and signs in through the API. --step is the scroll distance
 // per frame in pixels (40 ≈ 2,400 px/s, a brisk fling). --check exits with 1 when a target is
 // missed.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { chromium } from 'playwright-core';
-import {
-  benchOptions,
-  buildIfNeeded,
-  loadAll,
-  measure,
-  newPhoneContext,
-  signIn,
-  startServer,
-  summarise,
-} from './lib/list_bench.mjs';
+import { benchOptions, runListBench } from './lib/list_bench.mjs';
 
-const { cpu, rows, step, tracePath, check, svgPictures, executablePath } = benchOptions();
+const { rows } = benchOptions();
 
-buildIfNeeded();
-const dataDir = mkdtempSync(path.join(tmpdir(), 'zt-bench-'));
-const { server, base } = await startServer(dataDir, ['--catalog-size', String(rows)]);
-let allOk = true;
-const browser = await chromium.launch({ executablePath, headless: true });
-try {
-  const token = await signIn(base);
-  const context = await newPhoneContext(browser, token, svgPictures);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await page.goto(base);
-  console.log(`product lists: ${base}, 390x844, CPU slowdown ${cpu}x, ${step} px a frame`);
+await runListBench('product lists', ['--catalog-size', String(rows)], async (page, scroll) => {
   const top = () => page.locator('.nav-page:not([hidden])').last();
   // Taps, as on a phone: a mouse click would leave a pointer resting over the list, and the
   // rows moving under it would raise hover events in every frame, which a phone never does.
@@ -63,25 +39,6 @@ try {
     const list = top().locator('.zt-virtual-list');
     await list.waitFor({ timeout: 20_000 });
     await top().getByRole('list', { name: label }).locator('li').first().waitFor({ timeout: 20_000 });
-    await loadAll(page, list, name, apiPath);
-    const loadedRows = await list.evaluate((element) => {
-      const rows = element.querySelectorAll('li[data-index]');
-      return Number(rows[rows.length - 1]?.getAttribute('data-index') ?? -1) + 1;
-    });
-    if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    if (tracePath && name === 'sub-category') {
-      await browser.startTracing(page, {
-        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
-      });
-    }
-    const result = await measure(page, list, step);
-    if (tracePath && name === 'sub-category') writeFileSync(tracePath, await browser.stopTracing());
-    if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    allOk = summarise(name, result, loadedRows) && allOk;
+    await scroll(name, list, apiPath);
   }
-} finally {
-  await browser.close();
-  server.kill();
-  rmSync(dataDir, { recursive: true, force: true });
-}
-if (check && !allOk) process.exit(1);
+});

@@ -1,8 +1,9 @@
 // What the long-list benchmarks share: the build, a demo server of their own with padded data,
 // and a sign-in through the API.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { servePhotoStandIns } from './photo_stand_ins.mjs';
@@ -247,4 +248,59 @@ export function benchOptions() {
     svgPictures: process.argv.includes('--svg-pictures'),
     executablePath,
   };
+}
+
+/**
+ * One list bench from start to end: the build, a demo server padded by `seedArgs`, a signed-in
+ * phone page at the app, then `drive(page, scroll)`, which brings each list into view and hands
+ * it to `scroll(name, list)`. That loads the whole list, measures one pass over it at the CPU
+ * slowdown (traced for the first list when --trace is given) and prints the figures. Exits with
+ * 1 under --check when a target is missed.
+ */
+export async function runListBench(title, seedArgs, drive) {
+  const { cpu, step, tracePath, check, svgPictures, executablePath } = benchOptions();
+  buildIfNeeded();
+  const { chromium } = await import('playwright-core');
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'zt-bench-'));
+  const { server, base } = await startServer(dataDir, seedArgs);
+  const browser = await chromium.launch({ executablePath, headless: true });
+  let allOk = true;
+  try {
+    const token = await signIn(base);
+    const context = await newPhoneContext(browser, token, svgPictures);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(base);
+    console.log(
+      `${title}: ${base}, 390x844, CPU slowdown ${cpu}x, ${step} px a frame, ` +
+        (svgPictures ? 'the demo server’s SVG pictures' : 'PNG photo stand-ins for the pictures'),
+    );
+    let traced = false;
+    const scroll = async (name, list, apiPath) => {
+      await loadAll(page, list, name, apiPath);
+      // At the bottom now: the last row drawn tells how many rows the list holds.
+      const loadedRows = await list.evaluate((element) => {
+        const drawn = element.querySelectorAll('li[data-index]');
+        return Number(drawn[drawn.length - 1]?.getAttribute('data-index') ?? -1) + 1;
+      });
+      const trace = tracePath !== '' && !traced;
+      traced = true;
+      if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+      if (trace) {
+        await browser.startTracing(page, {
+          categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+        });
+      }
+      const result = await measure(page, list, step);
+      if (trace) writeFileSync(tracePath, await browser.stopTracing());
+      if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      allOk = summarise(name, result, loadedRows) && allOk;
+    };
+    await drive(page, scroll);
+  } finally {
+    await browser.close();
+    server.kill();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+  if (check && !allOk) process.exit(1);
 }
