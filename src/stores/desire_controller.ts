@@ -2,6 +2,7 @@ import { AppliancesController } from '../pages/appliances/appliances_controller'
 import { Controller } from '../utils/controller';
 import { type DesireProductRow, MyDb } from '../utils/db/my_db';
 import { debugPrint } from '../utils/debug';
+import { describeFailure } from '../utils/my_dio/request_failure';
 import { Registry } from '../utils/registry';
 import { ZumoMerchController } from './zumo_merch_controller';
 import { ZumoProductsController } from './zumo_products_controller';
@@ -11,10 +12,6 @@ export const DESIRE_READ_DELAY_MS = 500;
 
 /** After a deletion, further deletions are ignored this long. */
 export const DESIRE_DELETE_WAIT_MS = 1000;
-
-function reason(error: unknown): unknown {
-  return error instanceof Error ? error.message : error;
-}
 
 /**
  * The wish list screen's rows, newest first: read from the local database, deleted one by one.
@@ -48,7 +45,7 @@ export class DesireController extends Controller {
     try {
       await this.db.open();
     } catch (error) {
-      debugPrint('wish list not opened', reason(error));
+      debugPrint('wish list not opened', describeFailure(error));
       this.isLoading = false;
       this.update();
       return;
@@ -67,7 +64,7 @@ export class DesireController extends Controller {
       // The table keeps the order of insertion: the newest row is the last one.
       this.desireProducts = [...rows].reverse();
     } catch (error) {
-      debugPrint('wish list not read', reason(error));
+      debugPrint('wish list not read', describeFailure(error));
     }
     this.isLoading = false;
     this.update();
@@ -80,7 +77,7 @@ export class DesireController extends Controller {
     this.update();
     this.db
       .deleteDesireProduct(id)
-      .catch((error: unknown) => debugPrint('wish-list row not deleted', reason(error)));
+      .catch((error: unknown) => debugPrint('wish-list row not deleted', describeFailure(error)));
     void this.getdata();
     await new Promise<void>((resolve) => {
       this.deleteTimer = setTimeout(() => {

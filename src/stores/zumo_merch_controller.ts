@@ -11,33 +11,19 @@ import { Controller } from '../utils/controller';
 import { type DesireProductRow, MyDb } from '../utils/db/my_db';
 import { debugPrint } from '../utils/debug';
 import { type ApiClient, createApiClient } from '../utils/my_dio/my_dio';
+import { describeFailure } from '../utils/my_dio/request_failure';
 import { appNavigator } from '../utils/navigation/navigator';
 import { openIndexController } from './index_controller';
-import { type CartBadge, type CartScreen, DEFAULT_LAST_QUANTITY } from './zumo_products_controller';
+import {
+  type CartBadge,
+  type CartScreen,
+  type CatalogDeps,
+  DEFAULT_LAST_QUANTITY,
+  tableCartScreen,
+} from './zumo_products_controller';
 
 /** The kind of product a merchandise cart line carries. */
 export const MERCH_TYPE = 'zumo_merch';
-
-export interface ZumoMerchDeps {
-  client?: ApiClient;
-  db?: MyDb;
-  /**
-   * The main navigation's controller (`IndexController`), whose cart badge is redrawn after an
-   * add. Until the main navigation is part of this build there is none, and the badge follows
-   * "cart-count" alone.
-   */
-  indexController?: () => CartBadge | null;
-  /** The cart screen; by default the entry "CartPage" of the screen table, once it has one. */
-  cartScreen?: () => CartScreen | null;
-}
-
-function tableCartScreen(): CartScreen | null {
-  return (screens as unknown as Partial<Record<string, CartScreen>>).CartPage ?? null;
-}
-
-function reason(error: unknown): unknown {
-  return error instanceof Error ? error.message : error;
-}
 
 /**
  * The maker's merchandise: its categories, the list filtered by the chosen ones, the item on the
@@ -68,7 +54,7 @@ export class ZumoMerchController extends Controller {
   /** The newest list request: an older one (an earlier filter) is not shown when it ends. */
   private listRequest = 0;
 
-  constructor(deps: ZumoMerchDeps = {}) {
+  constructor(deps: CatalogDeps = {}) {
     super();
     this.client = deps.client ?? createApiClient();
     this.db = deps.db ?? new MyDb();
@@ -94,7 +80,7 @@ export class ZumoMerchController extends Controller {
       const answer = JsonReader.of(data);
       this.categories = zumoMerchModelFromMap(answer.raw('data'), answer.at('data'));
     } catch (error) {
-      debugPrint('merchandise categories fetch failed', reason(error));
+      debugPrint('merchandise categories fetch failed', describeFailure(error));
     } finally {
       this.end();
     }
@@ -114,7 +100,7 @@ export class ZumoMerchController extends Controller {
         this.listFailed = false;
       }
     } catch (error) {
-      debugPrint('merchandise list fetch failed', reason(error));
+      debugPrint('merchandise list fetch failed', describeFailure(error));
       if (request === this.listRequest) this.listFailed = true;
     } finally {
       this.end();
@@ -159,7 +145,7 @@ export class ZumoMerchController extends Controller {
       const item = ZumoMerchInfoModel.fromJson(answer.raw('data'), answer.at('data'));
       if (this.shownId === id) this.data = item;
     } catch (error) {
-      debugPrint('merchandise item fetch failed', reason(error));
+      debugPrint('merchandise item fetch failed', describeFailure(error));
     } finally {
       this.end();
     }
@@ -193,7 +179,7 @@ export class ZumoMerchController extends Controller {
       // Another size was chosen while the answer was coming: that one has its own.
       if (this.selectedOption === option) this.isCart = inCart;
     } catch (error) {
-      debugPrint('cart mark not read', reason(error));
+      debugPrint('cart mark not read', describeFailure(error));
     }
     this.update();
   }
@@ -221,12 +207,12 @@ export class ZumoMerchController extends Controller {
         isHave: 1,
       });
     } catch (error) {
-      debugPrint('cart line not added', reason(error));
+      debugPrint('cart line not added', describeFailure(error));
     }
     try {
       await this.indexController?.fetchCartCount();
     } catch (error) {
-      debugPrint('cart badge not refreshed', reason(error));
+      debugPrint('cart badge not refreshed', describeFailure(error));
     }
     await this.fetchIsHave();
   }
@@ -253,7 +239,7 @@ export class ZumoMerchController extends Controller {
     try {
       this.desireProducts = await this.db.fetchDesireProducts();
     } catch (error) {
-      debugPrint('wish list not read', reason(error));
+      debugPrint('wish list not read', describeFailure(error));
     }
     this.update();
   }

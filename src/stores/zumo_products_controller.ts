@@ -7,6 +7,7 @@ import { Controller } from '../utils/controller';
 import { type DesireProductRow, MyDb } from '../utils/db/my_db';
 import { debugPrint } from '../utils/debug';
 import { type ApiClient, createApiClient } from '../utils/my_dio/my_dio';
+import { describeFailure } from '../utils/my_dio/request_failure';
 import { appNavigator, type ScreenDef } from '../utils/navigation/navigator';
 import { TextController } from '../utils/text_controller';
 import { openIndexController } from './index_controller';
@@ -30,24 +31,22 @@ export interface CartBadge {
 /** The cart screen, popped with true when the cart changed in a way the lists must know. */
 export type CartScreen = ScreenDef<Record<string, never>, boolean>;
 
-export interface ZumoProductsDeps {
+/** What the catalogue controllers (products, merchandise) are built with; tests give fakes. */
+export interface CatalogDeps {
   client?: ApiClient;
   db?: MyDb;
   /**
-   * The main navigation's controller (`IndexController`), looked up when needed. Until the main
-   * navigation is part of this build there is none, and the badge follows "cart-count" alone.
+   * The main navigation's controller (`IndexController`), looked up when needed; without one
+   * (a screen tested on its own) the badge follows "cart-count" alone.
    */
   indexController?: () => CartBadge | null;
-  /** The cart screen; by default the entry "CartPage" of the screen table, once it has one. */
+  /** The cart screen; by default the entry "CartPage" of the screen table. */
   cartScreen?: () => CartScreen | null;
 }
 
-function tableCartScreen(): CartScreen | null {
+/** The cart screen of the screen table. */
+export function tableCartScreen(): CartScreen | null {
   return (screens as unknown as Partial<Record<string, CartScreen>>).CartPage ?? null;
-}
-
-function reason(error: unknown): unknown {
-  return error instanceof Error ? error.message : error;
 }
 
 function readPaging(answer: JsonReader): Paging | null {
@@ -92,7 +91,7 @@ export class ZumoProductsController extends Controller {
   /** Bumped on every change of the search text: answers to an older text are dropped. */
   private searchGeneration = 0;
 
-  constructor(deps: ZumoProductsDeps = {}) {
+  constructor(deps: CatalogDeps = {}) {
     super();
     this.client = deps.client ?? createApiClient();
     this.db = deps.db ?? new MyDb();
@@ -150,7 +149,7 @@ export class ZumoProductsController extends Controller {
       this.listFailed = false;
       return true;
     } catch (error) {
-      debugPrint('product list fetch failed', reason(error));
+      debugPrint('product list fetch failed', describeFailure(error));
       if (generation === this.listGeneration) this.listFailed = true;
       return false;
     } finally {
@@ -220,7 +219,7 @@ export class ZumoProductsController extends Controller {
       this.searchFailed = false;
       return true;
     } catch (error) {
-      debugPrint('product search failed', reason(error));
+      debugPrint('product search failed', describeFailure(error));
       if (generation === this.searchGeneration) this.searchFailed = true;
       return false;
     } finally {
@@ -274,7 +273,7 @@ export class ZumoProductsController extends Controller {
       this.data = ZumoInfoProductModel.fromJson(answer.raw('data'), answer.at('data'));
       void this.fetchCartProductCount();
     } catch (error) {
-      debugPrint('product fetch failed', reason(error));
+      debugPrint('product fetch failed', describeFailure(error));
     } finally {
       this.setBusy(false);
     }
@@ -298,7 +297,7 @@ export class ZumoProductsController extends Controller {
     try {
       this.cartProducts = await this.db.fetchCartProducts();
     } catch (error) {
-      debugPrint('cart lines not read', reason(error));
+      debugPrint('cart lines not read', describeFailure(error));
     }
     this.update();
   }
@@ -314,7 +313,7 @@ export class ZumoProductsController extends Controller {
       const inCart = await this.db.isHave('cart', shown.id);
       if (this.data === shown) this.isCart = inCart;
     } catch (error) {
-      debugPrint('cart mark not read', reason(error));
+      debugPrint('cart mark not read', describeFailure(error));
     }
     this.update();
   }
@@ -336,7 +335,7 @@ export class ZumoProductsController extends Controller {
         isHave: 1,
       });
     } catch (error) {
-      debugPrint('cart line not added', reason(error));
+      debugPrint('cart line not added', describeFailure(error));
     }
     await this.refreshBadge();
     await this.fetchCartProductCount();
@@ -364,7 +363,7 @@ export class ZumoProductsController extends Controller {
         isHave: 1,
       });
     } catch (error) {
-      debugPrint('cart line not added', reason(error));
+      debugPrint('cart line not added', describeFailure(error));
     }
     await this.refreshBadge();
     await this.fetchCartProducts();
@@ -395,7 +394,7 @@ export class ZumoProductsController extends Controller {
     try {
       await this.indexController?.fetchCartCount();
     } catch (error) {
-      debugPrint('cart badge not refreshed', reason(error));
+      debugPrint('cart badge not refreshed', describeFailure(error));
     }
   }
 
@@ -405,7 +404,7 @@ export class ZumoProductsController extends Controller {
     try {
       this.desireProducts = await this.db.fetchDesireProducts();
     } catch (error) {
-      debugPrint('wish list not read', reason(error));
+      debugPrint('wish list not read', describeFailure(error));
     }
     this.update();
   }
