@@ -1,5 +1,20 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { type Key, memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  type Range,
+  Virtualizer,
+} from '@tanstack/react-virtual';
+import {
+  type Key,
+  memo,
+  type ReactNode,
+  useCallback,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import './virtual_list.css';
 
 export interface VirtualListProps<T> {
@@ -26,6 +41,12 @@ export interface VirtualListProps<T> {
   className?: string;
   /** The list's name for screen readers. */
   label?: string;
+  /**
+   * While scrolling, a row that leaves the window hands its page elements to the row that
+   * comes in, so a scroll changes a few texts and a picture instead of building and removing
+   * whole rows. Only for rows whose drawing keeps no state of its own across items.
+   */
+  reuseRows?: boolean;
 }
 
 interface RowProps<T> {
@@ -35,15 +56,90 @@ interface RowProps<T> {
   scrolling: { current: boolean };
 }
 
-/** One row's content, drawn again only when its item, place or drawing function changes. */
+/**
+ * One row's content, drawn again only when its item, place or drawing function changes. How the
+ * row arrived is settled per item, since a reused row element shows one item after another.
+ */
 const Row = memo(function Row<T>({ item, index, render, scrolling }: RowProps<T>) {
-  const [arrivedScrolling] = useState(() => scrolling.current);
-  return <>{render(item, index, arrivedScrolling)}</>;
+  const arrival = useRef<{ item: T; scrolling: boolean } | null>(null);
+  if (arrival.current?.item !== item) arrival.current = { item, scrolling: scrolling.current };
+  return <>{render(item, index, arrival.current.scrolling)}</>;
 }) as <T>(props: RowProps<T>) => ReactNode;
+
+type ListVirtualizer = Virtualizer<HTMLDivElement, HTMLLIElement>;
+
+/**
+ * The drawn window: `overscan` rows before the first visible one, then a run as long as the
+ * longest window so far (`longest` keeps it). Both edges of the window thus move together, and
+ * a steady scroll changes the page once per row passed rather than once for each edge.
+ */
+export function windowExtractor(longest: { current: number }) {
+  return (range: Range): number[] => {
+    if (range.count === 0) return [];
+    const first = Math.max(0, range.startIndex - range.overscan);
+    const needed = Math.min(range.count - 1, range.endIndex + range.overscan);
+    longest.current = Math.max(longest.current, needed - first);
+    const last = Math.min(range.count - 1, Math.max(needed, first + longest.current));
+    const indexes: number[] = [];
+    for (let index = first; index <= last; index += 1) indexes.push(index);
+    return indexes;
+  };
+}
+
+/** Places the drawn rows and sizes the list on the page directly: a move needs no redraw. */
+function placeRows(
+  virtualizer: ListVirtualizer,
+  rows: HTMLUListElement | null,
+  placed: WeakMap<Element, number>,
+) {
+  if (!rows) return;
+  const height = `${virtualizer.getTotalSize()}px`;
+  if (rows.style.height !== height) rows.style.height = height;
+  for (const item of virtualizer.getVirtualItems()) {
+    const element = virtualizer.elementsCache.get(item.key);
+    if (!element || placed.get(element) === item.start) continue;
+    placed.set(element, item.start);
+    element.style.transform = `translateY(${item.start}px)`;
+  }
+}
+
+/** What React has to draw again for: the rows in the window, and whether it is scrolling. */
+function windowOf(virtualizer: ListVirtualizer): string {
+  const items = virtualizer.getVirtualItems();
+  return `${items[0]?.key ?? ''}:${items.at(-1)?.key ?? ''}:${items.length}:${virtualizer.isScrolling}`;
+}
+
+/**
+ * Which page element (slot) each drawn row uses. Rows that stay keep theirs; while scrolling,
+ * rows that arrive take the slots of rows that left; at rest they get fresh ones, so a new
+ * page or a new search starts from freshly built rows.
+ */
+function assignSlots(
+  slots: Map<Key, number>,
+  keys: readonly Key[],
+  reuse: boolean,
+  counter: { next: number },
+) {
+  const wanted = new Set(keys);
+  const free: number[] = [];
+  for (const [key, slot] of slots)
+    if (!wanted.has(key)) {
+      slots.delete(key);
+      free.push(slot);
+    }
+  free.sort((a, b) => b - a);
+  for (const key of keys) {
+    if (slots.has(key)) continue;
+    const reused = reuse ? free.pop() : undefined;
+    slots.set(key, reused ?? counter.next++);
+  }
+}
 
 /**
  * A long list that keeps only the rows in and near the view on the page, so a thousand loaded
  * rows cost what a screenful does. The list is its own scrolling area; it fills its parent.
+ * React draws it again only when rows enter or leave the window; scrolling and measuring place
+ * the drawn rows directly.
  */
 export function VirtualList<T>({
   items,
@@ -55,10 +151,20 @@ export function VirtualList<T>({
   overscan = 4,
   className,
   label,
+  reuseRows = false,
 }: VirtualListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const rowsRef = useRef<HTMLUListElement>(null);
   const endReached = useRef(onEndReached);
   endReached.current = onEndReached;
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const drawn = useRef('');
+  const placed = useRef(new WeakMap<Element, number>());
+  const longest = useRef(0);
+  const [extract] = useState(() => windowExtractor(longest));
+  // Both stay the same function while the estimate and the rows do: the list works out every
+  // row's place again whenever either changes, a pass over all the rows.
+  const sizeOf = useCallback(() => estimateSize, [estimateSize]);
   const keyOf = useCallback(
     (index: number): Key => {
       const item = items[index];
@@ -66,24 +172,34 @@ export function VirtualList<T>({
     },
     [items, getKey],
   );
-  const virtualizer = useVirtualizer({
+  const options = {
     count: items.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimateSize,
+    estimateSize: sizeOf,
     getItemKey: keyOf,
     overscan,
-    // Scrolling moves the drawn rows by writing their positions straight to the page; React
-    // draws again only when rows enter or leave the window.
-    directDomUpdates: true,
-    // Rows placed by transforms: moving a row repaints nothing (measured smoother than `top`).
-    directDomUpdatesMode: 'transform',
-    useFlushSync: false,
+    rangeExtractor: extract,
+    scrollToFn: elementScroll,
+    observeElementRect,
+    observeElementOffset,
+    onChange: (instance: ListVirtualizer) => {
+      placeRows(instance, rowsRef.current, placed.current);
+      if (windowOf(instance) !== drawn.current) redraw();
+    },
+  };
+  const [virtualizer] = useState(() => new Virtualizer<HTMLDivElement, HTMLLIElement>(options));
+  virtualizer.setOptions(options);
+
+  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
+  useLayoutEffect(() => {
+    virtualizer._willUpdate();
+    placeRows(virtualizer, rowsRef.current, placed.current);
   });
 
   // The end is judged from the list's own bookkeeping (kept up to date by its scroll listener,
   // which runs before this one), not by reading the page's layout in every scroll event, which
   // would force a layout per event on a slow phone.
-  useEffect(() => {
+  useLayoutEffect(() => {
     const element = scrollRef.current;
     if (!element) return;
     const onScroll = () => {
@@ -97,22 +213,62 @@ export function VirtualList<T>({
 
   const scrolling = useRef(false);
   scrolling.current = virtualizer.isScrolling;
+  drawn.current = windowOf(virtualizer);
+  const rows = virtualizer.getVirtualItems();
+  const slots = useRef(new Map<Key, number>());
+  const counter = useRef({ next: 0 });
+  assignSlots(
+    slots.current,
+    rows.map((row) => row.key),
+    reuseRows && virtualizer.isScrolling,
+    counter.current,
+  );
+  const slotOf = (key: Key) => slots.current.get(key) ?? -1;
+  // While scrolling the reused elements stay where they are in the page; at rest they follow
+  // the list's order, which is the order the keyboard and a screen reader go through.
+  const drawnRows =
+    reuseRows && virtualizer.isScrolling ? [...rows].sort((a, b) => slotOf(a.key) - slotOf(b.key)) : rows;
 
   return (
     <div ref={scrollRef} className={`zt-virtual-list${className ? ` ${className}` : ''}`}>
-      <ul className="zt-virtual-list-rows" aria-label={label} ref={virtualizer.containerRef}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <li
-            key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            className="zt-virtual-list-row"
-          >
+      <ul className="zt-virtual-list-rows" aria-label={label} ref={rowsRef}>
+        {drawnRows.map((row) => (
+          <Slot key={slotOf(row.key)} index={row.index} measure={virtualizer.measureElement}>
             <Row item={items[row.index] as T} index={row.index} render={renderItem} scrolling={scrolling} />
-          </li>
+          </Slot>
         ))}
       </ul>
       {footer}
     </div>
+  );
+}
+
+/** One row's page element; measured again, and let go of the focus, when it shows another row. */
+function Slot({
+  index,
+  measure,
+  children,
+}: {
+  index: number;
+  measure: (element: HTMLLIElement | null) => void;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLLIElement>(null);
+  const shown = useRef(index);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    // A control keeps the focus only while it stands for the same row.
+    if (shown.current !== index && element?.contains(document.activeElement)) {
+      (document.activeElement as HTMLElement).blur();
+    }
+    shown.current = index;
+    measure(element);
+  }, [index, measure]);
+  // Lets the list forget the element once it leaves the page.
+  useLayoutEffect(() => () => measure(null), [measure]);
+  return (
+    <li ref={ref} data-index={index} className="zt-virtual-list-row">
+      {children}
+    </li>
   );
 }

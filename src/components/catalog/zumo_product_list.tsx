@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useRef, useState } from 'react';
+import { memo, type ReactNode, useRef } from 'react';
 import type { ZumoProductsModel } from '../../modules/catalog/zumo_products_model';
 import type { ZumoProductsController } from '../../stores/zumo_products_controller';
 import { useTr } from '../../utils/hooks';
@@ -81,6 +81,7 @@ export function ZumoProductList({
       renderItem={renderItem}
       onEndReached={onEndReached}
       footer={footer}
+      reuseRows
     />
   );
 }
@@ -123,7 +124,10 @@ function rowKey(product: ZumoProductsModel, index: number): string {
   return `${product.id}#${index}`;
 }
 
-/** The list-entry animation on a row's first appearance only; later it is drawn in place. */
+/**
+ * The list-entry animation on a row's first appearance only; later it is drawn in place. Settled
+ * per row key, since a reused row element shows one product after another.
+ */
 function SlideInOnce({
   seen,
   rowKey,
@@ -137,17 +141,15 @@ function SlideInOnce({
   step: number;
   children: ReactNode;
 }) {
-  const [animate] = useState(() => {
-    const first = !seen.has(rowKey);
+  const decided = useRef<{ rowKey: string; animate: boolean } | null>(null);
+  if (decided.current?.rowKey !== rowKey) {
+    decided.current = { rowKey, animate: !seen.has(rowKey) };
     seen.add(rowKey);
-    return first;
-  });
-  return animate ? (
-    <ListAnimation index={index} step={step}>
+  }
+  return (
+    <ListAnimation index={index} step={step} still={!decided.current.animate}>
       {children}
     </ListAnimation>
-  ) : (
-    <>{children}</>
   );
 }
 

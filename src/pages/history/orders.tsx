@@ -60,6 +60,7 @@ export function OrdersPage() {
       label={tr('Buyurtmalar')}
       items={orders}
       estimateSize={75}
+      reuseRows
       renderItem={renderItem}
       onEndReached={() => void controller.nextOrders()}
       footer={
