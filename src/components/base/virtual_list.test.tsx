@@ -53,13 +53,15 @@ describe('the drawn window', () => {
   });
 
   it('draws nothing for an empty list', () => {
-    expect(windowExtractor({ current: 5 })({ startIndex: 0, endIndex: 0, overscan: 2, count: 0 })).toEqual([]);
+    expect(windowExtractor({ current: 5 })({ startIndex: 0, endIndex: 0, overscan: 2, count: 0 })).toEqual(
+      [],
+    );
   });
 });
 
 const items = Array.from({ length: 100 }, (_, i) => `item ${i}`);
 
-function List({ reuseRows }: { reuseRows: boolean }) {
+function List({ reuseRows, arrivals }: { reuseRows: boolean; arrivals?: Map<string, boolean> }) {
   return (
     <VirtualList
       items={items}
@@ -67,7 +69,10 @@ function List({ reuseRows }: { reuseRows: boolean }) {
       overscan={1}
       label="items"
       reuseRows={reuseRows}
-      renderItem={(item) => <button type="button">{item}</button>}
+      renderItem={(item, _index, arrivedScrolling) => {
+        if (!arrivals?.has(item)) arrivals?.set(item, arrivedScrolling);
+        return <button type="button">{item}</button>;
+      }}
     />
   );
 }
@@ -86,24 +91,24 @@ describe('rows while scrolling', () => {
   it.each([
     { reuseRows: true, kept: true },
     { reuseRows: false, kept: false },
-  ])('reuse the page elements of rows that left only when asked (reuseRows $reuseRows)', async ({
-    reuseRows,
-    kept,
-  }) => {
-    render(<List reuseRows={reuseRows} />);
-    await scrollTo(0);
-    const before = new Set(rowElements());
-    expect(screen.getByRole('button', { name: 'item 0' })).toBeTruthy();
-    await scrollTo(30 * ROW);
-    expect(screen.queryByRole('button', { name: 'item 0' })).toBeNull();
-    expect(screen.getByRole('button', { name: 'item 30' })).toBeTruthy();
-    const reused = rowElements().filter((element) => before.has(element));
-    expect(reused.length > 0).toBe(kept);
-    // Each element shows the row its index names.
-    for (const element of rowElements()) {
-      expect(element.textContent).toBe(`item ${element.getAttribute('data-index')}`);
-    }
-  });
+  ])(
+    'reuse the page elements of rows that left only when asked (reuseRows $reuseRows)',
+    async ({ reuseRows, kept }) => {
+      render(<List reuseRows={reuseRows} />);
+      await scrollTo(0);
+      const before = new Set(rowElements());
+      expect(screen.getByRole('button', { name: 'item 0' })).toBeTruthy();
+      await scrollTo(30 * ROW);
+      expect(screen.queryByRole('button', { name: 'item 0' })).toBeNull();
+      expect(screen.getByRole('button', { name: 'item 30' })).toBeTruthy();
+      const reused = rowElements().filter((element) => before.has(element));
+      expect(reused.length > 0).toBe(kept);
+      // Each element shows the row its index names.
+      for (const element of rowElements()) {
+        expect(element.textContent).toBe(`item ${element.getAttribute('data-index')}`);
+      }
+    },
+  );
 
   it('lets go of the focus when the focused row element comes to show another row', async () => {
     render(<List reuseRows />);
@@ -113,5 +118,14 @@ describe('rows while scrolling', () => {
     expect(document.activeElement).toBe(button);
     await scrollTo(30 * ROW);
     expect(document.activeElement === button && button.textContent !== 'item 1').toBe(false);
+  });
+
+  it('tells a reused element’s new row that it came by scrolling, so it does not slide in', async () => {
+    const arrivals = new Map<string, boolean>();
+    render(<List reuseRows arrivals={arrivals} />);
+    await scrollTo(0);
+    await scrollTo(30 * ROW);
+    expect(arrivals.get('item 0')).toBe(false);
+    expect(arrivals.get('item 30')).toBe(true);
   });
 });
