@@ -217,17 +217,17 @@ export function VirtualList<T>({
   const rows = virtualizer.getVirtualItems();
   const slots = useRef(new Map<Key, number>());
   const counter = useRef({ next: 0 });
+  const reusing = reuseRows && virtualizer.isScrolling;
   assignSlots(
     slots.current,
     rows.map((row) => row.key),
-    reuseRows && virtualizer.isScrolling,
+    reusing,
     counter.current,
   );
   const slotOf = (key: Key) => slots.current.get(key) ?? -1;
   // While scrolling the reused elements stay where they are in the page; at rest they follow
   // the list's order, which is the order the keyboard and a screen reader go through.
-  const drawnRows =
-    reuseRows && virtualizer.isScrolling ? [...rows].sort((a, b) => slotOf(a.key) - slotOf(b.key)) : rows;
+  const drawnRows = reusing ? [...rows].sort((a, b) => slotOf(a.key) - slotOf(b.key)) : rows;
 
   return (
     <div ref={scrollRef} className={`zt-virtual-list${className ? ` ${className}` : ''}`}>
