@@ -190,6 +190,7 @@ export function VirtualList<T>({
   const [virtualizer] = useState(() => new Virtualizer<HTMLDivElement, HTMLLIElement>(options));
   virtualizer.setOptions(options);
 
+  // The same mount and update calls the library's own React binding makes.
   useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
   useLayoutEffect(() => {
     virtualizer._willUpdate();
@@ -233,7 +234,7 @@ export function VirtualList<T>({
     <div ref={scrollRef} className={`zt-virtual-list${className ? ` ${className}` : ''}`}>
       <ul className="zt-virtual-list-rows" aria-label={label} ref={rowsRef}>
         {drawnRows.map((row) => (
-          <Slot key={slotOf(row.key)} index={row.index} measure={virtualizer.measureElement}>
+          <Slot key={slotOf(row.key)} rowKey={row.key} index={row.index} measure={virtualizer.measureElement}>
             <Row item={items[row.index] as T} index={row.index} render={renderItem} scrolling={scrolling} />
           </Slot>
         ))}
@@ -245,25 +246,29 @@ export function VirtualList<T>({
 
 /** One row's page element; measured again, and let go of the focus, when it shows another row. */
 function Slot({
+  rowKey,
   index,
   measure,
   children,
 }: {
+  rowKey: Key;
   index: number;
   measure: (element: HTMLLIElement | null) => void;
   children: ReactNode;
 }) {
   const ref = useRef<HTMLLIElement>(null);
-  const shown = useRef(index);
+  const shown = useRef(rowKey);
+  // A control keeps the focus only while it stands for the same row.
   useLayoutEffect(() => {
-    const element = ref.current;
-    // A control keeps the focus only while it stands for the same row.
-    if (shown.current !== index && element?.contains(document.activeElement)) {
+    if (shown.current !== rowKey && ref.current?.contains(document.activeElement)) {
       (document.activeElement as HTMLElement).blur();
     }
-    shown.current = index;
-    measure(element);
-  }, [index, measure]);
+    shown.current = rowKey;
+  }, [rowKey]);
+  // Measured again whenever it stands at another place in the list (the list reads the place
+  // from the element's `data-index`).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the place is what is measured.
+  useLayoutEffect(() => measure(ref.current), [index, measure]);
   // Lets the list forget the element once it leaves the page.
   useLayoutEffect(() => () => measure(null), [measure]);
   return (
