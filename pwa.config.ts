@@ -103,7 +103,9 @@ export function installableApp() {
       // The SQLite engine's WebAssembly is a few hundred kilobytes over the default limit.
       maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
       navigateFallback: 'index.html',
-      navigateFallbackDenylist: apiPaths,
+      // The database check page is left out of the precache above, so it is never answered
+      // with the app either: it always comes from the server.
+      navigateFallbackDenylist: [...apiPaths, /\/db_probe\.html$/],
       cleanupOutdatedCaches: true,
       clientsClaim: false,
       skipWaiting: false,
