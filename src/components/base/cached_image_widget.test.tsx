@@ -1,9 +1,13 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { CachedImageWidget } from './cached_image_widget';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CachedImageWidget, LIST_SPINNER_DELAY_MS, RECENT_PICTURES } from './cached_image_widget';
+import { ListMotion, ListMotionContext } from './list_motion';
 import { ProfileImage } from './profile_image';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 describe('CachedImageWidget', () => {
   it('shows a spinner while loading, then the picture', () => {
@@ -34,6 +38,77 @@ describe('CachedImageWidget', () => {
     expect(screen.getByRole('img', { name: 'Rasm yuklanmadi' })).toBeInTheDocument();
     expect(container.querySelector('img')).toBeNull();
     expect((container.firstChild as HTMLElement).style.width).toBe('64px');
+  });
+});
+
+function InList({ motion, url }: { motion: ListMotion; url: string }) {
+  return (
+    <ListMotionContext.Provider value={motion}>
+      <CachedImageWidget url={url} size={60} />
+    </ListMotionContext.Provider>
+  );
+}
+
+describe('CachedImageWidget in a windowed list', () => {
+  const VIEW = 700;
+  /** A list's motion, flung (3,000 px a second) or come to rest. */
+  function fling(motion: ListMotion) {
+    act(() => {
+      motion.observe(0, true, VIEW, 0);
+      motion.observe(48, true, VIEW, 16);
+    });
+  }
+  function rest(motion: ListMotion) {
+    act(() => motion.observe(48, false, VIEW, 200));
+  }
+  it('does not fetch a picture while the list is flung past it, and fetches it once it slows', () => {
+    const motion = new ListMotion();
+    fling(motion);
+    const { container } = render(<InList motion={motion} url="http://x/flung.png" />);
+    expect(container.querySelector('img')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    rest(motion);
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('http://x/flung.png');
+  });
+
+  it('goes on with a fetch once begun, and shows a picture seen before even while flung', () => {
+    const motion = new ListMotion();
+    const view = render(<InList motion={motion} url="http://x/begun.png" />);
+    fling(motion);
+    const image = view.container.querySelector('img') as HTMLImageElement;
+    expect(image).not.toBeNull();
+    fireEvent.load(image);
+    view.rerender(<InList motion={motion} url="http://x/other.png" />);
+    expect(view.container.querySelector('img')).toBeNull();
+    view.rerender(<InList motion={motion} url="http://x/begun.png" />);
+    expect(view.container.querySelector('img')?.style.visibility).toBe('visible');
+  });
+
+  it('waits again with a picture seen long ago, which the browser no longer holds in memory', () => {
+    const motion = new ListMotion();
+    const view = render(<InList motion={motion} url="http://x/old.png" />);
+    fireEvent.load(view.container.querySelector('img') as HTMLImageElement);
+    for (let i = 0; i < RECENT_PICTURES; i += 1) {
+      view.rerender(<InList motion={motion} url={`http://x/later-${i}.png`} />);
+      fireEvent.load(view.container.querySelector('img') as HTMLImageElement);
+    }
+    fling(motion);
+    view.rerender(<InList motion={motion} url="http://x/old.png" />);
+    expect(view.container.querySelector('img')).toBeNull();
+    view.rerender(<InList motion={motion} url={`http://x/later-${RECENT_PICTURES - 1}.png`} />);
+    expect(view.container.querySelector('img')).not.toBeNull();
+  });
+
+  it('shows the spinner only when the picture takes longer than a moment', () => {
+    vi.useFakeTimers();
+    const motion = new ListMotion();
+    const { container } = render(<InList motion={motion} url="http://x/slow.png" />);
+    expect(container.querySelector('img')).not.toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    act(() => vi.advanceTimersByTime(LIST_SPINNER_DELAY_MS));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    fireEvent.load(container.querySelector('img') as HTMLImageElement);
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });
 

@@ -1,12 +1,36 @@
-import { type CSSProperties, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useLabel } from '../../utils/language/a11y_labels';
 import './cached_image.css';
+import { ListMotionContext } from './list_motion';
 import { SvgIcon } from './svg_icon';
 
 type Phase = 'loading' | 'loaded' | 'failed';
 
 /** Addresses already shown in this session: drawn at once on the next appearance. */
 const loaded = new Set<string>();
+
+/**
+ * The pictures drawn most lately, oldest first: about as many as the browser keeps in memory.
+ * Drawing one of them again costs next to nothing; an older one is read again from the device
+ * cache or the network, as a new one is.
+ */
+const recent = new Set<string>();
+export const RECENT_PICTURES = 200;
+
+function drawn(url: string) {
+  loaded.add(url);
+  recent.delete(url);
+  recent.add(url);
+  if (recent.size > RECENT_PICTURES) recent.delete(recent.values().next().value as string);
+}
 
 /**
  * The loading state of one network picture. The bytes themselves come from the on-device image
@@ -28,18 +52,19 @@ export function useImagePhase(url: string) {
   useLayoutEffect(() => {
     const image = ref.current;
     if (image?.complete && image.naturalWidth > 0 && url !== '') {
-      loaded.add(url);
+      drawn(url);
       setState({ url, phase: 'loaded' });
     }
   }, [url]);
 
   const handlers = {
     onLoad: () => {
-      loaded.add(url);
+      drawn(url);
       setState({ url, phase: 'loaded' });
     },
     onError: () => {
       loaded.delete(url);
+      recent.delete(url);
       setState({ url, phase: 'failed' });
     },
   };
@@ -76,17 +101,52 @@ export interface CachedImageWidgetProps {
   radius?: number;
 }
 
+/**
+ * How long a picture in a windowed list may load before its spinner shows. Most come from the
+ * device's cache well within it, and a dozen spinners turning at once while the list scrolls
+ * cost a slow phone more than the pictures themselves.
+ */
+export const LIST_SPINNER_DELAY_MS = 300;
+
+const stillList = () => () => {};
+const notFlung = () => false;
+
+/**
+ * Inside a windowed list: whether the picture waits because the list is being flung past it (it
+ * is fetched once the list slows down; one drawn lately is drawn at once, and a fetch once begun
+ * goes on), and whether its spinner is due. Outside a list a picture loads at once with its
+ * spinner.
+ */
+function useListLoading(address: string, phase: Phase) {
+  const motion = useContext(ListMotionContext);
+  const flung = useSyncExternalStore(motion?.subscribe ?? stillList, motion?.isFast ?? notFlung);
+  const begun = useRef<string | null>(null);
+  const waits =
+    motion !== null && phase !== 'failed' && flung && begun.current !== address && !recent.has(address);
+  if (!waits) begun.current = address;
+  const loading = phase === 'loading' && !waits;
+  const [spinnerFor, setSpinnerFor] = useState<string | null>(null);
+  const delayed = motion !== null;
+  useEffect(() => {
+    if (!loading || !delayed) return;
+    const timer = setTimeout(() => setSpinnerFor(address), LIST_SPINNER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [loading, delayed, address]);
+  return { waits, spinner: loading && (!delayed || spinnerFor === address) };
+}
+
 /** A network picture, cropped to a square of `size`, with its loading and failure states. */
 export function CachedImageWidget({ url, size, alt = '', radius = 10 }: CachedImageWidgetProps) {
   const address = url ?? '';
   const { phase, ref, handlers } = useImagePhase(address);
+  const { waits, spinner } = useListLoading(address, phase);
   const box: CSSProperties =
     size === undefined ? { width: '100%', height: '100%' } : { width: size, height: size };
   return (
-    <span className="zt-image" style={box} data-phase={phase}>
-      {phase === 'loading' ? <ImageSpinner /> : null}
+    <span className="zt-image" style={box} data-phase={waits ? 'waiting' : phase}>
+      {spinner ? <ImageSpinner /> : null}
       {phase === 'failed' ? <ImageError size={size} /> : null}
-      {address !== '' && phase !== 'failed' ? (
+      {address !== '' && phase !== 'failed' && !waits ? (
         <img
           ref={ref}
           src={address}

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { CachedImageWidget } from './cached_image_widget';
 import { VirtualList, windowExtractor } from './virtual_list';
 
 const ROW = 50;
@@ -127,5 +128,37 @@ describe('rows while scrolling', () => {
     await scrollTo(30 * ROW);
     expect(arrivals.get('item 0')).toBe(false);
     expect(arrivals.get('item 30')).toBe(true);
+  });
+});
+
+describe('pictures of rows', () => {
+  it('are not fetched for rows flung past, and are once the list comes to rest', async () => {
+    let now = 0;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => now);
+    try {
+      render(
+        <VirtualList
+          items={items}
+          estimateSize={ROW}
+          overscan={1}
+          reuseRows
+          renderItem={(item) => (
+            <CachedImageWidget url={`http://x/${item.replace(' ', '-')}.png`} size={40} />
+          )}
+        />,
+      );
+      // Five rows a frame: far faster than two views a second.
+      for (let frame = 1; frame <= 8; frame += 1) {
+        now = frame * 16;
+        await scrollTo(frame * 5 * ROW);
+      }
+      const shown = () => [...document.querySelectorAll('li img')].map((image) => image.getAttribute('src'));
+      expect(shown()).not.toContain('http://x/item-40.png');
+      // The list counts as at rest a moment after the last scroll step.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      expect(shown()).toContain('http://x/item-40.png');
+    } finally {
+      clock.mockRestore();
+    }
   });
 });

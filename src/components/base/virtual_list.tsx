@@ -15,6 +15,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { ListMotion, ListMotionContext } from './list_motion';
 import './virtual_list.css';
 
 export interface VirtualListProps<T> {
@@ -139,7 +140,8 @@ function assignSlots(
  * A long list that keeps only the rows in and near the view on the page, so a thousand loaded
  * rows cost what a screenful does. The list is its own scrolling area; it fills its parent.
  * React draws it again only when rows enter or leave the window; scrolling and measuring place
- * the drawn rows directly.
+ * the drawn rows directly. Its rows' pictures learn from it when it is being flung (`ListMotion`),
+ * and wait for it to slow down.
  */
 export function VirtualList<T>({
   items,
@@ -162,6 +164,7 @@ export function VirtualList<T>({
   const placed = useRef(new WeakMap<Element, number>());
   const longest = useRef(0);
   const [extract] = useState(() => windowExtractor(longest));
+  const [motion] = useState(() => new ListMotion());
   // Both stay the same function while the estimate and the rows do: the list works out every
   // row's place again whenever either changes, a pass over all the rows.
   const sizeOf = useCallback(() => estimateSize, [estimateSize]);
@@ -183,6 +186,7 @@ export function VirtualList<T>({
     observeElementRect,
     observeElementOffset,
     onChange: (instance: ListVirtualizer) => {
+      motion.observe(instance.scrollOffset ?? 0, instance.isScrolling, instance.scrollRect?.height ?? 0);
       placeRows(instance, rowsRef.current, placed.current);
       if (windowOf(instance) !== drawn.current) redraw();
     },
@@ -232,13 +236,20 @@ export function VirtualList<T>({
 
   return (
     <div ref={scrollRef} className={`zt-virtual-list${className ? ` ${className}` : ''}`}>
-      <ul className="zt-virtual-list-rows" aria-label={label} ref={rowsRef}>
-        {drawnRows.map((row) => (
-          <Slot key={slotOf(row.key)} rowKey={row.key} index={row.index} measure={virtualizer.measureElement}>
-            <Row item={items[row.index] as T} index={row.index} render={renderItem} scrolling={scrolling} />
-          </Slot>
-        ))}
-      </ul>
+      <ListMotionContext.Provider value={motion}>
+        <ul className="zt-virtual-list-rows" aria-label={label} ref={rowsRef}>
+          {drawnRows.map((row) => (
+            <Slot
+              key={slotOf(row.key)}
+              rowKey={row.key}
+              index={row.index}
+              measure={virtualizer.measureElement}
+            >
+              <Row item={items[row.index] as T} index={row.index} render={renderItem} scrolling={scrolling} />
+            </Slot>
+          ))}
+        </ul>
+      </ListMotionContext.Provider>
       {footer}
     </div>
   );

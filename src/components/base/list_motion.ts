@@ -1,0 +1,69 @@
+import { createContext } from 'react';
+
+/**
+ * Faster than this many list heights a second, a list is being flung past its rows rather than
+ * read: pictures of rows that arrive then are not fetched until it slows down.
+ */
+export const FLING_VIEWS_PER_SECOND = 2;
+
+/**
+ * A fling counts as over once slower than this: a little below the start, so that a fling whose
+ * speed wavers around it (a slow frame, say) does not start a batch of pictures at each dip.
+ */
+export const SETTLED_VIEWS_PER_SECOND = 1;
+
+/** Scroll steps further apart than this start a new speed reading. */
+const GAP_MS = 100;
+
+/** Weight of the newest step in the smoothed speed. */
+const SMOOTHING = 0.4;
+
+/**
+ * Watches how fast a list scrolls and tells whether it is being flung. Pictures of rows flung
+ * past would otherwise all be fetched, on a slow network queueing ahead of the rows where the
+ * master stops, and each arrival costs a phone's main thread a frame's worth of work.
+ */
+export class ListMotion {
+  private fast = false;
+  private last: { offset: number; time: number } | null = null;
+  /** Pixels a millisecond, smoothed over the last steps. */
+  private speed = 0;
+  private readonly listeners = new Set<() => void>();
+
+  /** One scroll step: the list's offset, whether it is still moving, and its height. */
+  observe(offset: number, scrolling: boolean, viewHeight: number, now = performance.now()): void {
+    if (!scrolling) {
+      this.last = null;
+      this.speed = 0;
+      this.set(false);
+      return;
+    }
+    const last = this.last;
+    if (last && offset === last.offset) return;
+    this.last = { offset, time: now };
+    if (!last || now - last.time > GAP_MS || now <= last.time) {
+      this.speed = 0;
+      return;
+    }
+    const step = Math.abs(offset - last.offset) / (now - last.time);
+    this.speed = this.speed === 0 ? step : this.speed + SMOOTHING * (step - this.speed);
+    const viewsPerSecond = viewHeight > 0 ? (this.speed * 1000) / viewHeight : 0;
+    this.set(viewsPerSecond > (this.fast ? SETTLED_VIEWS_PER_SECOND : FLING_VIEWS_PER_SECOND));
+  }
+
+  readonly isFast = (): boolean => this.fast;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private set(fast: boolean): void {
+    if (fast === this.fast) return;
+    this.fast = fast;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The motion of the list a component is drawn in; none outside a windowed list. */
+export const ListMotionContext = createContext<ListMotion | null>(null);
