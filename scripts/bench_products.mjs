@@ -3,6 +3,9 @@
 // (a low-end phone), and prints for each list the share of frames longer than 20 ms and the most
 // DOM nodes the page ever held. Targets: at most 5 % long frames and at most 800 nodes, with
 // rows on screen throughout (a list that stays smooth by not drawing its rows does not pass).
+// It also prints how often the row in the middle had its picture drawn: the list fetches no
+// pictures for rows flung past faster than two list heights a second (--step 40 is such a
+// fling; at --step 20 they load while it scrolls).
 //
 //   node scripts/bench_products.mjs [--cpu 4] [--rows 1000] [--step 40] [--check] [--trace FILE] [--svg-pictures]
 //

@@ -105,8 +105,8 @@ const MIN_COVERED = 0.95;
 
 /**
  * Scrolls the loaded list from top to bottom, `step` pixels a frame, and records every frame,
- * the most elements the page held, and how often a row was under the list's middle (sampled
- * every tenth frame).
+ * the most elements the page held, how often a row was under the list's middle (sampled every
+ * tenth frame), and how often that row's picture, where it has one, was drawn.
  */
 export async function measure(page, list, step) {
   await list.evaluate((element) => {
@@ -121,6 +121,8 @@ export async function measure(page, list, step) {
         let endedAt = null;
         let samples = 0;
         let covered = 0;
+        let pictured = 0;
+        let drawnPictures = 0;
         const box = element.getBoundingClientRect();
         // Read once: the list does not grow during the run (everything is loaded), and reading
         // the layout in every frame would add work the app itself does not do.
@@ -130,7 +132,13 @@ export async function measure(page, list, step) {
           if (frames.length % 10 === 0) {
             samples += 1;
             const under = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-            if (under?.closest('li[data-index]')) covered += 1;
+            const row = under?.closest('li[data-index]');
+            if (row) covered += 1;
+            const picture = row?.querySelector('.zt-image');
+            if (picture) {
+              pictured += 1;
+              if (picture.getAttribute('data-phase') === 'loaded') drawnPictures += 1;
+            }
           }
           maxNodes = Math.max(maxNodes, document.getElementsByTagName('*').length);
           if (element.scrollTop >= end - 1) {
@@ -142,6 +150,7 @@ export async function measure(page, list, step) {
                 maxNodes,
                 height: element.scrollHeight,
                 covered: samples ? covered / samples : 0,
+                pictures: pictured ? drawnPictures / pictured : null,
               });
               return;
             }
@@ -157,7 +166,7 @@ export async function measure(page, list, step) {
 }
 
 /** Prints one list's figures; true when every target is met. */
-export function summarise(name, { frames, maxNodes, height, covered }, loadedRows) {
+export function summarise(name, { frames, maxNodes, height, covered, pictures }, loadedRows) {
   const gaps = frames.slice(1).map((t, i) => t - frames[i]);
   const long = gaps.filter((gap) => gap > LONG_FRAME_MS).length;
   const share = gaps.length ? long / gaps.length : 1;
@@ -169,7 +178,9 @@ export function summarise(name, { frames, maxNodes, height, covered }, loadedRow
       `frames over ${LONG_FRAME_MS} ms: ${long} (${(share * 100).toFixed(1)} %, target ≤ ${MAX_LONG_FRAMES * 100} %); ` +
       `most DOM nodes: ${maxNodes} (target ≤ ${MAX_NODES}); rows on screen at ${(covered * 100).toFixed(0)} % ` +
       `of sampled frames (target ≥ ${MIN_COVERED * 100} %); p50 ${p(0.5).toFixed(1)} ms, p95 ${p(0.95).toFixed(1)} ms, ` +
-      `max ${(sorted.at(-1) ?? 0).toFixed(1)} ms — ${ok ? 'ok' : 'MISSED'}`,
+      `max ${(sorted.at(-1) ?? 0).toFixed(1)} ms` +
+      (pictures === null ? '' : `; pictures drawn in ${(pictures * 100).toFixed(0)} % of sampled rows`) +
+      ` — ${ok ? 'ok' : 'MISSED'}`,
   );
   return ok;
 }
