@@ -3,8 +3,10 @@ import { ListMotion } from './list_motion';
 
 const VIEW = 700;
 
-/** Runs scroll steps (offset at a time, still moving unless `stop`) and reads the flag after each. */
-function run(steps: { at: number; offset: number; stop?: boolean }[]) {
+type Step = { at: number; offset: number; stop?: boolean };
+
+/** Runs scroll steps (still moving unless `stop`) and reads the flag after each. */
+function run(steps: Step[]) {
   const motion = new ListMotion();
   let changes = 0;
   motion.subscribe(() => {
@@ -17,44 +19,45 @@ function run(steps: { at: number; offset: number; stop?: boolean }[]) {
   return { flags, changes };
 }
 
+/** A step a frame (16 ms) for `ms` milliseconds at `speed` px a second, from `from`. */
+function steady(speed: number, ms: number, from: Step = { at: 0, offset: 0 }): Step[] {
+  return Array.from({ length: Math.floor(ms / 16) + 1 }, (_, i) => ({
+    at: from.at + i * 16,
+    offset: from.offset + Math.round((speed * i * 16) / 1000),
+  }));
+}
+
+const fling = steady(2400, 160);
+const flingEnd = fling.at(-1) as Step;
+
 describe('ListMotion', () => {
   it.each([
+    { name: 'a fling of 2,400 px a second', steps: fling, fast: true },
+    { name: 'reading at 600 px a second', steps: steady(600, 500), fast: false, never: true },
     {
-      name: 'a fling of 2,400 px a second',
-      steps: [0, 16, 32, 48].map((at) => ({ at, offset: at * 2.4 })),
-      flags: [false, true, true, true],
-    },
-    {
-      name: 'reading at 600 px a second',
-      steps: [0, 16, 32, 48].map((at) => ({ at, offset: at * 0.6 })),
-      flags: [false, false, false, false],
-    },
-    {
-      name: 'a fling that slows down and stops',
-      steps: [
-        { at: 0, offset: 0 },
-        { at: 16, offset: 40 },
-        { at: 32, offset: 80 },
-        { at: 48, offset: 82 },
-        { at: 64, offset: 83 },
-        { at: 80, offset: 84 },
-        { at: 300, offset: 84, stop: true },
-      ],
-      flags: [false, true, true, true, true, false, false],
+      // 1,200 px a second, with two steps merged into one frame now and then.
+      name: 'a steady 1,200 px a second whose steps come unevenly',
+      steps: [0, 16, 32, 48, 80, 96, 112, 144, 160, 176, 208].map((at) => ({ at, offset: at * 1.2 })),
+      fast: false,
+      never: true,
     },
     {
       name: 'a fling through four slow frames (40 px in 33 ms each)',
       steps: [
-        { at: 0, offset: 0 },
-        { at: 16, offset: 40 },
-        { at: 32, offset: 80 },
-        { at: 65, offset: 120 },
-        { at: 98, offset: 160 },
-        { at: 131, offset: 200 },
-        { at: 164, offset: 240 },
-        { at: 180, offset: 280 },
+        ...fling,
+        ...[1, 2, 3, 4].map((i) => ({ at: flingEnd.at + i * 33, offset: flingEnd.offset + i * 40 })),
       ],
-      flags: [false, true, true, true, true, true, true, true],
+      fast: true,
+    },
+    {
+      name: 'a fling that slows to 300 px a second',
+      steps: [...fling, ...steady(300, 300, flingEnd).slice(1)],
+      fast: false,
+    },
+    {
+      name: 'a fling ended by the list coming to rest',
+      steps: [...fling, { at: flingEnd.at + 150, offset: flingEnd.offset, stop: true }],
+      fast: false,
     },
     {
       name: 'one jump after a pause (scrolled to the end, say)',
@@ -62,30 +65,28 @@ describe('ListMotion', () => {
         { at: 0, offset: 0 },
         { at: 500, offset: 80_000 },
       ],
-      flags: [false, false],
+      fast: false,
+      never: true,
     },
-    {
-      name: 'a fling ended by the list coming to rest',
-      steps: [
-        { at: 0, offset: 0 },
-        { at: 16, offset: 40 },
-        { at: 200, offset: 40, stop: true },
-      ],
-      flags: [false, true, false],
-    },
-  ])('$name', ({ steps, flags }) => {
-    expect(run(steps).flags).toEqual(flags);
+  ])('$name', ({ steps, fast, never }) => {
+    const { flags } = run(steps);
+    expect(flags.at(-1)).toBe(fast);
+    if (never) expect(flags.some(Boolean)).toBe(false);
+  });
+
+  it('decides nothing on the first steps of a scroll', () => {
+    expect(run(fling.slice(0, 3)).flags).toEqual([false, false, false]);
   });
 
   it('tells its listeners only when the flag changes', () => {
-    const steps = [0, 16, 32, 48, 64].map((at) => ({ at, offset: at * 3 }));
-    expect(run([...steps, { at: 300, offset: 192, stop: true }]).changes).toBe(2);
+    const steps = [...fling, ...steady(3000, 200, flingEnd).slice(1)];
+    const last = steps.at(-1) as Step;
+    expect(run([...steps, { at: last.at + 150, offset: last.offset, stop: true }]).changes).toBe(2);
   });
 
   it('is never fast for a list with no height yet', () => {
     const motion = new ListMotion();
-    motion.observe(0, true, 0, 0);
-    motion.observe(500, true, 0, 16);
+    for (const { at, offset } of fling) motion.observe(offset, true, 0, at);
     expect(motion.isFast()).toBe(false);
   });
 });

@@ -15,8 +15,11 @@ export const SETTLED_VIEWS_PER_SECOND = 1;
 /** Scroll steps further apart than this start a new speed reading. */
 const GAP_MS = 100;
 
-/** Weight of the newest step in the smoothed speed. */
-const SMOOTHING = 0.4;
+/** The speed is the distance covered over about this long, so a late or merged step counts as one. */
+const WINDOW_MS = 100;
+
+/** Nothing is decided on a shorter run of steps than this. */
+const MIN_SPAN_MS = 40;
 
 /**
  * Watches how fast a list scrolls and tells whether it is being flung. Pictures of rows flung
@@ -25,29 +28,28 @@ const SMOOTHING = 0.4;
  */
 export class ListMotion {
   private fast = false;
-  private last: { offset: number; time: number } | null = null;
-  /** Pixels a millisecond, smoothed over the last steps. */
-  private speed = 0;
+  /** The latest scroll steps, oldest first, spanning about `WINDOW_MS`. */
+  private steps: { offset: number; time: number }[] = [];
   private readonly listeners = new Set<() => void>();
 
   /** One scroll step: the list's offset, whether it is still moving, and its height. */
   observe(offset: number, scrolling: boolean, viewHeight: number, now = performance.now()): void {
     if (!scrolling) {
-      this.last = null;
-      this.speed = 0;
+      this.steps = [];
       this.set(false);
       return;
     }
-    const last = this.last;
+    const last = this.steps.at(-1);
     if (last && offset === last.offset) return;
-    this.last = { offset, time: now };
     if (!last || now - last.time > GAP_MS || now <= last.time) {
-      this.speed = 0;
+      this.steps = [{ offset, time: now }];
       return;
     }
-    const step = Math.abs(offset - last.offset) / (now - last.time);
-    this.speed = this.speed === 0 ? step : this.speed + SMOOTHING * (step - this.speed);
-    const viewsPerSecond = viewHeight > 0 ? (this.speed * 1000) / viewHeight : 0;
+    this.steps.push({ offset, time: now });
+    while (this.steps.length > 2 && now - (this.steps[1]?.time ?? now) >= WINDOW_MS) this.steps.shift();
+    const first = this.steps[0] as { offset: number; time: number };
+    if (now - first.time < MIN_SPAN_MS || viewHeight <= 0) return;
+    const viewsPerSecond = (Math.abs(offset - first.offset) * 1000) / (now - first.time) / viewHeight;
     this.set(viewsPerSecond > (this.fast ? SETTLED_VIEWS_PER_SECOND : FLING_VIEWS_PER_SECOND));
   }
 
