@@ -35,11 +35,11 @@ await runListBench('history lists', ['--history-size', String(rows)], async (pag
     if (name === 'orders') await page.getByRole('tab', { name: tab }).tap();
     const list = page.locator('.zt-virtual-list');
     await list.waitFor({ timeout: 20_000 });
-    await page.getByRole('list', { name: tab }).locator('li').first().waitFor();
+    await page.getByRole('list', { name: tab }).getByRole('listitem').first().waitFor();
     await scroll(name, list, `/zumo-tolv/v1/${name}`);
     // The rows drawn must stand one below the other, as a check that the window is laid out.
     const tops = await list.evaluate((element) =>
-      [...element.querySelectorAll('li[data-index]')].map((row) => row.getBoundingClientRect().top),
+      [...element.querySelectorAll('[data-index]')].map((row) => row.getBoundingClientRect().top),
     );
     if (tops.some((top, i) => i > 0 && top <= tops[i - 1])) throw new Error(`${name}: rows overlap`);
   }

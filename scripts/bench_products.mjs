@@ -41,7 +41,7 @@ await runListBench('product lists', ['--catalog-size', String(rows)], async (pag
     }
     const list = top().locator('.zt-virtual-list');
     await list.waitFor({ timeout: 20_000 });
-    await top().getByRole('list', { name: label }).locator('li').first().waitFor({ timeout: 20_000 });
+    await top().getByRole('list', { name: label }).getByRole('listitem').first().waitFor({ timeout: 20_000 });
     await scroll(name, list, apiPath);
   }
 });

@@ -6,6 +6,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { measureFloor, measureScroll, PHONE, summarise } from './list_measure.mjs';
 import { servePhotoStandIns } from './photo_stand_ins.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -95,113 +96,23 @@ export async function signIn(base) {
   return verified.token;
 }
 
-/** The targets: at most 5 % of frames over 20 ms, and at most 800 elements on the page. */
-const MAX_LONG_FRAMES = 0.05;
-const LONG_FRAME_MS = 20;
-const MAX_NODES = 800;
-
-/** Rows must cover the list's middle at (nearly) every sampled moment: smooth but blank is no pass. */
-const MIN_COVERED = 0.95;
-
 /**
- * Scrolls the loaded list from top to bottom, `step` pixels a frame, and records every frame,
- * the most elements the page held, how often a row was under the list's middle (sampled every
- * tenth frame), and how often that row's picture, where it has one, was drawn.
- */
-export async function measure(page, list, step) {
-  await list.evaluate((element) => {
-    element.scrollTop = 0;
-  });
-  await page.waitForTimeout(1500);
-  return list.evaluate(
-    (element, step) =>
-      new Promise((resolve) => {
-        const frames = [];
-        let maxNodes = document.getElementsByTagName('*').length;
-        let endedAt = null;
-        let samples = 0;
-        let covered = 0;
-        let pictured = 0;
-        let drawnPictures = 0;
-        const box = element.getBoundingClientRect();
-        // Read once: the list does not grow during the run (everything is loaded), and reading
-        // the layout in every frame would add work the app itself does not do.
-        const end = element.scrollHeight - element.clientHeight;
-        const tick = (time) => {
-          frames.push(time);
-          if (frames.length % 10 === 0) {
-            samples += 1;
-            const under = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-            const row = under?.closest('li[data-index]');
-            if (row) covered += 1;
-            const picture = row?.querySelector('.zt-image');
-            if (picture) {
-              pictured += 1;
-              if (picture.getAttribute('data-phase') === 'loaded') drawnPictures += 1;
-            }
-          }
-          maxNodes = Math.max(maxNodes, document.getElementsByTagName('*').length);
-          if (element.scrollTop >= end - 1) {
-            // A few more frames to let the last rows settle inside the recording.
-            if (endedAt === null) endedAt = time;
-            if (time - endedAt > 500) {
-              resolve({
-                frames,
-                maxNodes,
-                height: element.scrollHeight,
-                covered: samples ? covered / samples : 0,
-                pictures: pictured ? drawnPictures / pictured : null,
-              });
-              return;
-            }
-          } else {
-            element.scrollTop = Math.min(end, element.scrollTop + step);
-          }
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-    step,
-  );
-}
-
-/** Prints one list's figures; true when every target is met. */
-export function summarise(name, { frames, maxNodes, height, covered, pictures }, loadedRows) {
-  const gaps = frames.slice(1).map((t, i) => t - frames[i]);
-  const long = gaps.filter((gap) => gap > LONG_FRAME_MS).length;
-  const share = gaps.length ? long / gaps.length : 1;
-  const sorted = [...gaps].sort((a, b) => a - b);
-  const p = (q) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)] ?? 0;
-  const ok = share <= MAX_LONG_FRAMES && maxNodes <= MAX_NODES && covered >= MIN_COVERED;
-  console.log(
-    `${name}: ${loadedRows} rows, ${Math.round(height)} px scrolled in ${gaps.length} frames; ` +
-      `frames over ${LONG_FRAME_MS} ms: ${long} (${(share * 100).toFixed(1)} %, target ≤ ${MAX_LONG_FRAMES * 100} %); ` +
-      `most DOM nodes: ${maxNodes} (target ≤ ${MAX_NODES}); rows on screen at ${(covered * 100).toFixed(0)} % ` +
-      `of sampled frames (target ≥ ${MIN_COVERED * 100} %); p50 ${p(0.5).toFixed(1)} ms, p95 ${p(0.95).toFixed(1)} ms, ` +
-      `max ${(sorted.at(-1) ?? 0).toFixed(1)} ms` +
-      (pictures === null ? '' : `; pictures drawn in ${(pictures * 100).toFixed(0)} % of sampled rows`) +
-      ` — ${ok ? 'ok' : 'MISSED'}`,
-  );
-  return ok;
-}
-
-/**
- * A phone-sized page (390x844, touch) signed in with `token`; the pictures are PNG stand-ins
- * unless `svgPictures` keeps the demo server's own.
+ * A phone page signed in with `token`; the pictures are PNG stand-ins unless `svgPictures`
+ * keeps the demo server's own.
  */
 export async function newPhoneContext(browser, token, svgPictures) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(PHONE);
   await context.addInitScript((value) => localStorage.setItem('zt.token', JSON.stringify(value)), token);
   if (!svgPictures) await servePhotoStandIns(context);
   return context;
 }
 
-/** Jumps to the end of the list until the last page of `apiPath` has arrived (not measured). */
+/**
+ * Jumps to the end of the list until the last page of `apiPath` has arrived (not measured); an
+ * unpaged list (`apiPath` empty) is loaded once it shows.
+ */
 export async function loadAll(page, list, name, apiPath) {
+  if (!apiPath) return;
   let answered = 0;
   let lastPage = Infinity;
   const onResponse = async (response) => {
@@ -228,7 +139,7 @@ export async function loadAll(page, list, name, apiPath) {
 }
 
 /**
- * The command line both list benches take: --cpu, --rows, --step, --trace FILE, --check and
+ * The command line every list bench takes: --cpu, --rows, --speed, --trace FILE, --only NAME and
  * --svg-pictures (the demo's SVG pictures instead of photo-like PNG stand-ins, see
  * photo_stand_ins.mjs). Exits when this Node is too old for the demo server or there is no
  * Chromium.
@@ -253,23 +164,27 @@ export function benchOptions() {
   return {
     cpu: Number(option('cpu', '4')),
     rows: Number(option('rows', '1000')),
-    step: Number(option('step', '40')),
+    speed: Number(option('speed', String(FULL_PACE))),
     tracePath: option('trace', ''),
-    check: process.argv.includes('--check'),
+    only: option('only', ''),
     svgPictures: process.argv.includes('--svg-pictures'),
     executablePath,
   };
 }
 
+/** The bench's pace in px a second: a brisk fling. Half of it is still read, with pictures. */
+const FULL_PACE = 3000;
+
 /**
  * One list bench from start to end: the build, a demo server padded by `seedArgs`, a signed-in
- * phone page at the app, then `drive(page, scroll)`, which brings each list into view and hands
- * it to `scroll(name, list)`. That loads the whole list, measures one pass over it at the CPU
- * slowdown (traced for the first list when --trace is given) and prints the figures. Exits with
- * 1 under --check when a target is missed.
+ * phone page at the app (`prepare(context, base, token)` may pad it further first), then
+ * `drive(page, scroll)`, which brings each list into view and hands it to
+ * `scroll(name, list, apiPath)`. That loads the whole list, measures the floor and then one pass
+ * over the list at the CPU slowdown (traced for the first list when --trace is given), and
+ * prints both. Exits with 1 when a target is missed.
  */
-export async function runListBench(title, seedArgs, drive) {
-  const { cpu, step, tracePath, check, svgPictures, executablePath } = benchOptions();
+export async function runListBench(title, seedArgs, drive, prepare = async () => {}) {
+  const { cpu, speed, tracePath, only, svgPictures, executablePath } = benchOptions();
   buildIfNeeded();
   const { chromium } = await import('playwright-core');
   const dataDir = mkdtempSync(path.join(tmpdir(), 'zt-bench-'));
@@ -279,21 +194,24 @@ export async function runListBench(title, seedArgs, drive) {
   try {
     const token = await signIn(base);
     const context = await newPhoneContext(browser, token, svgPictures);
+    await prepare(context, base, token);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(base);
     console.log(
-      `${title}: ${base}, 390x844, CPU slowdown ${cpu}x, ${step} px a frame, ` +
+      `${title}: ${base}, 390x844 at scale 3, CPU slowdown ${cpu}x, scroll gestures at ${speed} px/s, ` +
         (svgPictures ? 'the demo server’s SVG pictures' : 'PNG photo stand-ins for the pictures'),
     );
     let traced = false;
     const scroll = async (name, list, apiPath) => {
+      if (only && name !== only) return;
       await loadAll(page, list, name, apiPath);
       // At the bottom now: the last row drawn tells how many rows the list holds.
       const loadedRows = await list.evaluate((element) => {
-        const drawn = element.querySelectorAll('li[data-index]');
+        const drawn = element.querySelectorAll('[data-index]');
         return Number(drawn[drawn.length - 1]?.getAttribute('data-index') ?? -1) + 1;
       });
+      const floor = await measureFloor(browser, { cpu, speed });
       const trace = tracePath !== '' && !traced;
       traced = true;
       if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
@@ -302,10 +220,16 @@ export async function runListBench(title, seedArgs, drive) {
           categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
         });
       }
-      const result = await measure(page, list, step);
+      const box = await list.boundingBox();
+      const result = await measureScroll(page, cdp, await list.elementHandle(), {
+        box,
+        rowSelector: '[data-index]',
+        speed,
+      });
       if (trace) writeFileSync(tracePath, await browser.stopTracing());
       if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      allOk = summarise(name, result, loadedRows) && allOk;
+      const picturesDue = speed <= FULL_PACE / 2;
+      allOk = summarise(name, result, floor, { loadedRows, picturesDue }) && allOk;
     };
     await drive(page, scroll);
   } finally {
@@ -313,5 +237,5 @@ export async function runListBench(title, seedArgs, drive) {
     server.kill();
     rmSync(dataDir, { recursive: true, force: true });
   }
-  if (check && !allOk) process.exit(1);
+  if (!allOk) process.exit(1);
 }

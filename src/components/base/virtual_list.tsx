@@ -6,9 +6,11 @@ import {
   Virtualizer,
 } from '@tanstack/react-virtual';
 import {
+  type FocusEvent,
   type Key,
   memo,
   type ReactNode,
+  startTransition,
   useCallback,
   useLayoutEffect,
   useReducer,
@@ -16,6 +18,7 @@ import {
   useState,
 } from 'react';
 import { ListMotion, ListMotionContext } from './list_motion';
+import { BLOCK_ROWS, blockRows, blocksPerView, blockWindow } from './virtual_list_blocks';
 import './virtual_list.css';
 
 export interface VirtualListProps<T> {
@@ -23,7 +26,7 @@ export interface VirtualListProps<T> {
   /** A typical row height in pixels; rows are measured once drawn. */
   estimateSize: number;
   /**
-   * Draws one row. `arrivedScrolling` is true when the row came into the window during a scroll
+   * Draws one row. `arrivedScrolling` is true when the row came onto the page during a scroll
    * (rather than with the list or a new page at rest): such a row is best shown in place at
    * once, without an entrance animation.
    */
@@ -37,60 +40,42 @@ export interface VirtualListProps<T> {
   onEndReached?: () => void;
   /** Drawn after the rows, inside the scrolling area (the paging spinner, for one). */
   footer?: ReactNode;
-  /** Rows drawn beyond each edge of the view. */
-  overscan?: number;
+  /** Rows drawn together as one block; see `BLOCK_ROWS`. */
+  blockSize?: number;
   className?: string;
   /** The list's name for screen readers. */
   label?: string;
-  /**
-   * While scrolling, a row that leaves the window hands its page elements to the row that
-   * comes in, so a scroll changes a few texts and a picture instead of building and removing
-   * whole rows. Only for rows whose drawing keeps no state of its own across items.
-   */
-  reuseRows?: boolean;
 }
+
+type Render<T> = (item: T, index: number, arrivedScrolling: boolean) => ReactNode;
 
 interface RowProps<T> {
   item: T;
   index: number;
-  render: (item: T, index: number, arrivedScrolling: boolean) => ReactNode;
+  render: Render<T>;
   scrolling: { current: boolean };
 }
 
 /**
- * One row's content, drawn again only when its item, place or drawing function changes. How the
- * row arrived is settled per item, since a reused row element shows one item after another.
+ * One row, drawn again only when its item, place or drawing function changes. How the row
+ * arrived is settled when its item first shows.
  */
 const Row = memo(function Row<T>({ item, index, render, scrolling }: RowProps<T>) {
   const arrival = useRef<{ item: T; scrolling: boolean } | null>(null);
   if (arrival.current?.item !== item) arrival.current = { item, scrolling: scrolling.current };
-  return <>{render(item, index, arrival.current.scrolling)}</>;
+  return (
+    <div role="listitem" data-index={index} className="zt-virtual-list-row">
+      {render(item, index, arrival.current.scrolling)}
+    </div>
+  );
 }) as <T>(props: RowProps<T>) => ReactNode;
 
-type ListVirtualizer = Virtualizer<HTMLDivElement, HTMLLIElement>;
+type ListVirtualizer = Virtualizer<HTMLDivElement, HTMLDivElement>;
 
-/**
- * The drawn window: `overscan` rows before the first visible one, then a run as long as the
- * longest window so far (`longest` keeps it). Both edges of the window thus move together, and
- * a steady scroll changes the page once per row passed rather than once for each edge.
- */
-export function windowExtractor(longest: { current: number }) {
-  return (range: Range): number[] => {
-    if (range.count === 0) return [];
-    const first = Math.max(0, range.startIndex - range.overscan);
-    const needed = Math.min(range.count - 1, range.endIndex + range.overscan);
-    longest.current = Math.max(longest.current, needed - first);
-    const last = Math.min(range.count - 1, Math.max(needed, first + longest.current));
-    const indexes: number[] = [];
-    for (let index = first; index <= last; index += 1) indexes.push(index);
-    return indexes;
-  };
-}
-
-/** Places the drawn rows and sizes the list on the page directly: a move needs no redraw. */
-function placeRows(
+/** Places the drawn blocks and sizes the list on the page directly: a move needs no redraw. */
+function placeBlocks(
   virtualizer: ListVirtualizer,
-  rows: HTMLUListElement | null,
+  rows: HTMLDivElement | null,
   placed: WeakMap<Element, number>,
 ) {
   if (!rows) return;
@@ -104,44 +89,24 @@ function placeRows(
   }
 }
 
-/** What React has to draw again for: the rows in the window, and whether it is scrolling. */
+/** What React has to draw again for: the blocks on the page. */
 function windowOf(virtualizer: ListVirtualizer): string {
-  const items = virtualizer.getVirtualItems();
-  return `${items[0]?.key ?? ''}:${items.at(-1)?.key ?? ''}:${items.length}:${virtualizer.isScrolling}`;
-}
-
-/**
- * Which page element (slot) each drawn row uses. Rows that stay keep theirs; while scrolling,
- * rows that arrive take the slots of rows that left; at rest they get fresh ones, so a new
- * page or a new search starts from freshly built rows.
- */
-function assignSlots(
-  slots: Map<Key, number>,
-  keys: readonly Key[],
-  reuse: boolean,
-  counter: { next: number },
-) {
-  const wanted = new Set(keys);
-  const free: number[] = [];
-  for (const [key, slot] of slots)
-    if (!wanted.has(key)) {
-      slots.delete(key);
-      free.push(slot);
-    }
-  free.sort((a, b) => b - a);
-  for (const key of keys) {
-    if (slots.has(key)) continue;
-    const reused = reuse ? free.pop() : undefined;
-    slots.set(key, reused ?? counter.next++);
-  }
+  return virtualizer
+    .getVirtualItems()
+    .map((block) => block.key)
+    .join(' ');
 }
 
 /**
  * A long list that keeps only the rows in and near the view on the page, so a thousand loaded
- * rows cost what a screenful does. The list is its own scrolling area; it fills its parent.
- * React draws it again only when rows enter or leave the window; scrolling and measuring place
- * the drawn rows directly. Its rows' pictures learn from it when it is being flung (`ListMotion`),
- * and wait for it to slow down.
+ * rows cost what a few screenfuls do. The list is its own scrolling area; it fills its parent.
+ *
+ * Rows are drawn in blocks (`BLOCK_ROWS`), placed one below the other inside each block; a
+ * view's height of blocks is kept above and below the view. While it scrolls, the page changes
+ * only when a block enters or leaves, and the new block is drawn in the background, a block
+ * ahead of the view, so that the frames of the scroll itself do no more than a static page
+ * does. Its rows' pictures learn from it when it is being flung (`ListMotion`), and wait for it
+ * to slow down.
  */
 export function VirtualList<T>({
   items,
@@ -150,55 +115,74 @@ export function VirtualList<T>({
   getKey,
   onEndReached,
   footer,
-  overscan = 4,
+  blockSize = BLOCK_ROWS,
   className,
   label,
-  reuseRows = false,
 }: VirtualListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const rowsRef = useRef<HTMLUListElement>(null);
+  const rowsRef = useRef<HTMLDivElement>(null);
   const endReached = useRef(onEndReached);
   endReached.current = onEndReached;
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const drawn = useRef('');
   const placed = useRef(new WeakMap<Element, number>());
-  const longest = useRef(0);
-  const [extract] = useState(() => windowExtractor(longest));
   const [motion] = useState(() => new ListMotion());
-  // Both stay the same function while the estimate and the rows do: the list works out every
-  // row's place again whenever either changes, a pass over all the rows.
-  const sizeOf = useCallback(() => estimateSize, [estimateSize]);
+  const [focused, setFocused] = useState<number | null>(null);
+  const instance = useRef<ListVirtualizer | null>(null);
+  const count = Math.ceil(items.length / blockSize);
+
+  // Each stays the same function while what it reads does: the list works out every block's
+  // place again whenever one changes.
+  const sizeOf = useCallback(
+    (block: number) => blockRows(block, blockSize, items.length).count * estimateSize,
+    [blockSize, items.length, estimateSize],
+  );
   const keyOf = useCallback(
-    (index: number): Key => {
+    (block: number): Key => {
+      const index = block * blockSize;
       const item = items[index];
       return getKey && item !== undefined ? getKey(item, index) : index;
     },
-    [items, getKey],
+    [items, getKey, blockSize],
+  );
+  const extract = useCallback(
+    (range: Range) => {
+      const view = instance.current?.scrollRect?.height || window.innerHeight;
+      return blockWindow(range, blocksPerView(view, blockSize, estimateSize), focused);
+    },
+    [blockSize, estimateSize, focused],
   );
   const options = {
-    count: items.length,
+    count,
     getScrollElement: () => scrollRef.current,
     estimateSize: sizeOf,
     getItemKey: keyOf,
-    overscan,
     rangeExtractor: extract,
+    indexAttribute: 'data-block',
     scrollToFn: elementScroll,
     observeElementRect,
     observeElementOffset,
-    onChange: (instance: ListVirtualizer) => {
-      motion.observe(instance.scrollOffset ?? 0, instance.isScrolling, instance.scrollRect?.height ?? 0);
-      placeRows(instance, rowsRef.current, placed.current);
-      if (windowOf(instance) !== drawn.current) redraw();
+    onChange: (virtualizer: ListVirtualizer) => {
+      motion.observe(
+        virtualizer.scrollOffset ?? 0,
+        virtualizer.isScrolling,
+        virtualizer.scrollRect?.height ?? 0,
+      );
+      placeBlocks(virtualizer, rowsRef.current, placed.current);
+      // A block entering is drawn in the background: the scroll goes on meanwhile, and the
+      // block was asked for a view's height before it is seen.
+      if (windowOf(virtualizer) !== drawn.current) startTransition(redraw);
     },
   };
-  const [virtualizer] = useState(() => new Virtualizer<HTMLDivElement, HTMLLIElement>(options));
+  const [virtualizer] = useState(() => new Virtualizer<HTMLDivElement, HTMLDivElement>(options));
+  instance.current = virtualizer;
   virtualizer.setOptions(options);
 
   // The same mount and update calls the library's own React binding makes.
   useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
   useLayoutEffect(() => {
     virtualizer._willUpdate();
-    placeRows(virtualizer, rowsRef.current, placed.current);
+    placeBlocks(virtualizer, rowsRef.current, placed.current);
   });
 
   // The end is judged from the list's own bookkeeping (kept up to date by its scroll listener,
@@ -216,75 +200,96 @@ export function VirtualList<T>({
     return () => element.removeEventListener('scroll', onScroll);
   }, [virtualizer]);
 
+  // The block holding the focus stays on the page, however far the list scrolls from it.
+  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    const block = (event.target as Element).closest('[data-block]')?.getAttribute('data-block');
+    setFocused(block === null || block === undefined ? null : Number(block));
+  };
+  const onBlur = (event: FocusEvent<HTMLDivElement>) => {
+    if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocused(null);
+  };
+
   const scrolling = useRef(false);
   scrolling.current = virtualizer.isScrolling;
   drawn.current = windowOf(virtualizer);
-  const rows = virtualizer.getVirtualItems();
-  const slots = useRef(new Map<Key, number>());
-  const counter = useRef({ next: 0 });
-  const reusing = reuseRows && virtualizer.isScrolling;
-  assignSlots(
-    slots.current,
-    rows.map((row) => row.key),
-    reusing,
-    counter.current,
-  );
-  const slotOf = (key: Key) => slots.current.get(key) ?? -1;
-  // While scrolling the reused elements stay where they are in the page; at rest they follow
-  // the list's order, which is the order the keyboard and a screen reader go through.
-  const drawnRows = reusing ? [...rows].sort((a, b) => slotOf(a.key) - slotOf(b.key)) : rows;
 
   return (
     <div ref={scrollRef} className={`zt-virtual-list${className ? ` ${className}` : ''}`}>
       <ListMotionContext.Provider value={motion}>
-        <ul className="zt-virtual-list-rows" aria-label={label} ref={rowsRef}>
-          {drawnRows.map((row) => (
-            <Slot
-              key={slotOf(row.key)}
-              rowKey={row.key}
-              index={row.index}
+        <div
+          role="list"
+          aria-label={label}
+          className="zt-virtual-list-rows"
+          ref={rowsRef}
+          onFocus={onFocus}
+          onBlur={onBlur}
+        >
+          {virtualizer.getVirtualItems().map((block) => (
+            <Block
+              key={block.key}
+              block={block.index}
+              size={blockSize}
+              items={items}
+              render={renderItem}
+              getKey={getKey}
+              scrolling={scrolling}
               measure={virtualizer.measureElement}
-            >
-              <Row item={items[row.index] as T} index={row.index} render={renderItem} scrolling={scrolling} />
-            </Slot>
+            />
           ))}
-        </ul>
+        </div>
       </ListMotionContext.Provider>
       {footer}
     </div>
   );
 }
 
-/** One row's page element; measured again, and let go of the focus, when it shows another row. */
-function Slot({
-  rowKey,
-  index,
+interface BlockProps<T> {
+  block: number;
+  size: number;
+  items: readonly T[];
+  render: Render<T>;
+  getKey: ((item: T, index: number) => Key) | undefined;
+  scrolling: { current: boolean };
+  measure: (element: HTMLDivElement | null) => void;
+}
+
+/**
+ * One block of rows on the page, measured as a whole; drawn again when its rows may have
+ * changed (new items, or another drawing function), not when other blocks come and go.
+ */
+const Block = memo(function Block<T>({
+  block,
+  size,
+  items,
+  render,
+  getKey,
+  scrolling,
   measure,
-  children,
-}: {
-  rowKey: Key;
-  index: number;
-  measure: (element: HTMLLIElement | null) => void;
-  children: ReactNode;
-}) {
-  const ref = useRef<HTMLLIElement>(null);
-  const shown = useRef(rowKey);
-  // A control keeps the focus only while it stands for the same row.
-  useLayoutEffect(() => {
-    if (shown.current !== rowKey && ref.current?.contains(document.activeElement)) {
-      (document.activeElement as HTMLElement).blur();
-    }
-    shown.current = rowKey;
-  }, [rowKey]);
+}: BlockProps<T>) {
+  const ref = useRef<HTMLDivElement>(null);
   // Measured again whenever it stands at another place in the list (the list reads the place
-  // from the element's `data-index`).
+  // from the element's `data-block`).
   // biome-ignore lint/correctness/useExhaustiveDependencies: the place is what is measured.
-  useLayoutEffect(() => measure(ref.current), [index, measure]);
+  useLayoutEffect(() => measure(ref.current), [block, measure]);
   // Lets the list forget the element once it leaves the page.
   useLayoutEffect(() => () => measure(null), [measure]);
+  const { first, count } = blockRows(block, size, items.length);
+  const rows: ReactNode[] = [];
+  for (let index = first; index < first + count; index += 1) {
+    const item = items[index] as T;
+    rows.push(
+      <Row
+        key={getKey ? getKey(item, index) : index}
+        item={item}
+        index={index}
+        render={render}
+        scrolling={scrolling}
+      />,
+    );
+  }
   return (
-    <li ref={ref} data-index={index} className="zt-virtual-list-row">
-      {children}
-    </li>
+    <div ref={ref} data-block={block} className="zt-virtual-list-block">
+      {rows}
+    </div>
   );
-}
+}) as <T>(props: BlockProps<T>) => ReactNode;

@@ -81,7 +81,6 @@ export function ZumoProductList({
       renderItem={renderItem}
       onEndReached={onEndReached}
       footer={footer}
-      reuseRows
     />
   );
 }

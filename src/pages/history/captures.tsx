@@ -30,7 +30,6 @@ export function CapturesPage() {
       label={tr('Xaridlar')}
       items={captures}
       estimateSize={82}
-      reuseRows
       renderItem={renderItem}
       onEndReached={() => void controller.nextCaptures()}
       footer={

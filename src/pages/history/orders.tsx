@@ -60,7 +60,6 @@ export function OrdersPage() {
       label={tr('Buyurtmalar')}
       items={orders}
       estimateSize={75}
-      reuseRows
       renderItem={renderItem}
       onEndReached={() => void controller.nextOrders()}
       footer={
