@@ -166,7 +166,9 @@ export function benchOptions() {
     rows: Number(option('rows', '1000')),
     speed: Number(option('speed', String(FULL_PACE))),
     tracePath: option('trace', ''),
+    profilePath: option('profile', ''),
     only: option('only', ''),
+    source: option('source', 'mouse'),
     svgPictures: process.argv.includes('--svg-pictures'),
     executablePath,
   };
@@ -184,7 +186,7 @@ const FULL_PACE = 3000;
  * prints both. Exits with 1 when a target is missed.
  */
 export async function runListBench(title, seedArgs, drive, prepare = async () => {}) {
-  const { cpu, speed, tracePath, only, svgPictures, executablePath } = benchOptions();
+  const { cpu, speed, source, tracePath, profilePath, only, svgPictures, executablePath } = benchOptions();
   buildIfNeeded();
   const { chromium } = await import('playwright-core');
   const dataDir = mkdtempSync(path.join(tmpdir(), 'zt-bench-'));
@@ -195,6 +197,7 @@ export async function runListBench(title, seedArgs, drive, prepare = async () =>
     const token = await signIn(base);
     const context = await newPhoneContext(browser, token, svgPictures);
     await prepare(context, base, token);
+    if (process.env.ZT_BLOCK_ROWS) await context.addInitScript((n) => { globalThis.__ztBlockRows = n; }, Number(process.env.ZT_BLOCK_ROWS));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(base);
@@ -211,22 +214,37 @@ export async function runListBench(title, seedArgs, drive, prepare = async () =>
         const drawn = element.querySelectorAll('[data-index]');
         return Number(drawn[drawn.length - 1]?.getAttribute('data-index') ?? -1) + 1;
       });
-      const floor = await measureFloor(browser, { cpu, speed });
-      const trace = tracePath !== '' && !traced;
+      if (process.env.ZT_COUNT) {
+        console.log(name, await list.evaluate((element) => {
+          const rows = element.querySelectorAll('[data-index]');
+          const per = [...rows].map((r) => r.getElementsByTagName('*').length + 1);
+          return { all: document.getElementsByTagName('*').length, inList: element.getElementsByTagName('*').length, rows: rows.length, perRowMax: Math.max(...per), perRowMin: Math.min(...per) };
+        }));
+        return;
+      }
+      const floor = await measureFloor(browser, { cpu, speed, source });
+      const trace = (tracePath !== '' || profilePath !== '') && !traced;
       traced = true;
       if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-      if (trace) {
+      if (trace && tracePath !== '') {
         await browser.startTracing(page, {
           categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
         });
+      }
+      const profile = profilePath !== '' && trace;
+      if (profile) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.start');
       }
       const box = await list.boundingBox();
       const result = await measureScroll(page, cdp, await list.elementHandle(), {
         box,
         rowSelector: '[data-index]',
         speed,
+        source,
       });
-      if (trace) writeFileSync(tracePath, await browser.stopTracing());
+      if (profile) writeFileSync(profilePath, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+      if (trace && tracePath !== '') writeFileSync(tracePath, await browser.stopTracing());
       if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       const picturesDue = speed <= FULL_PACE / 2;
       allOk = summarise(name, result, floor, { loadedRows, picturesDue }) && allOk;

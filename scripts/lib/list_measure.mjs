@@ -117,7 +117,7 @@ const withTimeout = (promise, ms, what) =>
  * Scrolls `scroller` (an element handle) from its top to its end with Chromium's own scroll
  * gesture at `speed` px a second, pointing at the middle of `box`, and records the frames.
  */
-export async function measureScroll(page, cdp, scroller, { box, rowSelector, speed }) {
+export async function measureScroll(page, cdp, scroller, { box, rowSelector, speed, source = 'mouse' }) {
   await scroller.evaluate((element) => {
     element.scrollTop = 0;
   });
@@ -133,7 +133,7 @@ export async function measureScroll(page, cdp, scroller, { box, rowSelector, spe
         y,
         yDistance: -GESTURE_PX,
         speed,
-        gestureSourceType: 'mouse',
+        gestureSourceType: source,
       }),
       60_000,
       'scroll gesture',
@@ -146,7 +146,7 @@ export async function measureScroll(page, cdp, scroller, { box, rowSelector, spe
 }
 
 /** The floor measured now, in a page of its own in `browser`, at the CPU slowdown `cpu`. */
-export async function measureFloor(browser, { cpu, speed }) {
+export async function measureFloor(browser, { cpu, speed, source }) {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
@@ -159,6 +159,7 @@ export async function measureFloor(browser, { cpu, speed }) {
       box: { x: 0, y: 56, width, height: height - 56 },
       rowSelector: '.row',
       speed,
+      source,
     });
   } finally {
     await context.close();

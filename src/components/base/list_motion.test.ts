@@ -34,6 +34,7 @@ describe('ListMotion', () => {
   it.each([
     { name: 'a fling of 2,400 px a second', steps: fling, fast: true },
     { name: 'reading at 600 px a second', steps: steady(600, 500), fast: false, never: true },
+    { name: 'a brisk read at 1,500 px a second', steps: steady(1500, 500), fast: false, never: true },
     {
       // 1,200 px a second, with two steps merged into one frame now and then.
       name: 'a steady 1,200 px a second whose steps come unevenly',

@@ -2,15 +2,16 @@ import { createContext } from 'react';
 
 /**
  * Faster than this many list heights a second, a list is being flung past its rows rather than
- * read: pictures of rows that arrive then are not fetched until it slows down.
+ * read: pictures of rows that arrive then are not fetched until it slows down. A brisk scroll
+ * through a phone's list (some 1,500 px a second, two views and a bit) is still read.
  */
-export const FLING_VIEWS_PER_SECOND = 2;
+export const FLING_VIEWS_PER_SECOND = 3;
 
 /**
- * A fling counts as over once slower than this: a little below the start, so that a fling whose
+ * A fling counts as over once slower than this: well below the start, so that a fling whose
  * speed wavers around it (a slow frame, say) does not start a batch of pictures at each dip.
  */
-export const SETTLED_VIEWS_PER_SECOND = 1;
+export const SETTLED_VIEWS_PER_SECOND = 1.5;
 
 /** Scroll steps further apart than this start a new speed reading. */
 const GAP_MS = 100;

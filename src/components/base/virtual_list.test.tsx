@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CachedImageWidget } from './cached_image_widget';
 import { VirtualList } from './virtual_list';
-import { blocksPerView, blockWindow } from './virtual_list_blocks';
+import { drawnBlocks, drawnRun, leavesGap, rowsPerBlock } from './virtual_list_blocks';
 
 const ROW = 50;
 const VIEW = 200;
@@ -38,38 +38,119 @@ afterAll(() => {
   }
 });
 
+const spans = (count: number, height: number) =>
+  Array.from({ length: count }, (_, i) => ({ start: i * height, end: (i + 1) * height }));
+
 describe('the drawn blocks', () => {
+  const ten = spans(10, 200);
   it.each([
-    { name: 'the top of the list', start: 0, end: 0, focused: null, drawn: [0, 1] },
-    { name: 'two blocks in view', start: 3, end: 4, focused: null, drawn: [2, 3, 4, 5] },
-    { name: 'the end of the list', start: 9, end: 9, focused: null, drawn: [8, 9] },
-    { name: 'a focused block far above', start: 6, end: 6, focused: 1, drawn: [1, 5, 6, 7] },
-    { name: 'a focused block far below', start: 2, end: 2, focused: 8, drawn: [1, 2, 3, 8] },
-    { name: 'a focused block among them', start: 3, end: 3, focused: 4, drawn: [2, 3, 4] },
+    { name: 'the top', blocks: ten, offset: 0, view: 200, direction: 1, current: null, run: [0, 2] },
+    {
+      name: 'down, within block 1',
+      blocks: ten,
+      offset: 390,
+      view: 200,
+      direction: 1,
+      current: null,
+      run: [1, 2],
+    },
+    {
+      name: 'down, into block 2',
+      blocks: ten,
+      offset: 400,
+      view: 200,
+      direction: 1,
+      current: null,
+      run: [2, 2],
+    },
+    {
+      name: 'up, the view ending in block 2',
+      blocks: ten,
+      offset: 210,
+      view: 200,
+      direction: -1,
+      current: null,
+      run: [1, 2],
+    },
+    {
+      name: 'up, the view ending in block 1',
+      blocks: ten,
+      offset: 190,
+      view: 200,
+      direction: -1,
+      current: null,
+      run: [0, 2],
+    },
+    {
+      name: 'at rest, covered',
+      blocks: ten,
+      offset: 250,
+      view: 200,
+      direction: 0,
+      current: { first: 1, count: 2 },
+      run: [1, 2],
+    },
+    {
+      name: 'at rest, not covered',
+      blocks: ten,
+      offset: 450,
+      view: 200,
+      direction: 0,
+      current: { first: 1, count: 2 },
+      run: [2, 2],
+    },
+    { name: 'the end', blocks: ten, offset: 1800, view: 200, direction: 1, current: null, run: [8, 2] },
+    {
+      name: 'a view taller than a block',
+      blocks: ten,
+      offset: 0,
+      view: 500,
+      direction: 1,
+      current: null,
+      run: [0, 4],
+    },
+    {
+      name: 'one block in all',
+      blocks: spans(1, 120),
+      offset: 0,
+      view: 200,
+      direction: 0,
+      current: null,
+      run: [0, 1],
+    },
+    { name: 'no rows', blocks: [], offset: 0, view: 200, direction: 0, current: null, run: [0, 0] },
   ])(
-    '$name: the blocks in view, one more on each side, and the focused one',
-    ({ start, end, focused, drawn }) => {
-      expect(blockWindow({ startIndex: start, endIndex: end, overscan: 0, count: 10 }, 1, focused)).toEqual(
-        drawn,
-      );
+    '$name: the blocks of the view and the next ones the way it moves',
+    ({ blocks, offset, view, direction, current, run }) => {
+      const { first, count } = drawnRun(blocks, offset, view, direction, current);
+      expect([first, count]).toEqual(run);
     },
   );
 
-  it('draws nothing for an empty list', () => {
-    expect(blockWindow({ startIndex: 0, endIndex: 0, overscan: 0, count: 0 }, 1, 3)).toEqual([]);
+  it.each([
+    { name: 'no focus', focused: null, drawn: [3, 4] },
+    { name: 'the focus far above', focused: 0, drawn: [0, 3, 4] },
+    { name: 'the focus far below', focused: 8, drawn: [3, 4, 8] },
+    { name: 'the focus among them', focused: 4, drawn: [3, 4] },
+  ])('$name: the run, and the block with the focus, in list order', ({ focused, drawn }) => {
+    expect(drawnBlocks({ first: 3, count: 2 }, focused, 10)).toEqual(drawn);
   });
 
   it.each([
-    { view: 700, rows: 10, height: 80, blocks: 1 },
-    { view: 700, rows: 10, height: 50, blocks: 2 },
-    { view: 700, rows: 4, height: 80, blocks: 3 },
-    { view: 0, rows: 10, height: 80, blocks: 1 },
-  ])(
-    'keeps a view of $view px drawn on each side with $blocks blocks of $rows rows of $height px',
-    ({ view, rows, height, blocks }) => {
-      expect(blocksPerView(view, rows, height)).toBe(blocks);
-    },
-  );
+    { offset: 250, gap: false },
+    { offset: 450, gap: true },
+    { offset: 150, gap: true },
+  ])('tells a view at $offset px that blocks 1 and 2 do not cover (gap: $gap)', ({ offset, gap }) => {
+    expect(leavesGap(spans(10, 200), { first: 1, count: 2 }, offset, 200)).toBe(gap);
+  });
+
+  it.each([
+    { height: 80, rows: 18 },
+    { height: 96, rows: 15 },
+    { height: 400, rows: 4 },
+  ])('makes blocks of rows of $height px about the same height ($rows rows)', ({ height, rows }) => {
+    expect(rowsPerBlock(height)).toBe(rows);
+  });
 });
 
 const items = Array.from({ length: 100 }, (_, i) => `item ${i}`);
@@ -108,10 +189,10 @@ const range = (from: number, to: number) => Array.from({ length: to - from + 1 }
 describe('rows on the page', () => {
   it.each([
     { top: 0, rows: range(0, 7) },
-    // Rows 30 to 33 in view: blocks 7 and 8, and one block on each side.
-    { top: 30 * ROW, rows: range(24, 39) },
+    // Rows 30 to 33 in view: blocks 7 and 8.
+    { top: 30 * ROW, rows: range(28, 35) },
     { top: 96 * ROW, rows: range(92, 99) },
-  ])('at $top px are the blocks in view and one on each side, in list order', async ({ top, rows }) => {
+  ])('at $top px are the blocks of the view, in list order', async ({ top, rows }) => {
     render(<List />);
     await scrollTo(top);
     expect(drawnIndexes()).toEqual(rows);
@@ -123,9 +204,9 @@ describe('rows on the page', () => {
     expect(screen.getByRole('list', { name: 'items' })).toBeTruthy();
   });
 
-  it('change only when a block enters or leaves the view, not at every row', async () => {
+  it('change only when the view has crossed a whole block, not at every row', async () => {
     render(<List />);
-    // Blocks 1 and 2 in view from 201 px to 399 px.
+    // Going down, the view's top in block 1 from 200 px to 399 px: blocks 1 and 2 drawn.
     await scrollTo(210);
     const rows = document.querySelector('.zt-virtual-list-rows') as HTMLElement;
     const changes: MutationRecord[] = [];
@@ -137,7 +218,7 @@ describe('rows on the page', () => {
     await scrollTo(410);
     await act(async () => {});
     expect(changes.length).toBeGreaterThan(0);
-    expect(drawnIndexes()).toEqual(range(4, 19));
+    expect(drawnIndexes()).toEqual(range(8, 15));
     observer.disconnect();
   });
 
@@ -148,10 +229,10 @@ describe('rows on the page', () => {
     button.focus();
     await scrollTo(30 * ROW);
     expect(document.activeElement).toBe(button);
-    expect(drawnIndexes()).toEqual([...range(0, 3), ...range(24, 39)]);
+    expect(drawnIndexes()).toEqual([...range(0, 3), ...range(28, 35)]);
     act(() => screen.getByRole('button', { name: 'outside' }).focus());
     await scrollTo(30 * ROW + 10);
-    expect(drawnIndexes()).toEqual(range(24, 39));
+    expect(drawnIndexes()).toEqual(range(28, 35));
   });
 
   it('tell a row that came by scrolling, so it does not slide in', async () => {
@@ -197,8 +278,11 @@ describe('pictures of rows', () => {
       const shown = () =>
         [...document.querySelectorAll('[role="listitem"] img')].map((image) => image.getAttribute('src'));
       expect(shown()).not.toContain('http://x/item-40.png');
-      // The list counts as at rest a moment after the last scroll step.
-      await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      // The browser tells when the scroll has ended.
+      const list = document.querySelector('.zt-virtual-list') as HTMLElement;
+      await act(async () => {
+        fireEvent(list, new Event('scrollend'));
+      });
       expect(shown()).toContain('http://x/item-40.png');
     } finally {
       clock.mockRestore();

@@ -2,7 +2,7 @@ import {
   elementScroll,
   observeElementOffset,
   observeElementRect,
-  type Range,
+  type VirtualItem,
   Virtualizer,
 } from '@tanstack/react-virtual';
 import {
@@ -18,7 +18,7 @@ import {
   useState,
 } from 'react';
 import { ListMotion, ListMotionContext } from './list_motion';
-import { BLOCK_ROWS, blockRows, blocksPerView, blockWindow } from './virtual_list_blocks';
+import { blockRows, drawnBlocks, drawnRun, leavesGap, type Run, rowsPerBlock } from './virtual_list_blocks';
 import './virtual_list.css';
 
 export interface VirtualListProps<T> {
@@ -40,7 +40,7 @@ export interface VirtualListProps<T> {
   onEndReached?: () => void;
   /** Drawn after the rows, inside the scrolling area (the paging spinner, for one). */
   footer?: ReactNode;
-  /** Rows drawn together as one block; see `BLOCK_ROWS`. */
+  /** Rows drawn together as one block; by default as many as make `BLOCK_PX`. */
   blockSize?: number;
   className?: string;
   /** The list's name for screen readers. */
@@ -76,37 +76,41 @@ type ListVirtualizer = Virtualizer<HTMLDivElement, HTMLDivElement>;
 function placeBlocks(
   virtualizer: ListVirtualizer,
   rows: HTMLDivElement | null,
+  drawn: readonly number[],
   placed: WeakMap<Element, number>,
 ) {
   if (!rows) return;
   const height = `${virtualizer.getTotalSize()}px`;
   if (rows.style.height !== height) rows.style.height = height;
-  for (const item of virtualizer.getVirtualItems()) {
-    const element = virtualizer.elementsCache.get(item.key);
-    if (!element || placed.get(element) === item.start) continue;
+  const measurements = blocksOf(virtualizer);
+  for (const block of drawn) {
+    const item = measurements[block];
+    const element = item && virtualizer.elementsCache.get(item.key);
+    if (!item || !element || placed.get(element) === item.start) continue;
     placed.set(element, item.start);
     element.style.transform = `translateY(${item.start}px)`;
   }
 }
 
-/** What React has to draw again for: the blocks on the page. */
-function windowOf(virtualizer: ListVirtualizer): string {
-  return virtualizer
-    .getVirtualItems()
-    .map((block) => block.key)
-    .join(' ');
+/** Every block's place; reading the total size first brings them up to date. */
+function blocksOf(virtualizer: ListVirtualizer): readonly VirtualItem[] {
+  virtualizer.getTotalSize();
+  return virtualizer.measurementsCache;
 }
+
+const sameRun = (a: Run | null, b: Run) => a !== null && a.first === b.first && a.count === b.count;
 
 /**
  * A long list that keeps only the rows in and near the view on the page, so a thousand loaded
  * rows cost what a few screenfuls do. The list is its own scrolling area; it fills its parent.
  *
- * Rows are drawn in blocks (`BLOCK_ROWS`), placed one below the other inside each block; a
- * view's height of blocks is kept above and below the view. While it scrolls, the page changes
- * only when a block enters or leaves, and the new block is drawn in the background, a block
- * ahead of the view, so that the frames of the scroll itself do no more than a static page
- * does. Its rows' pictures learn from it when it is being flung (`ListMotion`), and wait for it
- * to slow down.
+ * Rows are drawn in blocks (see `BLOCK_PX`), one below the other inside each block, and a run of
+ * blocks one longer than the view needs is on the page. While the list scrolls the page changes
+ * only when the view has crossed a whole block: the block left behind goes and one ahead comes,
+ * drawn in the background while it is still most of a block away, so that the frames of the
+ * scroll itself do no more than a static page's. A jump that lands where nothing is drawn is
+ * drawn at once. Its rows' pictures learn from it when it is being flung (`ListMotion`), and wait
+ * for it to slow down.
  */
 export function VirtualList<T>({
   items,
@@ -115,7 +119,7 @@ export function VirtualList<T>({
   getKey,
   onEndReached,
   footer,
-  blockSize = BLOCK_ROWS,
+  blockSize,
   className,
   label,
 }: VirtualListProps<T>) {
@@ -124,81 +128,90 @@ export function VirtualList<T>({
   const endReached = useRef(onEndReached);
   endReached.current = onEndReached;
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const drawn = useRef('');
   const placed = useRef(new WeakMap<Element, number>());
   const [motion] = useState(() => new ListMotion());
   const [focused, setFocused] = useState<number | null>(null);
-  const instance = useRef<ListVirtualizer | null>(null);
-  const count = Math.ceil(items.length / blockSize);
+  /** The run wanted now, and the blocks on the page. */
+  const run = useRef<Run | null>(null);
+  const drawn = useRef<number[]>([]);
+  const shown = useRef<Run>({ first: 0, count: 0 });
+  const lastOffset = useRef(0);
+  const follow = useRef((_direction: number) => {});
+  const perBlock = blockSize ?? rowsPerBlock(estimateSize);
+  const count = Math.ceil(items.length / perBlock);
 
   // Each stays the same function while what it reads does: the list works out every block's
   // place again whenever one changes.
   const sizeOf = useCallback(
-    (block: number) => blockRows(block, blockSize, items.length).count * estimateSize,
-    [blockSize, items.length, estimateSize],
+    (block: number) => blockRows(block, perBlock, items.length).count * estimateSize,
+    [perBlock, items.length, estimateSize],
   );
   const keyOf = useCallback(
     (block: number): Key => {
-      const index = block * blockSize;
+      const index = block * perBlock;
       const item = items[index];
       return getKey && item !== undefined ? getKey(item, index) : index;
     },
-    [items, getKey, blockSize],
+    [items, getKey, perBlock],
   );
-  const extract = useCallback(
-    (range: Range) => {
-      const view = instance.current?.scrollRect?.height || window.innerHeight;
-      return blockWindow(range, blocksPerView(view, blockSize, estimateSize), focused);
-    },
-    [blockSize, estimateSize, focused],
-  );
+
   const options = {
     count,
     getScrollElement: () => scrollRef.current,
     estimateSize: sizeOf,
     getItemKey: keyOf,
-    rangeExtractor: extract,
+    overscan: 0,
     indexAttribute: 'data-block',
+    // The end of a scroll is told by the browser, not by a timer set again at every step.
+    useScrollendEvent: true,
     scrollToFn: elementScroll,
     observeElementRect,
     observeElementOffset,
-    onChange: (virtualizer: ListVirtualizer) => {
-      motion.observe(
-        virtualizer.scrollOffset ?? 0,
-        virtualizer.isScrolling,
-        virtualizer.scrollRect?.height ?? 0,
-      );
-      placeBlocks(virtualizer, rowsRef.current, placed.current);
-      // A block entering is drawn in the background: the scroll goes on meanwhile, and the
-      // block was asked for a view's height before it is seen.
-      if (windowOf(virtualizer) !== drawn.current) startTransition(redraw);
+    onChange: (instance: ListVirtualizer) => {
+      if (!instance.isScrolling) motion.observe(instance.scrollOffset ?? 0, false, 0);
+      placeBlocks(instance, rowsRef.current, drawn.current, placed.current);
+      follow.current(0);
     },
   };
   const [virtualizer] = useState(() => new Virtualizer<HTMLDivElement, HTMLDivElement>(options));
-  instance.current = virtualizer;
   virtualizer.setOptions(options);
+  /** Moves the run with the view; drawn in the background unless the view would show a gap. */
+  follow.current = (direction: number) => {
+    const offset = virtualizer.scrollOffset ?? 0;
+    const view = virtualizer.scrollRect?.height || window.innerHeight;
+    const blocks = blocksOf(virtualizer);
+    const next = drawnRun(blocks, offset, view, direction, run.current);
+    if (sameRun(run.current, next)) return;
+    run.current = next;
+    if (leavesGap(blocks, shown.current, offset, view)) redraw();
+    else startTransition(redraw);
+  };
 
   // The same mount and update calls the library's own React binding makes.
   useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
   useLayoutEffect(() => {
     virtualizer._willUpdate();
-    placeBlocks(virtualizer, rowsRef.current, placed.current);
+    placeBlocks(virtualizer, rowsRef.current, drawn.current, placed.current);
   });
 
-  // The end is judged from the list's own bookkeeping (kept up to date by its scroll listener,
-  // which runs before this one), not by reading the page's layout in every scroll event, which
-  // would force a layout per event on a slow phone.
+  // Each scroll step is read from the list's own bookkeeping (kept up to date by its scroll
+  // listener, which runs before this one), not from the page's layout, which would force a
+  // layout per event on a slow phone.
   useLayoutEffect(() => {
     const element = scrollRef.current;
     if (!element) return;
     const onScroll = () => {
       const offset = virtualizer.scrollOffset ?? 0;
       const view = virtualizer.scrollRect?.height ?? 0;
+      motion.observe(offset, virtualizer.isScrolling, view);
+      const direction = Math.sign(offset - lastOffset.current);
+      lastOffset.current = offset;
+      follow.current(direction);
       if (offset > 0 && offset + view >= virtualizer.getTotalSize() - 1) endReached.current?.();
     };
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => element.removeEventListener('scroll', onScroll);
-  }, [virtualizer]);
+  }, [virtualizer, motion]);
 
   // The block holding the focus stays on the page, however far the list scrolls from it.
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
@@ -211,11 +224,25 @@ export function VirtualList<T>({
 
   const scrolling = useRef(false);
   scrolling.current = virtualizer.isScrolling;
-  drawn.current = windowOf(virtualizer);
+  const measurements = blocksOf(virtualizer);
+  run.current = drawnRun(
+    measurements,
+    virtualizer.scrollOffset ?? 0,
+    virtualizer.scrollRect?.height || window.innerHeight,
+    0,
+    run.current,
+  );
+  const blocks = drawnBlocks(run.current, focused, count);
+  const wanted = run.current;
+  useLayoutEffect(() => {
+    drawn.current = blocks;
+    shown.current = wanted;
+  });
 
   return (
     <div ref={scrollRef} className={`zt-virtual-list${className ? ` ${className}` : ''}`}>
       <ListMotionContext.Provider value={motion}>
+        {/* biome-ignore lint/a11y/useSemanticElements: a <ul> may hold only <li>, not the blocks. */}
         <div
           role="list"
           aria-label={label}
@@ -224,11 +251,11 @@ export function VirtualList<T>({
           onFocus={onFocus}
           onBlur={onBlur}
         >
-          {virtualizer.getVirtualItems().map((block) => (
+          {blocks.map((block) => (
             <Block
-              key={block.key}
-              block={block.index}
-              size={blockSize}
+              key={measurements[block]?.key ?? block}
+              block={block}
+              size={perBlock}
               items={items}
               render={renderItem}
               getKey={getKey}

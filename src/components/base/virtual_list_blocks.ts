@@ -1,35 +1,93 @@
-import type { Range } from '@tanstack/react-virtual';
-
 /**
- * Rows are drawn in blocks of this many: a block enters or leaves the page as a whole, so a
- * scroll changes the page once every this many rows rather than at every row.
+ * Rows are drawn in blocks about this tall. A block enters or leaves the page as a whole, and
+ * each time the page changes a slow phone spends a frame on it however few rows change, so the
+ * taller a block, the fewer such frames; yet the rows on the page count too. Two blocks of this
+ * height keep a view of a phone and most of another drawn.
  */
-export const BLOCK_ROWS = 10;
+export const BLOCK_PX = 1440;
 
-/** How many blocks of `blockRows` rows of about `rowHeight` px make up a view of `viewHeight`. */
-export function blocksPerView(viewHeight: number, blockRows: number, rowHeight: number): number {
-  return Math.max(1, Math.ceil(viewHeight / Math.max(1, blockRows * rowHeight)));
-}
-
-/**
- * The blocks drawn: those in view, `around` more on each side (at least a view's height of them,
- * so that a block is drawn well before it scrolls into view), and the block that holds the
- * focus, wherever it is, so that scrolling never takes the focus away. In list order, which is
- * the order the keyboard and a screen reader go through.
- */
-export function blockWindow(range: Range, around: number, focused: number | null): number[] {
-  if (range.count === 0) return [];
-  const first = Math.max(0, range.startIndex - around);
-  const last = Math.min(range.count - 1, range.endIndex + around);
-  const indexes: number[] = [];
-  if (focused !== null && focused < first && focused >= 0) indexes.push(focused);
-  for (let index = first; index <= last; index += 1) indexes.push(index);
-  if (focused !== null && focused > last && focused < range.count) indexes.push(focused);
-  return indexes;
+/** The rows of a block for rows of about `rowHeight` px. */
+export function rowsPerBlock(rowHeight: number): number {
+  return Math.max(4, Math.round(BLOCK_PX / Math.max(1, rowHeight)));
 }
 
 /** The rows of block `block`: their first index and their count. */
 export function blockRows(block: number, rows: number, total: number): { first: number; count: number } {
   const first = block * rows;
   return { first, count: Math.max(0, Math.min(rows, total - first)) };
+}
+
+/** A block's place in the list, in pixels from its top. */
+export interface Span {
+  start: number;
+  end: number;
+}
+
+/** A run of consecutive blocks: the first and how many. */
+export interface Run {
+  first: number;
+  count: number;
+}
+
+/** The block that holds `y` (the first or the last one beyond the list's ends). */
+function blockAt(blocks: readonly Span[], y: number): number {
+  let low = 0;
+  let high = blocks.length - 1;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if ((blocks[middle] as Span).end <= y) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}
+
+/**
+ * The blocks drawn: a run of consecutive blocks one longer than a view needs, covering the view
+ * of `view` px at `offset` and reaching as far as it can the way the list moves (`direction`:
+ * down > 0, up < 0, at rest 0). So the run moves on by one block only once the view has crossed
+ * a whole block, and the block it takes on is then still a block's height minus a view away.
+ * At rest the run `current` stays while it covers the view.
+ */
+export function drawnRun(
+  blocks: readonly Span[],
+  offset: number,
+  view: number,
+  direction: number,
+  current: Run | null,
+): Run {
+  const total = blocks.length;
+  if (total === 0) return { first: 0, count: 0 };
+  const height = Math.max(1, (blocks[0] as Span).end - (blocks[0] as Span).start);
+  const count = Math.min(total, 1 + Math.max(1, Math.ceil(view / height)));
+  const covers = (run: Run) =>
+    run.count === count &&
+    run.first + run.count <= total &&
+    (blocks[run.first] as Span).start <= Math.max(0, offset) &&
+    (blocks[run.first + run.count - 1] as Span).end >= offset + view;
+  if (direction === 0 && current && covers(current)) return current;
+  const first = direction < 0 ? blockAt(blocks, offset + view - 1) - count + 1 : blockAt(blocks, offset);
+  return { first: Math.max(0, Math.min(first, total - count)), count };
+}
+
+/**
+ * The blocks to put on the page: the run, and the block that holds the focus wherever it is, so
+ * that scrolling never takes the focus away; in list order, which is the order the keyboard and
+ * a screen reader go through.
+ */
+export function drawnBlocks(run: Run, focused: number | null, total: number): number[] {
+  const blocks: number[] = [];
+  const last = run.first + run.count - 1;
+  if (focused !== null && focused >= 0 && focused < run.first) blocks.push(focused);
+  for (let block = run.first; block <= last; block += 1) blocks.push(block);
+  if (focused !== null && focused > last && focused < total) blocks.push(focused);
+  return blocks;
+}
+
+/** Whether the blocks of `run` leave part of the view at `offset` uncovered. */
+export function leavesGap(blocks: readonly Span[], run: Run, offset: number, view: number): boolean {
+  if (run.count === 0) return blocks.length > 0;
+  const first = blocks[run.first];
+  const last = blocks[run.first + run.count - 1];
+  if (!first || !last) return true;
+  return first.start > Math.max(0, offset) || last.end < Math.min(offset + view, (blocks.at(-1) as Span).end);
 }
