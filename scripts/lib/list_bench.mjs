@@ -197,7 +197,18 @@ export async function runListBench(title, seedArgs, drive, prepare = async () =>
     const token = await signIn(base);
     const context = await newPhoneContext(browser, token, svgPictures);
     await prepare(context, base, token);
-    if (process.env.ZT_BLOCK_ROWS) await context.addInitScript((n) => { globalThis.__ztBlockRows = n; }, Number(process.env.ZT_BLOCK_ROWS));
+    if (process.env.ZT_CSS)
+      await context.addInitScript((css) => {
+        document.addEventListener('DOMContentLoaded', () => {
+          const st = document.createElement('style');
+          st.textContent = css;
+          document.head.append(st);
+        });
+      }, process.env.ZT_CSS);
+    if (process.env.ZT_BLOCK_ROWS)
+      await context.addInitScript((n) => {
+        globalThis.__ztBlockRows = n;
+      }, Number(process.env.ZT_BLOCK_ROWS));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(base);
@@ -209,20 +220,25 @@ export async function runListBench(title, seedArgs, drive, prepare = async () =>
     const scroll = async (name, list, apiPath) => {
       if (only && name !== only) return;
       await loadAll(page, list, name, apiPath);
-      // At the bottom now: the last row drawn tells how many rows the list holds.
-      const loadedRows = await list.evaluate((element) => {
-        const drawn = element.querySelectorAll('[data-index]');
-        return Number(drawn[drawn.length - 1]?.getAttribute('data-index') ?? -1) + 1;
-      });
       if (process.env.ZT_COUNT) {
-        console.log(name, await list.evaluate((element) => {
-          const rows = element.querySelectorAll('[data-index]');
-          const per = [...rows].map((r) => r.getElementsByTagName('*').length + 1);
-          return { all: document.getElementsByTagName('*').length, inList: element.getElementsByTagName('*').length, rows: rows.length, perRowMax: Math.max(...per), perRowMin: Math.min(...per) };
-        }));
+        console.log(
+          name,
+          await list.evaluate((element) => {
+            const rows = element.querySelectorAll('[data-index]');
+            const per = [...rows].map((r) => r.getElementsByTagName('*').length + 1);
+            return {
+              all: document.getElementsByTagName('*').length,
+              inList: element.getElementsByTagName('*').length,
+              rows: rows.length,
+              perRowMax: Math.max(...per),
+              perRowMin: Math.min(...per),
+            };
+          }),
+        );
         return;
       }
-      const floor = await measureFloor(browser, { cpu, speed, source });
+      // The floor just before and just after the list: the machine may be busier for one.
+      const before = await measureFloor(browser, { cpu, speed, source });
       const trace = (tracePath !== '' || profilePath !== '') && !traced;
       traced = true;
       if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
@@ -246,8 +262,18 @@ export async function runListBench(title, seedArgs, drive, prepare = async () =>
       if (profile) writeFileSync(profilePath, JSON.stringify((await cdp.send('Profiler.stop')).profile));
       if (trace && tracePath !== '') writeFileSync(tracePath, await browser.stopTracing());
       if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const after = await measureFloor(browser, { cpu, speed, source });
+      // At the bottom now: the last row drawn tells how many rows the list holds.
+      const loadedRows = await list.evaluate((element) =>
+        Math.max(
+          0,
+          ...[...element.querySelectorAll('[data-index]')].map(
+            (row) => Number(row.getAttribute('data-index')) + 1,
+          ),
+        ),
+      );
       const picturesDue = speed <= FULL_PACE / 2;
-      allOk = summarise(name, result, floor, { loadedRows, picturesDue }) && allOk;
+      allOk = summarise(name, result, [before, after], { loadedRows, picturesDue }) && allOk;
     };
     await drive(page, scroll);
   } finally {

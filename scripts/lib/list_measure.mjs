@@ -184,12 +184,18 @@ export function frameFigures(frames) {
 const pct = (share) => `${(share * 100).toFixed(1)} %`;
 
 /**
- * Prints one list's figures beside the floor's; true when every target is met. The pictures
- * count only when `picturesDue` (the list scrolled slower than a fling).
+ * Prints one list's figures beside the floor's (the mean of its `floors`, measured around the
+ * list); true when every target is met. The pictures count only when `picturesDue` (the list
+ * scrolled slower than a fling).
  */
-export function summarise(name, result, floor, { loadedRows, picturesDue }) {
+export function summarise(name, result, floors, { loadedRows, picturesDue }) {
   const list = frameFigures(result.frames);
-  const base = frameFigures(floor.frames);
+  const shares = floors.map((floor) => frameFigures(floor.frames));
+  const base = {
+    share: shares.reduce((sum, figures) => sum + figures.share, 0) / shares.length,
+    p95: Math.max(...shares.map((figures) => figures.p95)),
+  };
+  const floorNodes = Math.max(...floors.map((floor) => floor.maxNodes));
   const ratio = base.share > 0 ? list.share / base.share : list.share > 0 ? Infinity : 1;
   const misses = [];
   if (list.share > TARGETS.longFrames) misses.push('slow frames');
@@ -200,8 +206,8 @@ export function summarise(name, result, floor, { loadedRows, picturesDue }) {
   console.log(
     `${name}: ${loadedRows} rows, ${Math.round(result.height)} px in ${list.count} frames; ` +
       `frames over ${TARGETS.longFrameMs} ms: ${pct(list.share)} (target ≤ ${pct(TARGETS.longFrames)}), ` +
-      `floor ${pct(base.share)}, ratio ${ratio.toFixed(2)} (target ≤ ${TARGETS.floorRatio}); ` +
-      `elements ${result.maxNodes} (floor ${floor.maxNodes}, target ≤ ${TARGETS.nodes}); ` +
+      `floor ${pct(base.share)} (${shares.map((figures) => pct(figures.share)).join(', ')}), ratio ${ratio.toFixed(2)} (target ≤ ${TARGETS.floorRatio}); ` +
+      `elements ${result.maxNodes} (floor ${floorNodes}, target ≤ ${TARGETS.nodes}); ` +
       `rows on screen ${pct(result.covered)} (target ≥ ${pct(TARGETS.covered)}); ` +
       `p50 ${list.p50.toFixed(1)} ms, p95 ${list.p95.toFixed(1)} ms (floor ${base.p95.toFixed(1)} ms)` +
       (result.pictures === null

@@ -61,7 +61,11 @@ describe('CachedImageWidget in a windowed list', () => {
     act(() => motion.observe(192, false, VIEW, 300));
   }
   it('does not fetch a picture while the list is flung past it, and fetches it once it slows', () => {
-    const motion = new ListMotion();
+    // The list's rest ends the fling at once here.
+    const motion = new ListMotion((work) => {
+      work();
+      return () => {};
+    });
     fling(motion);
     const { container } = render(<InList motion={motion} url="http://x/flung.png" />);
     expect(container.querySelector('img')).toBeNull();

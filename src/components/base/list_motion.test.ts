@@ -1,19 +1,28 @@
 import { describe, expect, it } from 'vitest';
-import { ListMotion } from './list_motion';
+import { ListMotion, REST_MS } from './list_motion';
 
 const VIEW = 700;
 
-type Step = { at: number; offset: number; stop?: boolean };
+/** A scroll step (still moving unless `stop`); `rested`: the list then rests long enough. */
+type Step = { at: number; offset: number; stop?: boolean; rested?: boolean };
 
-/** Runs scroll steps (still moving unless `stop`) and reads the flag after each. */
+/** Runs scroll steps and reads the flag after each. */
 function run(steps: Step[]) {
-  const motion = new ListMotion();
+  let rest: (() => void) | null = null;
+  const motion = new ListMotion((work, ms) => {
+    expect(ms).toBe(REST_MS);
+    rest = work;
+    return () => {
+      rest = null;
+    };
+  });
   let changes = 0;
   motion.subscribe(() => {
     changes += 1;
   });
-  const flags = steps.map(({ at, offset, stop }) => {
+  const flags = steps.map(({ at, offset, stop, rested }) => {
     motion.observe(offset, !stop, VIEW, at);
+    if (rested) (rest as (() => void) | null)?.();
     return motion.isFast();
   });
   return { flags, changes };
@@ -57,8 +66,19 @@ describe('ListMotion', () => {
     },
     {
       name: 'a fling ended by the list coming to rest',
-      steps: [...fling, { at: flingEnd.at + 150, offset: flingEnd.offset, stop: true }],
+      steps: [...fling, { at: flingEnd.at + 150, offset: flingEnd.offset, stop: true, rested: true }],
       fast: false,
+    },
+    {
+      // The thumb lifted for a moment, and the next swipe as fast.
+      name: 'a fling of two swipes with a pause between them',
+      steps: [
+        ...fling,
+        { at: flingEnd.at + 16, offset: flingEnd.offset, stop: true },
+        ...steady(2400, 160, { at: flingEnd.at + 116, offset: flingEnd.offset }),
+      ],
+      fast: true,
+      held: true,
     },
     {
       name: 'one jump after a pause (scrolled to the end, say)',
@@ -69,10 +89,12 @@ describe('ListMotion', () => {
       fast: false,
       never: true,
     },
-  ])('$name', ({ steps, fast, never }) => {
+  ])('$name', ({ steps, fast, never, held }) => {
     const { flags } = run(steps);
     expect(flags.at(-1)).toBe(fast);
     if (never) expect(flags.some(Boolean)).toBe(false);
+    // Once fast, fast throughout.
+    if (held) expect(flags.slice(flags.indexOf(true)).every(Boolean)).toBe(true);
   });
 
   it('decides nothing on the first steps of a scroll', () => {
@@ -82,7 +104,9 @@ describe('ListMotion', () => {
   it('tells its listeners only when the flag changes', () => {
     const steps = [...fling, ...steady(3000, 200, flingEnd).slice(1)];
     const last = steps.at(-1) as Step;
-    expect(run([...steps, { at: last.at + 150, offset: last.offset, stop: true }]).changes).toBe(2);
+    expect(
+      run([...steps, { at: last.at + 150, offset: last.offset, stop: true, rested: true }]).changes,
+    ).toBe(2);
   });
 
   it('is never fast for a list with no height yet', () => {

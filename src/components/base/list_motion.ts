@@ -13,6 +13,20 @@ export const FLING_VIEWS_PER_SECOND = 3;
  */
 export const SETTLED_VIEWS_PER_SECOND = 1.5;
 
+/**
+ * A fling is over once the list has rested this long: a pause between two swipes of one fling
+ * (a thumb lifted and put down again) does not fetch the pictures of every row passed so far.
+ */
+export const REST_MS = 200;
+
+/** Runs `work` in `ms` milliseconds; the returned function cancels it. */
+export type Later = (work: () => void, ms: number) => () => void;
+
+const timer: Later = (work, ms) => {
+  const handle = setTimeout(work, ms);
+  return () => clearTimeout(handle);
+};
+
 /** Scroll steps further apart than this start a new speed reading. */
 const GAP_MS = 100;
 
@@ -32,14 +46,24 @@ export class ListMotion {
   /** The latest scroll steps, oldest first, spanning about `WINDOW_MS`. */
   private steps: { offset: number; time: number }[] = [];
   private readonly listeners = new Set<() => void>();
+  private cancelRest: (() => void) | null = null;
+
+  constructor(private readonly later: Later = timer) {}
 
   /** One scroll step: the list's offset, whether it is still moving, and its height. */
   observe(offset: number, scrolling: boolean, viewHeight: number, now = performance.now()): void {
     if (!scrolling) {
       this.steps = [];
-      this.set(false);
+      if (this.fast && !this.cancelRest) {
+        this.cancelRest = this.later(() => {
+          this.cancelRest = null;
+          this.set(false);
+        }, REST_MS);
+      }
       return;
     }
+    this.cancelRest?.();
+    this.cancelRest = null;
     const last = this.steps.at(-1);
     if (last && offset === last.offset) return;
     if (!last || now - last.time > GAP_MS || now <= last.time) {
@@ -60,6 +84,12 @@ export class ListMotion {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
+
+  /** Forgets a rest under way (the list left the page). */
+  stop(): void {
+    this.cancelRest?.();
+    this.cancelRest = null;
+  }
 
   private set(fast: boolean): void {
     if (fast === this.fast) return;

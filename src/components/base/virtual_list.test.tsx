@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CachedImageWidget } from './cached_image_widget';
+import { REST_MS } from './list_motion';
 import { VirtualList } from './virtual_list';
 import { drawnBlocks, drawnRun, leavesGap, rowsPerBlock } from './virtual_list_blocks';
 
@@ -278,11 +279,13 @@ describe('pictures of rows', () => {
       const shown = () =>
         [...document.querySelectorAll('[role="listitem"] img')].map((image) => image.getAttribute('src'));
       expect(shown()).not.toContain('http://x/item-40.png');
-      // The browser tells when the scroll has ended.
+      // The browser tells when the scroll has ended; the fling is over once the list rests.
       const list = document.querySelector('.zt-virtual-list') as HTMLElement;
       await act(async () => {
         fireEvent(list, new Event('scrollend'));
       });
+      expect(shown()).not.toContain('http://x/item-40.png');
+      await act(() => new Promise((resolve) => setTimeout(resolve, REST_MS + 50)));
       expect(shown()).toContain('http://x/item-40.png');
     } finally {
       clock.mockRestore();

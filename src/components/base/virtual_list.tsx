@@ -189,6 +189,7 @@ export function VirtualList<T>({
 
   // The same mount and update calls the library's own React binding makes.
   useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
+  useLayoutEffect(() => () => motion.stop(), [motion]);
   useLayoutEffect(() => {
     virtualizer._willUpdate();
     placeBlocks(virtualizer, rowsRef.current, drawn.current, placed.current);

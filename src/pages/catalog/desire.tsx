@@ -72,8 +72,8 @@ export default function Desire() {
           items={desireProducts}
           estimateSize={ROW_HEIGHT}
           getKey={(row) => row.id}
-          renderItem={(row, index) => (
-            <ListAnimation index={Math.min(index, 10)} step={100}>
+          renderItem={(row, index, arrivedScrolling) => (
+            <ListAnimation index={Math.min(index, 10)} step={100} still={arrivedScrolling}>
               <div className="desire-row">
                 <button type="button" className="desire-open" onClick={() => controller.openProduct(row)}>
                   <CachedImageWidget url={row.image} size={60} />

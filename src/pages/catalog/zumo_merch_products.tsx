@@ -86,10 +86,10 @@ export default function ZumoMerchProducts({ title }: { title: string }) {
           items={merchProducts}
           estimateSize={ROW_HEIGHT}
           getKey={(product, index) => `${product.id}#${index}`}
-          renderItem={(product, index) => {
+          renderItem={(product, index, arrivedScrolling) => {
             const { icon, name } = heart(product);
             return (
-              <ListAnimation index={Math.min(index, 10)} step={200}>
+              <ListAnimation index={Math.min(index, 10)} step={200} still={arrivedScrolling}>
                 <ZumoProduct
                   product={product}
                   onTap={() => void controller.showFunction(product.id)}

@@ -91,9 +91,9 @@ export default function Notifications() {
             getKey={(item) => item.id}
             label={tr('Bildirishnomalar')}
             onEndReached={() => void home.loadMoreNotifications()}
-            renderItem={(item, index) => (
+            renderItem={(item, index, arrivedScrolling) => (
               <div className="notifications-item">
-                <ListAnimation index={index < 6 ? index : 1} step={200}>
+                <ListAnimation index={index < 6 ? index : 1} step={200} still={arrivedScrolling}>
                   <NotificationRow item={item} onOpen={() => void home.showNotification(item.id)} />
                 </ListAnimation>
               </div>
