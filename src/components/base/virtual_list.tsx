@@ -64,6 +64,7 @@ const Row = memo(function Row<T>({ item, index, render, scrolling }: RowProps<T>
   const arrival = useRef<{ item: T; scrolling: boolean } | null>(null);
   if (arrival.current?.item !== item) arrival.current = { item, scrolling: scrolling.current };
   return (
+    // biome-ignore lint/a11y/useSemanticElements: rows stand inside blocks, which an <li> may not.
     <div role="listitem" data-index={index} className="zt-virtual-list-row">
       {render(item, index, arrival.current.scrolling)}
     </div>
