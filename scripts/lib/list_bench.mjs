@@ -108,16 +108,19 @@ export async function newPhoneContext(browser, token, svgPictures) {
 }
 
 /**
- * Jumps to the end of the list until the last page of `apiPath` has arrived (not measured); an
- * unpaged list (`apiPath` empty) is loaded once it shows.
+ * Jumps to the end of the list until the last page of `apiPath` (the end of the answers' path,
+ * or a pattern for it) has arrived (not measured); an unpaged list (`apiPath` empty) is loaded
+ * once it shows.
  */
 export async function loadAll(page, list, name, apiPath) {
   if (!apiPath) return;
   let answered = 0;
   let lastPage = Infinity;
+  const ours = (pathname) =>
+    apiPath instanceof RegExp ? apiPath.test(pathname) : pathname.endsWith(apiPath);
   const onResponse = async (response) => {
-    if (!new URL(response.url()).pathname.endsWith(apiPath)) return;
     try {
+      if (!ours(new URL(response.url()).pathname)) return;
       const body = await response.json();
       answered = Math.max(answered, body.meta.current_page);
       lastPage = body.meta.last_page;
@@ -139,9 +142,10 @@ export async function loadAll(page, list, name, apiPath) {
 }
 
 /**
- * The command line every list bench takes: --cpu, --rows, --speed, --trace FILE, --only NAME and
- * --svg-pictures (the demo's SVG pictures instead of photo-like PNG stand-ins, see
- * photo_stand_ins.mjs). Exits when this Node is too old for the demo server or there is no
+ * The command line every list bench takes: --cpu, --rows, --speed, --trace FILE, --profile FILE
+ * (a CPU profile of the first list), --only NAME (measure that list alone), --dist DIR (serve
+ * that build as it is instead of building the app) and --svg-pictures (the demo's SVG pictures
+ * instead of photo-like PNG stand-ins, see photo_stand_ins.mjs). Exits when this Node is too old for the demo server or there is no
  * Chromium.
  */
 export function benchOptions() {
@@ -168,6 +172,7 @@ export function benchOptions() {
     tracePath: option('trace', ''),
     profilePath: option('profile', ''),
     only: option('only', ''),
+    distDir: option('dist', ''),
     source: option('source', 'mouse'),
     svgPictures: process.argv.includes('--svg-pictures'),
     executablePath,
@@ -186,11 +191,14 @@ const FULL_PACE = 3000;
  * prints both. Exits with 1 when a target is missed.
  */
 export async function runListBench(title, seedArgs, drive, prepare = async () => {}) {
-  const { cpu, speed, source, tracePath, profilePath, only, svgPictures, executablePath } = benchOptions();
-  buildIfNeeded();
+  const { cpu, speed, source, tracePath, profilePath, only, svgPictures, distDir, executablePath } =
+    benchOptions();
+  if (!distDir) buildIfNeeded();
   const { chromium } = await import('playwright-core');
   const dataDir = mkdtempSync(path.join(tmpdir(), 'zt-bench-'));
-  const { server, base } = await startServer(dataDir, seedArgs);
+  const { server, base } = await startServer(dataDir, [...seedArgs, ...(distDir ? ['--dist', distDir] : [])]);
+  // However this process ends, the demo server ends with it.
+  process.on('exit', () => server.kill());
   const browser = await chromium.launch({ executablePath, headless: true });
   let allOk = true;
   try {

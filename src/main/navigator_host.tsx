@@ -15,6 +15,7 @@ import { Button } from '../components/base/button';
 import { debugPrint } from '../utils/debug';
 import { EntryContext, useTr } from '../utils/hooks';
 import { appNavigator, arrivedScreen, type Entry, type ScreenDef } from '../utils/navigation/navigator';
+import { PageVisibleContext } from '../utils/navigation/page_visibility';
 import './navigator_host.css';
 import { SnackbarHost } from './snackbar_host';
 
@@ -113,11 +114,13 @@ function Layer({ entry, hidden, inert }: { entry: Entry; hidden: boolean; inert:
 
   const body = (
     <EntryContext.Provider value={entry.id}>
-      <ScreenBoundary entry={entry}>
-        <Suspense fallback={<Spinner />}>
-          <EntryContent entry={entry} />
-        </Suspense>
-      </ScreenBoundary>
+      <PageVisibleContext.Provider value={!hidden}>
+        <ScreenBoundary entry={entry}>
+          <Suspense fallback={<Spinner />}>
+            <EntryContent entry={entry} />
+          </Suspense>
+        </ScreenBoundary>
+      </PageVisibleContext.Provider>
     </EntryContext.Provider>
   );
 

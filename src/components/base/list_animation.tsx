@@ -18,7 +18,8 @@ export interface ListAnimationProps {
  * while it scrolls does no extra drawing work per row.
  */
 export function ListAnimation({ index, step, still = false, children }: ListAnimationProps) {
-  if (still) return <div className="zt-list-animation-still">{children}</div>;
+  // No element of its own when still: a long list holds many such rows at once.
+  if (still) return <>{children}</>;
   return (
     <div className="zt-list-animation" style={{ animationDuration: `${index * step + 300}ms` }}>
       {children}

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { PageVisibleContext } from '../../utils/navigation/page_visibility';
 import { CachedImageWidget } from './cached_image_widget';
 import { REST_MS } from './list_motion';
 import { VirtualList } from './virtual_list';
@@ -233,6 +234,20 @@ describe('rows on the page', () => {
     expect(drawnIndexes()).toEqual([...range(0, 3), ...range(28, 35)]);
     act(() => screen.getByRole('button', { name: 'outside' }).focus());
     await scrollTo(30 * ROW + 10);
+    expect(drawnIndexes()).toEqual(range(28, 35));
+  });
+
+  it('let go while their page is hidden under another, and are back where they were with it', async () => {
+    const page = (visible: boolean) => (
+      <PageVisibleContext.Provider value={visible}>
+        <List />
+      </PageVisibleContext.Provider>
+    );
+    const view = render(page(true));
+    await scrollTo(30 * ROW);
+    view.rerender(page(false));
+    expect(drawnIndexes()).toEqual([]);
+    view.rerender(page(true));
     expect(drawnIndexes()).toEqual(range(28, 35));
   });
 

@@ -12,11 +12,13 @@ import {
   type ReactNode,
   startTransition,
   useCallback,
+  useContext,
   useLayoutEffect,
   useReducer,
   useRef,
   useState,
 } from 'react';
+import { PageVisibleContext } from '../../utils/navigation/page_visibility';
 import { ListMotion, ListMotionContext } from './list_motion';
 import { blockRows, drawnBlocks, drawnRun, leavesGap, type Run, rowsPerBlock } from './virtual_list_blocks';
 import './virtual_list.css';
@@ -234,11 +236,13 @@ export function VirtualList<T>({
     0,
     run.current,
   );
-  const blocks = drawnBlocks(run.current, focused, count);
+  // A page kept hidden under another holds no rows.
+  const visible = useContext(PageVisibleContext);
+  const blocks = visible ? drawnBlocks(run.current, focused, count) : [];
   const wanted = run.current;
   useLayoutEffect(() => {
     drawn.current = blocks;
-    shown.current = wanted;
+    shown.current = visible ? wanted : { first: 0, count: 0 };
   });
 
   return (

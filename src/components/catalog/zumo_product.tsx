@@ -19,7 +19,10 @@ export interface ZumoProductProps {
   secondLabel?: string;
 }
 
-/** One product of a list: picture, name, bonus and price, and its cart button. */
+/**
+ * One product of a list: picture, name, bonus and price, and its cart button. Drawn with as
+ * few elements as its looks allow: a long list holds dozens of them at once.
+ */
 export function ZumoProduct({
   product,
   onTap,
@@ -35,9 +38,7 @@ export function ZumoProduct({
     <div className="zumo-product">
       <button type="button" className="zumo-product-main" onClick={onTap}>
         {picture ? (
-          <span className="zumo-product-picture">
-            <CachedImageWidget url={picture} size={60} />
-          </span>
+          <CachedImageWidget url={picture} size={60} />
         ) : (
           <span className="zumo-product-no-picture" data-testid="no-picture" />
         )}
@@ -45,13 +46,13 @@ export function ZumoProduct({
           <span className="zumo-product-name">{product.sku}</span>
           <span className="zumo-product-bonus-label">{tr('bonus')}</span>
           <span className="zumo-product-bonus">
-            <b>{formatNumber(product.cashback)}</b> <span>{tr("so'm")}</span>
+            <b>{formatNumber(product.cashback)}</b> {tr("so'm")}
           </span>
         </span>
         <span className="zumo-product-price">
           <span className="zumo-product-price-label">{tr('Narxi')}</span>
           <span className="zumo-product-price-value">
-            <b>{formatNumber(product.costretail)}</b> <span>{tr("so'm")}</span>
+            <b>{formatNumber(product.costretail)}</b> {tr("so'm")}
           </span>
         </span>
       </button>
@@ -63,9 +64,7 @@ export function ZumoProduct({
           data-in-cart={inCart}
           onClick={onCart}
         >
-          <span className="zumo-product-cart-box">
-            <SvgIcon src="assets/icons/cart2.svg" width={18} color="currentColor" />
-          </span>
+          <SvgIcon src="assets/icons/cart2.svg" width={18} color="currentColor" />
         </button>
       ) : null}
       {onSecond && secondIcon ? (
