@@ -4,7 +4,7 @@ import { PageVisibleContext } from '../../utils/navigation/page_visibility';
 import { CachedImageWidget } from './cached_image_widget';
 import { REST_MS } from './list_motion';
 import { VirtualList } from './virtual_list';
-import { drawnBlocks, drawnRun, leavesGap, rowsPerBlock } from './virtual_list_blocks';
+import { drawnBlocks, drawnRun, fittingBlockRows, leavesGap, rowsPerBlock } from './virtual_list_blocks';
 
 const ROW = 50;
 const VIEW = 200;
@@ -147,6 +147,22 @@ describe('the drawn blocks', () => {
   });
 
   it.each([
+    { name: 'heavy rows', perRow: 16, outside: 200, blocks: 2, height: 80, rows: 16 },
+    {
+      name: 'light rows, as tall a block as allowed',
+      perRow: 5,
+      outside: 100,
+      blocks: 2,
+      height: 76,
+      rows: 31,
+    },
+    { name: 'a crowded page, the smallest block', perRow: 20, outside: 700, blocks: 2, height: 80, rows: 4 },
+    { name: 'three blocks on the page', perRow: 10, outside: 140, blocks: 3, height: 80, rows: 20 },
+  ])('sizes blocks to the element budget: $name', ({ perRow, outside, blocks, height, rows }) => {
+    expect(fittingBlockRows(perRow, outside, blocks, height)).toBe(rows);
+  });
+
+  it.each([
     { height: 80, rows: 18 },
     { height: 96, rows: 15 },
     { height: 400, rows: 4 },
@@ -249,6 +265,20 @@ describe('rows on the page', () => {
     expect(drawnIndexes()).toEqual([]);
     view.rerender(page(true));
     expect(drawnIndexes()).toEqual(range(28, 35));
+  });
+
+  it('come in blocks as large as the page can hold once the rows are seen', () => {
+    render(
+      <VirtualList
+        items={items}
+        estimateSize={ROW}
+        renderItem={(item) => <button type="button">{item}</button>}
+      />,
+    );
+    // Two elements a row: the budget allows far more than the tallest block, 2,400 px.
+    const blockOf = (index: number) =>
+      document.querySelector(`[data-index="${index}"]`)?.closest('[data-block]')?.getAttribute('data-block');
+    expect([blockOf(47), blockOf(48)]).toEqual(['0', '1']);
   });
 
   it('tell a row that came by scrolling, so it does not slide in', async () => {

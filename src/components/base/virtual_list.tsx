@@ -20,7 +20,15 @@ import {
 } from 'react';
 import { PageVisibleContext } from '../../utils/navigation/page_visibility';
 import { ListMotion, ListMotionContext } from './list_motion';
-import { blockRows, drawnBlocks, drawnRun, leavesGap, type Run, rowsPerBlock } from './virtual_list_blocks';
+import {
+  blockRows,
+  drawnBlocks,
+  drawnRun,
+  fittingBlockRows,
+  leavesGap,
+  type Run,
+  rowsPerBlock,
+} from './virtual_list_blocks';
 import './virtual_list.css';
 
 export interface VirtualListProps<T> {
@@ -42,7 +50,7 @@ export interface VirtualListProps<T> {
   onEndReached?: () => void;
   /** Drawn after the rows, inside the scrolling area (the paging spinner, for one). */
   footer?: ReactNode;
-  /** Rows drawn together as one block; by default as many as make `BLOCK_PX`. */
+  /** Rows drawn together as one block; by default as many as the page's element budget allows. */
   blockSize?: number;
   className?: string;
   /** The list's name for screen readers. */
@@ -140,7 +148,10 @@ export function VirtualList<T>({
   const shown = useRef<Run>({ first: 0, count: 0 });
   const lastOffset = useRef(0);
   const follow = useRef((_direction: number) => {});
-  const perBlock = blockSize ?? rowsPerBlock(estimateSize);
+  // The rows of a block: from the rows' estimated height at first, then, once rows are on the
+  // page, as many as its element budget allows (see `fittingBlockRows`).
+  const [fitted, setFitted] = useState<number | null>(null);
+  const perBlock = blockSize ?? fitted ?? rowsPerBlock(estimateSize);
   const count = Math.ceil(items.length / perBlock);
 
   // Each stays the same function while what it reads does: the list works out every block's
@@ -243,6 +254,15 @@ export function VirtualList<T>({
   useLayoutEffect(() => {
     drawn.current = blocks;
     shown.current = visible ? wanted : { first: 0, count: 0 };
+  });
+  useLayoutEffect(() => {
+    const rows = rowsRef.current;
+    if (blockSize !== undefined || fitted !== null || !rows || wanted.count === 0) return;
+    const drawnRows = [...rows.querySelectorAll('[data-index]')];
+    if (drawnRows.length === 0) return;
+    const perRow = Math.max(...drawnRows.map((row) => row.getElementsByTagName('*').length + 1));
+    const outside = document.getElementsByTagName('*').length - rows.getElementsByTagName('*').length;
+    setFitted(fittingBlockRows(perRow, outside, wanted.count, estimateSize));
   });
 
   return (

@@ -6,9 +6,32 @@
  */
 export const BLOCK_PX = 1440;
 
-/** The rows of a block for rows of about `rowHeight` px. */
+/** The rows of a block for rows of about `rowHeight` px, before the rows are seen. */
 export function rowsPerBlock(rowHeight: number): number {
-  return Math.max(4, Math.round(BLOCK_PX / Math.max(1, rowHeight)));
+  return Math.max(MIN_BLOCK_ROWS, Math.round(BLOCK_PX / Math.max(1, rowHeight)));
+}
+
+const MIN_BLOCK_ROWS = 4;
+
+/** No block taller than this, however light its rows: a block enters in one frame. */
+export const MAX_BLOCK_PX = 2400;
+
+/** The most elements a page should hold, the list's rows with all else on it. */
+export const PAGE_ELEMENTS = 800;
+
+/** Elements kept free for what comes and goes beside the rows: a spinner, a message, a dialog. */
+const SPARE_ELEMENTS = 60;
+
+/**
+ * The rows of a block once the rows are seen: as many as let the blocks on the page (`blocks`
+ * of them) with rows of `perRow` elements, and the `outside` elements of the rest of the page,
+ * stay under `PAGE_ELEMENTS`; the fewer, taller blocks, the fewer frames the page changes in.
+ */
+export function fittingBlockRows(perRow: number, outside: number, blocks: number, rowHeight: number): number {
+  const room = PAGE_ELEMENTS - SPARE_ELEMENTS - outside;
+  const fitting = Math.floor(room / (Math.max(1, blocks) * Math.max(1, perRow)));
+  const tallest = Math.floor(MAX_BLOCK_PX / Math.max(1, rowHeight));
+  return Math.max(MIN_BLOCK_ROWS, Math.min(fitting, tallest));
 }
 
 /** The rows of block `block`: their first index and their count. */
