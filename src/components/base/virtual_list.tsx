@@ -141,6 +141,7 @@ export function VirtualList<T>({
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const placed = useRef(new WeakMap<Element, number>());
   const [motion] = useState(() => new ListMotion());
+  /** The row that holds the focus. */
   const [focused, setFocused] = useState<number | null>(null);
   /** The run wanted now, and the blocks on the page. */
   const run = useRef<Run | null>(null);
@@ -230,8 +231,8 @@ export function VirtualList<T>({
 
   // The block holding the focus stays on the page, however far the list scrolls from it.
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
-    const block = (event.target as Element).closest('[data-block]')?.getAttribute('data-block');
-    setFocused(block === null || block === undefined ? null : Number(block));
+    const row = (event.target as Element).closest('[data-index]')?.getAttribute('data-index');
+    setFocused(row === null || row === undefined ? null : Number(row));
   };
   const onBlur = (event: FocusEvent<HTMLDivElement>) => {
     if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocused(null);
@@ -249,7 +250,8 @@ export function VirtualList<T>({
   );
   // A page kept hidden under another holds no rows.
   const visible = useContext(PageVisibleContext);
-  const blocks = visible ? drawnBlocks(run.current, focused, count) : [];
+  const focusedBlock = focused === null ? null : Math.floor(focused / perBlock);
+  const blocks = visible ? drawnBlocks(run.current, focusedBlock, count) : [];
   const wanted = run.current;
   useLayoutEffect(() => {
     drawn.current = blocks;
@@ -262,7 +264,8 @@ export function VirtualList<T>({
     if (drawnRows.length === 0) return;
     const perRow = Math.max(...drawnRows.map((row) => row.getElementsByTagName('*').length + 1));
     const outside = document.getElementsByTagName('*').length - rows.getElementsByTagName('*').length;
-    setFitted(fittingBlockRows(perRow, outside, wanted.count, estimateSize));
+    // However short the list is now, a long one holds a run of at least two blocks.
+    setFitted(fittingBlockRows(perRow, outside, Math.max(2, wanted.count), estimateSize));
   });
 
   return (
