@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { sha256 } from '../auth.ts';
 import { dbFileName } from '../db.ts';
 import { demoPhones } from '../seed.ts';
@@ -11,6 +11,7 @@ beforeAll(async () => {
   s = await startServer();
 });
 afterAll(() => s.close());
+beforeEach(() => s.reset());
 
 const login = (phone: string, lang = 'uz') =>
   s.call('POST', '/zumo-tolv/v1/login/', {

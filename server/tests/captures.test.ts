@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoPhones, demoSerials } from '../seed.ts';
 import { jpegBytes, mainPhone, multipart, startServer, type TestServer } from './support.ts';
 
@@ -6,6 +6,10 @@ let s: TestServer;
 let token: string;
 beforeAll(async () => {
   s = await startServer();
+});
+// Every test starts from the seeded data, so none depends on what another one changed.
+beforeEach(async () => {
+  await s.reset();
   token = await s.signIn(mainPhone);
 });
 afterAll(() => s.close());
@@ -60,6 +64,7 @@ describe('capture outcomes', () => {
   });
 
   it('lists a new capture on top of the history', async () => {
+    expect((await capture(demoSerials.fresh[1]!)).json.status).toBe('ok');
     const first = await s.call('GET', '/zumo-tolv/v1/captures?page=1', { token });
     expect(first.json.meta).toMatchObject({ current_page: 1, last_page: 2 });
     expect(first.json.data[0]).toEqual({
@@ -73,7 +78,7 @@ describe('capture outcomes', () => {
       bonus_added: expect.any(Number),
       created_at: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/),
     });
-    expect([demoSerials.promo[0], demoSerials.fresh[0]]).toContain(first.json.data[0].serial_number);
+    expect(first.json.data[0].serial_number).toBe(demoSerials.fresh[1]);
   });
 });
 

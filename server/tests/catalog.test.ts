@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { applianceIds, catalogIds } from '../seed_catalog.ts';
 import { mainPhone, startServer, type TestServer } from './support.ts';
 
@@ -6,6 +6,10 @@ let s: TestServer;
 let token: string;
 beforeAll(async () => {
   s = await startServer();
+});
+// Every test starts from the seeded data, so none depends on what another one changed.
+beforeEach(async () => {
+  await s.reset();
   token = await s.signIn(mainPhone);
 });
 afterAll(() => s.close());

@@ -4,7 +4,7 @@ import { once } from 'node:events';
 import net from 'node:net';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dbFileName } from '../db.ts';
 import { demoPhones, demoSerials } from '../seed.ts';
 import { jpegBytes, mainPhone, multipart, startServer, type TestServer } from './support.ts';
@@ -28,6 +28,7 @@ describe('sign-in codes cannot be guessed or pumped', () => {
   beforeAll(async () => {
     s = await startServer({ limits: { signInPerAddress: 100_000 } });
   });
+  beforeEach(() => s.reset());
   afterAll(() => s.close());
 
   const login = (phone: string, lang = 'uz') =>
@@ -205,6 +206,7 @@ describe('tokens', () => {
   beforeAll(async () => {
     s = await startServer();
   });
+  beforeEach(() => s.reset());
   afterAll(() => s.close());
   const home = (token: string, scheme = 'Bearer') =>
     s.call('GET', '/zumo-tolv/v1/home', { headers: { authorization: `${scheme} ${token}` } });
@@ -276,6 +278,9 @@ describe('bounded input and one error shape', () => {
   let token: string;
   beforeAll(async () => {
     s = await startServer();
+  });
+  beforeEach(async () => {
+    await s.reset();
     token = await s.signIn(mainPhone);
   });
   afterAll(() => s.close());
@@ -423,17 +428,18 @@ describe('addresses and headers', () => {
 });
 
 describe('connections', () => {
+  // A server per test: a connection another test left open must not count against this one.
   let s: TestServer;
   let port: number;
-  beforeAll(async () => {
+  const sockets: net.Socket[] = [];
+  beforeEach(async () => {
     s = await startServer({ limits: { requestTimeout: 1, connectionsPerAddress: 3 } });
     await s.app.listen({ port: 0, host: '127.0.0.1' });
     port = (s.app.server.address() as net.AddressInfo).port;
   });
-  afterAll(() => s.close());
-  const sockets: net.Socket[] = [];
-  afterEach(() => {
+  afterEach(async () => {
     for (const socket of sockets.splice(0)) socket.destroy();
+    await s.close();
   });
 
   const open = async () => {

@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoSerials } from '../seed.ts';
 import { mainPhone, startServer, type TestServer } from './support.ts';
 
@@ -9,6 +9,10 @@ let s: TestServer;
 let token: string;
 beforeAll(async () => {
   s = await startServer();
+});
+// Every test starts from the seeded data, so none depends on what another one changed.
+beforeEach(async () => {
+  await s.reset();
   token = await s.signIn(mainPhone);
 });
 afterAll(() => s.close());

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoPhones } from '../seed.ts';
 import { jpegBytes, mainPhone, multipart, startServer, type TestServer } from './support.ts';
 
@@ -6,6 +6,10 @@ let s: TestServer;
 let token: string;
 beforeAll(async () => {
   s = await startServer({ uploadLimitBytes: 64 * 1024 });
+});
+// Every test starts from the seeded data, so none depends on what another one changed.
+beforeEach(async () => {
+  await s.reset();
   token = await s.signIn(mainPhone);
 });
 afterAll(() => s.close());
@@ -86,6 +90,12 @@ describe('edits', () => {
   });
 
   it('answers data null with the reason once a rule forbids the change', async () => {
+    const names = { name: 'Anvar', surname: 'Karimov' };
+    expect((await s.call('PATCH', '/zumo-tolv/v1/profile/names', { token, body: names })).status).toBe(200);
+    const birthday = { birthday: '1989-05-17' };
+    expect((await s.call('PATCH', '/zumo-tolv/v1/profile/birthday', { token, body: birthday })).status).toBe(
+      200,
+    );
     const rules = (await profile()).update_rules;
     expect(rules.names.can_be_updated).toBe(false);
     expect(rules.birthday.can_be_updated).toBe(false);

@@ -1,6 +1,8 @@
 // A private demo server per test file: its own data folder, a fixed SMS code, a clock the
 // test can move, and the log lines collected instead of printed. The sign-in limits are
 // lifted unless a test asks for them, so tests of other things can sign in as often as needed.
+// `reset()` puts the seeded data, the clock and the log back, so that each test can own its data
+// whatever order the tests run in.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -12,6 +14,8 @@ export interface TestServer {
   dataDir: string;
   log: string[];
   advance(ms: number): void;
+  /** The seeded demo data at the starting time again, with an empty log and no sessions. */
+  reset(): Promise<void>;
   call(method: string, url: string, options?: CallOptions): Promise<Answer>;
   signIn(phone: string): Promise<string>;
   close(): Promise<void>;
@@ -38,13 +42,15 @@ export async function startServer(
 ): Promise<TestServer> {
   const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'zt-server-'));
   const log: string[] = [];
-  let clock = Date.parse('2025-03-10T07:00:00Z');
+  const startTime = Date.parse('2025-03-10T07:00:00Z');
+  let clock = startTime;
   const app = await buildServer({
     distDir: path.join(dataDir, 'no-dist'),
     smsCode: '12345',
     log: (line) => log.push(line),
     now: () => clock,
     limits: { codeInterval: 0, codesPerHour: 100_000, wrongCodes: 100_000, signInPerAddress: 100_000 },
+    testReset: true,
     ...options,
     dataDir,
   });
@@ -84,6 +90,12 @@ export async function startServer(
     log,
     advance: (ms) => {
       clock += ms;
+    },
+    reset: async () => {
+      clock = startTime;
+      const answer = await call('POST', '/__e2e/reset');
+      if (answer.status !== 204) throw new Error(`reset failed: ${answer.status}`);
+      log.length = 0;
     },
     call,
     signIn,
