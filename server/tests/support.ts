@@ -6,8 +6,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../app.ts';
+import { dbFileName } from '../db.ts';
+import type { Limits } from '../limits.ts';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -16,6 +19,8 @@ export interface TestServer {
   advance(ms: number): void;
   /** The seeded demo data at the starting time again, with an empty log and no sessions. */
   reset(): Promise<void>;
+  /** One row of a query on the server's database, read beside the running server. */
+  row(sql: string, ...args: (string | number)[]): Record<string, unknown> | undefined;
   call(method: string, url: string, options?: CallOptions): Promise<Answer>;
   signIn(phone: string): Promise<string>;
   close(): Promise<void>;
@@ -37,6 +42,17 @@ export interface Answer {
   text: string;
 }
 
+/** Limits out of the way of tests of other things; a test of a limit passes its own `limits`. */
+export const liftedLimits: Partial<Limits> = {
+  codeInterval: 0,
+  codesPerHour: 100_000,
+  wrongCodes: 100_000,
+  signInPerAddress: 100_000,
+  signInRequestsPerAddress: 100_000,
+  serialMissesPerHour: 100_000,
+  phoneCodesPerHour: 100_000,
+};
+
 export async function startServer(
   options: Partial<ServerOptions> & { dataDir?: string } = {},
 ): Promise<TestServer> {
@@ -49,7 +65,7 @@ export async function startServer(
     smsCode: '12345',
     log: (line) => log.push(line),
     now: () => clock,
-    limits: { codeInterval: 0, codesPerHour: 100_000, wrongCodes: 100_000, signInPerAddress: 100_000 },
+    limits: liftedLimits,
     testReset: true,
     ...options,
     dataDir,
@@ -99,6 +115,14 @@ export async function startServer(
     },
     call,
     signIn,
+    row: (sql, ...args) => {
+      const db = new DatabaseSync(path.join(dataDir, dbFileName), { readOnly: true });
+      try {
+        return db.prepare(sql).get(...args) as Record<string, unknown> | undefined;
+      } finally {
+        db.close();
+      }
+    },
     close: async () => {
       await app.close();
       if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
