@@ -63,6 +63,11 @@ describe('home answer', () => {
       },
     });
     expect(header_banner).toMatch(/\/images\/banner\/home\.svg$/);
+    // The header crops the banner and covers it with the card and the photo: it carries no text.
+    const banner = await s.call('GET', new URL(header_banner).pathname);
+    expect(banner.status).toBe(200);
+    expect(banner.text).toMatch(/^<svg/);
+    expect(banner.text).not.toMatch(/<text|<tspan/);
     expect(alert).toBeNull();
   });
 

@@ -59,6 +59,20 @@ describe('warehouses and stock check', () => {
     expect(data.filter((w: { location: unknown }) => w.location === null)).toHaveLength(1);
   });
 
+  it.each(['w1', 'w2', 'w3', 'w4', 'w5'])(
+    "prices the maker's products at %s a tenth under retail, as the order page says",
+    async (warehouse) => {
+      const ids = Array.from({ length: 57 }, (_, i) => String(1001 + i));
+      const lines = await validate(ids, warehouse);
+      expect(lines.length).toBeGreaterThan(50);
+      for (const line of lines)
+        expect([line.id, line.price]).toEqual([line.id, Math.round(line.costretail * 0.9)]);
+      // Merchandise is sold at its retail price.
+      const [cap] = await validate(['501-M'], warehouse);
+      expect(cap!.price).toBe(cap!.costretail);
+    },
+  );
+
   it("answers each known line with that warehouse's stock and prices", async () => {
     const lines = await validate(['1001', '501-M', 'unknown-id', catalogIds.soldOutProduct], 'w3');
     expect(lines.map((l) => l.id)).toEqual(['1001', '501-M', catalogIds.soldOutProduct]);
