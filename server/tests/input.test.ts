@@ -1,7 +1,9 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { compressFolder } from '../../compression.config.ts';
 import { demoSerials } from '../seed.ts';
 import { mainPhone, startServer, type TestServer } from './support.ts';
 
@@ -284,6 +286,78 @@ describe('serving the app', () => {
     const answer = await s.call('GET', '/', { headers: { accept: 'text/html' } });
     expect(answer.status).toBe(200);
     expect(answer.text).toContain('npm start');
+  });
+});
+
+describe('serving the app compressed and cacheable', () => {
+  let dist: string;
+  let app: TestServer;
+  const script = `${'console.log("ZUMO Tolv");\n'.repeat(200)}`;
+  const files: Record<string, string> = {
+    'index.html': `<!doctype html><title>ZUMO Tolv</title>${'<div></div>'.repeat(200)}`,
+    'assets/boot-Ab_c-D12.js': script,
+    'assets/tiny-Zz9_Yy8x.js': 'console.log(1)',
+    'assets/icons/logo.svg': `<svg xmlns="http://www.w3.org/2000/svg">${'<g/>'.repeat(400)}</svg>`,
+    'sw.js': script,
+    'manifest.webmanifest': JSON.stringify({ name: 'ZUMO Tolv', icons: Array(100).fill({ src: 'x.png' }) }),
+  };
+  beforeAll(async () => {
+    dist = mkdtempSync(path.join(tmpdir(), 'zt-dist-'));
+    mkdirSync(path.join(dist, 'assets', 'icons'), { recursive: true });
+    for (const [name, text] of Object.entries(files)) writeFileSync(path.join(dist, name), text);
+    await compressFolder(dist);
+    app = await startServer({ distDir: dist });
+  });
+  afterAll(async () => {
+    await app.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+  const get = (url: string, encoding?: string) =>
+    app.app.inject({ url, headers: encoding ? { 'accept-encoding': encoding } : {} });
+  const decoded = (body: Buffer, encoding: string | undefined) =>
+    (encoding === 'br'
+      ? brotliDecompressSync(body)
+      : encoding === 'gzip'
+        ? gunzipSync(body)
+        : body
+    ).toString();
+
+  it.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br', 'br'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('answers Accept-Encoding %s with %s, the same content and Vary', async (accept, encoding) => {
+    for (const name of ['index.html', 'assets/boot-Ab_c-D12.js', 'sw.js', 'manifest.webmanifest']) {
+      const answer = await get(`/${name}`, accept);
+      expect([name, answer.statusCode, answer.headers['content-encoding']]).toEqual([name, 200, encoding]);
+      expect(decoded(answer.rawPayload, encoding)).toBe(files[name]);
+      expect(String(answer.headers.vary)).toMatch(/accept-encoding/i);
+      if (encoding) expect(answer.rawPayload.length).toBeLessThan(files[name]!.length / 4);
+    }
+    expect((await get('/', accept)).headers['content-encoding']).toBe(encoding);
+  });
+
+  it('sends a file too small to gain from compression as it is', async () => {
+    const answer = await get('/assets/tiny-Zz9_Yy8x.js', 'br');
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body).toBe('console.log(1)');
+  });
+
+  it.each([
+    ['/assets/boot-Ab_c-D12.js', 'public, max-age=31536000, immutable'],
+    ['/assets/tiny-Zz9_Yy8x.js', 'public, max-age=31536000, immutable'],
+    ['/assets/icons/logo.svg', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/.env', 'no-store'],
+  ])('lets a browser keep %s as "%s"', async (url, caching) => {
+    for (const accept of ['br', 'gzip', undefined]) {
+      expect([accept, (await get(url, accept)).headers['cache-control']]).toEqual([accept, caching]);
+    }
   });
 });
 
