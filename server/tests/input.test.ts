@@ -1,9 +1,11 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { compressFolder } from '../../compression.config.ts';
+import { dbFileName } from '../db.ts';
 import { demoSerials } from '../seed.ts';
 import { mainPhone, startServer, type TestServer } from './support.ts';
 
@@ -427,6 +429,39 @@ describe('the data folder', () => {
         ).json.status,
       ).toBe('ok');
       await fresh.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a data folder from an earlier version', () => {
+  it('drops the kept answers that have no fingerprint and keeps answering keyed captures', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'zt-old-'));
+    try {
+      const old = new DatabaseSync(path.join(dataDir, dbFileName));
+      old.exec(`CREATE TABLE idempotent_answers (master_id INTEGER NOT NULL, path TEXT NOT NULL, key TEXT NOT NULL,
+        answer TEXT NOT NULL, created_at INTEGER NOT NULL, PRIMARY KEY (master_id, path, key))`);
+      old
+        .prepare('INSERT INTO idempotent_answers VALUES (1, ?, ?, ?, ?)')
+        .run('/zumo-tolv/v1/captures', 'kept-number-0001', '{"status":"ok"}', Date.now());
+      old.close();
+      const server = await startServer({ dataDir });
+      try {
+        const t = await server.signIn(mainPhone);
+        const keyed = () =>
+          server.call('POST', '/zumo-tolv/v1/captures', {
+            token: t,
+            body: { serial_number: demoSerials.fresh[3] },
+            headers: { 'idempotency-key': 'kept-number-0001' },
+          });
+        const first = await keyed();
+        expect(first.json.status).toBe('ok');
+        expect(first.json.product).toBeDefined();
+        expect((await keyed()).json).toEqual(first.json);
+      } finally {
+        await server.close();
+      }
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }
