@@ -282,21 +282,26 @@ export function openDb(dataDir: string): Db {
   return db;
 }
 
+/** Runs `work` between `begin` and `end`; when it throws, `undo` runs instead of `end`. */
+function bracketed<T>(db: Db, begin: string, end: string, undo: string, work: () => T): T {
+  db.exec(begin);
+  try {
+    const result = work();
+    db.exec(end);
+    return result;
+  } catch (error) {
+    db.exec(undo);
+    throw error;
+  }
+}
+
 /**
  * Runs `work` as one write transaction. Requests are handled one at a time on a single
  * connection, so BEGIN IMMEDIATE only matters for a second process on the same file; the
  * rollback is what keeps a refused order from leaving half its changes behind.
  */
 export function inTransaction<T>(db: Db, work: () => T): T {
-  db.exec('BEGIN IMMEDIATE');
-  try {
-    const result = work();
-    db.exec('COMMIT');
-    return result;
-  } catch (error) {
-    db.exec('ROLLBACK');
-    throw error;
-  }
+  return bracketed(db, 'BEGIN IMMEDIATE', 'COMMIT', 'ROLLBACK', work);
 }
 
 /**
@@ -304,16 +309,7 @@ export function inTransaction<T>(db: Db, work: () => T): T {
  * (a refused order inside the transaction that also keeps its answer).
  */
 export function inSavepoint<T>(db: Db, work: () => T): T {
-  db.exec('SAVEPOINT work');
-  try {
-    const result = work();
-    db.exec('RELEASE work');
-    return result;
-  } catch (error) {
-    db.exec('ROLLBACK TO work');
-    db.exec('RELEASE work');
-    throw error;
-  }
+  return bracketed(db, 'SAVEPOINT work', 'RELEASE work', 'ROLLBACK TO work; RELEASE work', work);
 }
 
 export function getMeta(db: Db, key: string): string | undefined {

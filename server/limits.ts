@@ -93,17 +93,20 @@ export function refuseFor(ms: number, reason: Refusal): never {
   throw tooManyRequests(ms, reason);
 }
 
-export class NumberGuard {
-  private readonly db: Db;
-  private readonly now: Clock;
-  private readonly limits: Limits;
+/** Counts kept in the database, read against the limits and the server's clock. */
+abstract class StoredCounts {
+  protected readonly db: Db;
+  protected readonly now: Clock;
+  protected readonly limits: Limits;
 
   constructor(db: Db, now: Clock, limits: Limits) {
     this.db = db;
     this.now = now;
     this.limits = limits;
   }
+}
 
+export class NumberGuard extends StoredCounts {
   private times(phone: string, kind: 'sent' | 'wrong', sinceMs: number): number[] {
     const rows = this.db
       .prepare('SELECT at FROM phone_events WHERE phone = ? AND kind = ? AND at > ? ORDER BY at')
@@ -166,17 +169,7 @@ export type MasterEvent = 'serial_miss' | 'phone_code';
  * that were not credited (so serials cannot be guessed) and codes for new phone numbers (so
  * the form cannot be used to send SMS or to find out which numbers are registered).
  */
-export class MasterGuard {
-  private readonly db: Db;
-  private readonly now: Clock;
-  private readonly limits: Limits;
-
-  constructor(db: Db, now: Clock, limits: Limits) {
-    this.db = db;
-    this.now = now;
-    this.limits = limits;
-  }
-
+export class MasterGuard extends StoredCounts {
   private limitOf(kind: MasterEvent): number {
     return kind === 'serial_miss' ? this.limits.serialMissesPerHour : this.limits.phoneCodesPerHour;
   }

@@ -5,7 +5,7 @@
 // time. Phone numbers: new numbers added one after another. Orders: one pickup order sent twice
 // with one key at once, and again after an answer that never came (the connection dropped once
 // the request was sent). Every loop is bounded by its count.
-import http from 'node:http';
+import { probeRequest } from './probe_http.ts';
 
 function flag(name: string, fallback: number): number {
   const i = process.argv.indexOf(name);
@@ -18,7 +18,6 @@ const port = flag('--port', 8787);
 const guesses = Math.min(flag('--guesses', 11_000), 11_000);
 const numbers = Math.min(flag('--numbers', 30), 1000);
 const code = String(flag('--code', 12345));
-const host = '127.0.0.1';
 
 interface Answer {
   status: number;
@@ -26,53 +25,22 @@ interface Answer {
   json: any;
 }
 
-/** One request with a time limit; no answer comes back as status 0. */
-function send(
+/** One request with a time limit and its answer read as JSON; no answer comes back as status 0. */
+async function send(
   method: string,
   path: string,
   body?: unknown,
   headers: Record<string, string> = {},
   dropAnswer = false,
 ): Promise<Answer> {
-  return new Promise((resolve) => {
-    const payload = body === undefined ? undefined : JSON.stringify(body);
-    const request = http.request(
-      {
-        host,
-        port,
-        method,
-        path,
-        timeout: 10_000,
-        headers: {
-          ...headers,
-          ...(payload
-            ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) }
-            : {}),
-        },
-      },
-      (response) => {
-        let text = '';
-        response.on('data', (chunk) => {
-          text += chunk;
-        });
-        response.on('end', () => {
-          let json: unknown;
-          try {
-            json = JSON.parse(text);
-          } catch {
-            json = undefined;
-          }
-          resolve({ status: response.statusCode ?? 0, json });
-        });
-      },
-    );
-    request.on('timeout', () => request.destroy(new Error('timeout')));
-    request.on('error', () => resolve({ status: 0, json: undefined }));
-    request.end(payload, () => {
-      // The request is out; the answer is thrown away before it arrives.
-      if (dropAnswer) setTimeout(() => request.destroy(new Error('dropped')), 0);
-    });
-  });
+  const answer = await probeRequest({ port, method, path, body, headers, timeoutMs: 10_000, dropAnswer });
+  let json: unknown;
+  try {
+    json = JSON.parse(answer.body);
+  } catch {
+    json = undefined;
+  }
+  return { status: answer.status, json };
 }
 
 async function signIn(phone: string): Promise<Record<string, string>> {
@@ -207,7 +175,7 @@ async function orderTwice(auth: Record<string, string>) {
 
 async function main(): Promise<void> {
   const health = await send('GET', '/health');
-  if (health.status !== 200) throw new Error(`no demo server answers on http://${host}:${port}/health`);
+  if (health.status !== 200) throw new Error(`no demo server answers on http://127.0.0.1:${port}/health`);
   // One sign-in per number: a second code within a minute would be refused.
   const aziz = await signIn('998901234567');
   const misses = await guessSerials(aziz);

@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { applianceIds, catalogIds } from '../seed_catalog.ts';
-import { mainPhone, startServer, type TestServer } from './support.ts';
+import { seedEachTest, type TestServer } from './support.ts';
 
 let s: TestServer;
 let token: string;
-beforeAll(async () => {
-  s = await startServer();
+seedEachTest((server, main) => {
+  [s, token] = [server, main];
 });
-// Every test starts from the seeded data, so none depends on what another one changed.
-beforeEach(async () => {
-  await s.reset();
-  token = await s.signIn(mainPhone);
-});
-afterAll(() => s.close());
 
 const get = (url: string, lang = 'uz') => s.call('GET', url, { token, lang });
 

@@ -1,21 +1,16 @@
 // What a master must have done before bonuses move, and what no cache may keep.
 import { once } from 'node:events';
 import net from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoPhones, demoSerials } from '../seed.ts';
 import { applianceIds } from '../seed_catalog.ts';
-import { mainPhone, startServer, type TestServer } from './support.ts';
+import { mainPhone, seedEachTest, startServer, type TestServer } from './support.ts';
 
 let s: TestServer;
 let token: string;
-beforeAll(async () => {
-  s = await startServer();
+seedEachTest((server, main) => {
+  [s, token] = [server, main];
 });
-beforeEach(async () => {
-  await s.reset();
-  token = await s.signIn(mainPhone);
-});
-afterAll(() => s.close());
 
 describe('a master who has not accepted the agreement', () => {
   const requests: [string, string, unknown][] = [

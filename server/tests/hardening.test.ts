@@ -5,7 +5,7 @@ import net from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defaultLimits } from '../limits.ts';
 import { demoPhones, demoSerials } from '../seed.ts';
-import { jpegBytes, mainPhone, multipart, startServer, type TestServer } from './support.ts';
+import { jpegBytes, mainPhone, multipart, seedEachTest, startServer, type TestServer } from './support.ts';
 
 const minute = 60_000;
 const hour = 60 * minute;
@@ -323,14 +323,9 @@ describe('tokens', () => {
 describe('bounded input and one error shape', () => {
   let s: TestServer;
   let token: string;
-  beforeAll(async () => {
-    s = await startServer();
+  seedEachTest((server, main) => {
+    [s, token] = [server, main];
   });
-  beforeEach(async () => {
-    await s.reset();
-    token = await s.signIn(mainPhone);
-  });
-  afterAll(() => s.close());
 
   const device = (info: unknown) => ({ model: 'Pixel', os_version: '14', info });
   it.each([

@@ -1,22 +1,17 @@
 // Requests sent again after a lost answer: orders and captures with an Idempotency-Key are done
 // once, a key means one request, and kept answers are bounded.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoSerials } from '../seed.ts';
 import { applianceIds } from '../seed_catalog.ts';
-import { mainPhone, startServer, type TestServer } from './support.ts';
+import { applianceOrderBody, mainPhone, seedEachTest, startServer, type TestServer } from './support.ts';
 
 const day = 24 * 3600 * 1000;
 
 let s: TestServer;
 let token: string;
-beforeAll(async () => {
-  s = await startServer();
+seedEachTest((server, main) => {
+  [s, token] = [server, main];
 });
-beforeEach(async () => {
-  await s.reset();
-  token = await s.signIn(mainPhone);
-});
-afterAll(() => s.close());
 
 const home = async () => (await s.call('GET', '/zumo-tolv/v1/home', { token })).json.master;
 const orderCount = async () =>
@@ -39,23 +34,7 @@ async function pickupBody(quantity = 1) {
 }
 
 /** A delivery order of the kettle to Samarkand (no districts). */
-async function applianceBody(quantity = 1) {
-  const id = applianceIds.withoutPicture;
-  const product = (await s.call('GET', `/zumo-tolv/v1/catalog/appliances/products/${id}`, { token })).json
-    .data;
-  const regions = (await s.call('GET', `/zumo-tolv/v1/catalog/appliances/products/${id}/shipping`, { token }))
-    .json.data as { id: number; name: string; price: number }[];
-  const region = regions.find((r) => r.id === 6)!;
-  return {
-    region_id: region.id,
-    region: region.name,
-    district_id: null,
-    district: null,
-    bonus_exchanged: product.costretail * quantity + region.price,
-    address: "Registon ko'chasi, 1",
-    products: [{ id: product.id, type: product.type, quantity, price: product.costretail }],
-  };
-}
+const applianceBody = (quantity = 1) => applianceOrderBody(s, token, applianceIds.withoutPicture, quantity);
 
 const orders = [
   { kind: 'pickup', path: '/zumo-tolv/v1/orders', body: pickupBody },

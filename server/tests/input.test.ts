@@ -3,23 +3,17 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { compressFolder } from '../../compression.config.ts';
 import { dbFileName } from '../db.ts';
 import { demoSerials } from '../seed.ts';
-import { mainPhone, startServer, type TestServer } from './support.ts';
+import { mainPhone, seedEachTest, startServer, type TestServer } from './support.ts';
 
 let s: TestServer;
 let token: string;
-beforeAll(async () => {
-  s = await startServer();
+seedEachTest((server, main) => {
+  [s, token] = [server, main];
 });
-// Every test starts from the seeded data, so none depends on what another one changed.
-beforeEach(async () => {
-  await s.reset();
-  token = await s.signIn(mainPhone);
-});
-afterAll(() => s.close());
 
 /** Every endpoint the app calls, with a concrete path. */
 const endpoints: [string, string][] = [

@@ -1,23 +1,21 @@
 // What a signed-in master may ask for in an hour: serial numbers that are not credited, and
 // codes for new phone numbers. Both run at their real numbers here.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { defaultLimits } from '../limits.ts';
 import { demoPhones, demoSerials } from '../seed.ts';
-import { liftedLimits, mainPhone, startServer, type TestServer } from './support.ts';
+import { liftedLimits, mainPhone, seedEachTest, startServer, type TestServer } from './support.ts';
 
 const minute = 60_000;
 const { serialMissesPerHour, phoneCodesPerHour } = defaultLimits;
 
 let s: TestServer;
 let token: string;
-beforeAll(async () => {
-  s = await startServer({ limits: { ...liftedLimits, serialMissesPerHour, phoneCodesPerHour } });
-});
-beforeEach(async () => {
-  await s.reset();
-  token = await s.signIn(mainPhone);
-});
-afterAll(() => s.close());
+seedEachTest(
+  (server, main) => {
+    [s, token] = [server, main];
+  },
+  { limits: { ...liftedLimits, serialMissesPerHour, phoneCodesPerHour } },
+);
 
 const capture = (serial: string, as = token, headers: Record<string, string> = {}) =>
   s.call('POST', '/zumo-tolv/v1/captures', {

@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoPhones } from '../seed.ts';
 import { applianceIds, catalogIds } from '../seed_catalog.ts';
-import { mainPhone, startServer, type TestServer } from './support.ts';
+import { applianceOrderBody, mainPhone, seedEachTest, startServer, type TestServer } from './support.ts';
 
 let s: TestServer;
 let token: string;
-beforeAll(async () => {
-  s = await startServer();
+seedEachTest((server, main) => {
+  [s, token] = [server, main];
 });
-// Every test starts from the seeded data, so none depends on what another one changed.
-beforeEach(async () => {
-  await s.reset();
-  token = await s.signIn(mainPhone);
-});
-afterAll(() => s.close());
 
 interface Line {
   id: string;
@@ -206,29 +200,9 @@ describe('pickup orders', () => {
 describe('appliance orders', () => {
   const kettle = applianceIds.withoutPicture;
   const place = async (change: Record<string, unknown> = {}, productId: number = kettle, quantity = 1) => {
-    const product = (await s.call('GET', `/zumo-tolv/v1/catalog/appliances/products/${productId}`, { token }))
-      .json.data;
-    const regions = (
-      await s.call('GET', `/zumo-tolv/v1/catalog/appliances/products/${productId}/shipping`, { token })
-    ).json.data;
-    const region = regions.find((r: { id: number }) => r.id === (change.region_id ?? 6)) ?? {
-      id: change.region_id,
-      name: '',
-      price: 0,
-    };
-    return s.call('POST', '/zumo-tolv/v1/orders/appliances', {
-      token,
-      body: {
-        region_id: region.id,
-        region: region.name,
-        district_id: null,
-        district: null,
-        bonus_exchanged: product.costretail * quantity + region.price,
-        address: "Registon ko'chasi, 1",
-        products: [{ id: product.id, type: product.type, quantity, price: product.costretail }],
-        ...change,
-      },
-    });
+    const regionId = (change.region_id as number | undefined) ?? 6;
+    const body = await applianceOrderBody(s, token, productId, quantity, regionId);
+    return s.call('POST', '/zumo-tolv/v1/orders/appliances', { token, body: { ...body, ...change } });
   };
 
   it('places a delivery order with the delivery price in the total', async () => {

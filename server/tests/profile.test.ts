@@ -1,18 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoPhones } from '../seed.ts';
-import { jpegBytes, mainPhone, multipart, startServer, type TestServer } from './support.ts';
+import { jpegBytes, mainPhone, multipart, seedEachTest, type TestServer } from './support.ts';
 
 let s: TestServer;
 let token: string;
-beforeAll(async () => {
-  s = await startServer({ uploadLimitBytes: 64 * 1024 });
-});
-// Every test starts from the seeded data, so none depends on what another one changed.
-beforeEach(async () => {
-  await s.reset();
-  token = await s.signIn(mainPhone);
-});
-afterAll(() => s.close());
+seedEachTest(
+  (server, main) => {
+    [s, token] = [server, main];
+  },
+  { uploadLimitBytes: 64 * 1024 },
+);
 
 const profile = async (as = token, lang = 'uz') =>
   (await s.call('GET', '/zumo-tolv/v1/profile', { token: as, lang })).json;

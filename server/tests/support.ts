@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { buildServer, type ServerOptions } from '../app.ts';
 import { dbFileName } from '../db.ts';
 import type { Limits } from '../limits.ts';
@@ -127,6 +128,56 @@ export async function startServer(
       await app.close();
       if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
     },
+  };
+}
+
+/**
+ * One server for the test file (or the describe it is called in), with the seeded data, clock and
+ * log put back before each test and the main demo master signed in afresh: `use` gets both, so no
+ * test depends on what another one changed or on the order they run in.
+ */
+export function seedEachTest(
+  use: (server: TestServer, mainToken: string) => void,
+  options: Partial<ServerOptions> = {},
+): void {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer(options);
+  });
+  beforeEach(async () => {
+    await server.reset();
+    use(server, await server.signIn(mainPhone));
+  });
+  afterAll(() => server.close());
+}
+
+/**
+ * The body of a delivery order of an appliance, priced as the server prices it, its delivery to
+ * the region included (a region it does not ship to counts as free, for the refusals).
+ */
+export async function applianceOrderBody(
+  s: TestServer,
+  token: string,
+  productId: number,
+  quantity = 1,
+  regionId = 6,
+) {
+  const path = `/zumo-tolv/v1/catalog/appliances/products/${productId}`;
+  const product = (await s.call('GET', path, { token })).json.data;
+  const regions = (await s.call('GET', `${path}/shipping`, { token })).json.data as {
+    id: number;
+    name: string;
+    price: number;
+  }[];
+  const region = regions.find((r) => r.id === regionId) ?? { id: regionId, name: '', price: 0 };
+  return {
+    region_id: region.id,
+    region: region.name,
+    district_id: null as number | null,
+    district: null as string | null,
+    bonus_exchanged: product.costretail * quantity + region.price,
+    address: "Registon ko'chasi, 1",
+    products: [{ id: product.id, type: product.type, quantity, price: product.costretail }],
   };
 }
 
