@@ -395,6 +395,7 @@ describe('the product pages of a subcategory', () => {
     server.on('GET', PRODUCTS, () => (++calls === 1 ? { ...page(1, 1), wait: held } : page(1, 1)));
     const subcategory = { id: 11, name: 'a' };
     controller.openSubcategory(subcategory);
+    await settle();
     // Tapped again before the first answer came: the same subcategory, one list.
     controller.openSubcategory(subcategory);
     await vi.waitFor(() => expect(controller.products).toHaveLength(1));
