@@ -1,3 +1,4 @@
+import { screens } from '../config/screens';
 import { Controller } from '../utils/controller';
 import { appNavigator } from '../utils/navigation/navigator';
 import { adapters, ScanError, type ScanFailure, type ScanSession } from '../utils/platform/adapters';
@@ -53,7 +54,7 @@ export class CodeScannerController extends Controller {
     if (this.done || this.isClosed) return;
     this.done = true;
     this.session?.stop();
-    appNavigator.pop(text);
+    appNavigator.pop(screens.CodeScanner, text);
   }
 
   /** The close button: back to the purchase screen without a reading. */

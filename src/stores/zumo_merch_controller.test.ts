@@ -263,7 +263,7 @@ describe('the detail screen', () => {
     // Now in the cart: the bar opens the cart instead of adding again.
     const opened = merch.bottomBarAction();
     await vi.waitFor(() => expect(appNavigator.top?.name).toBe('CartPage'));
-    appNavigator.pop(true);
+    appNavigator.pop(cartPage, true);
     await opened;
     expect(await cartLines()).toHaveLength(1);
   });

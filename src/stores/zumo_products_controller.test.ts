@@ -284,7 +284,7 @@ describe('the cart lines', () => {
     const db = new MyDb();
     await db.open();
     await db.deleteCartProduct('5');
-    appNavigator.pop(true);
+    appNavigator.pop(cartPage, true);
     await returned;
     expect(c.isHaveCart('5')).toBe(false);
     expect(await cartLines()).toHaveLength(0);

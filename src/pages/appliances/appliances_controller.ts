@@ -219,6 +219,11 @@ export class AppliancesController extends Controller {
     this.update();
   }
 
+  /** The search screen closed: a search still waiting for its text to rest is not sent. */
+  closeSearch(): void {
+    this.cancelRequest('search');
+  }
+
   /** The search text changed: the search runs once the text has rested for a second. */
   filtered(): void {
     this.searchList.search(this.search.text);
