@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../test/app_state';
 import { FakeServer } from '../test/fake_server';
-import { profileAnswer } from '../test/profile_fixtures';
+import { loadedProfile, openScreen } from '../test/profile_fixtures';
 import { REQUEST_TIMEOUT_MS } from '../utils/my_dio/request_failure';
 import { appNavigator } from '../utils/navigation/navigator';
 import { snackbars } from '../utils/navigation/snackbar';
-import { ProfileController } from './profile_controller';
+import type { ProfileController } from './profile_controller';
 
 // The server may answer an edit with only the keys that edit changed: each edit reads those and
 // nothing else, so these answers carry exactly them.
@@ -16,7 +16,6 @@ beforeEach(async () => {
   await freshApp();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   server = new FakeServer().install();
-  server.on('GET', '/zumo-tolv/v1/profile', { body: profileAnswer() });
 });
 afterEach(() => {
   server.uninstall();
@@ -26,9 +25,8 @@ afterEach(() => {
 });
 
 async function editing(screen: string): Promise<ProfileController> {
-  const controller = new ProfileController();
-  await controller.fetchUserInfo();
-  void appNavigator.push({ name: screen, kind: 'page', load: async () => ({ default: () => null }) }, {});
+  const controller = await loadedProfile(server);
+  openScreen(screen);
   return controller;
 }
 

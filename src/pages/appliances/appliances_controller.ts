@@ -5,13 +5,13 @@ import { addProductOpener } from '../../stores/product_openers';
 import { Controller } from '../../utils/controller';
 import { type DesireProductRow, MyDb } from '../../utils/db/my_db';
 import { tr } from '../../utils/language/tr';
-import { showErrorDialog } from '../../utils/my_dio/failure_policy';
 import { type ApiClient, createApiClient } from '../../utils/my_dio/my_dio';
 import { PagedQuery, type PagingMeta, readPage } from '../../utils/my_dio/paging';
 import { appNavigator } from '../../utils/navigation/navigator';
 import { snackbars } from '../../utils/navigation/snackbar';
 import { box } from '../../utils/prefs';
 import { TextController } from '../../utils/text_controller';
+import { ApplianceDelivery } from './appliance_delivery';
 import {
   type AppliancesModel,
   AppliancesProductModel,
@@ -19,17 +19,8 @@ import {
   type AppliancesRegionsDistricts,
   AppliancesShowProductModel,
   type ApplincesSubcategories,
-  appliacesRegionsListFromJson,
   appliencesListFromJson,
 } from './appliances_model';
-
-/** What another success than 201 says: its "message" as text, or the general error text. */
-function answerMessage(data: unknown): string {
-  const message = data && typeof data === 'object' ? (data as Record<string, unknown>).message : undefined;
-  return message === undefined || message === null || message === ''
-    ? tr('xatolik_yuz_berdi')
-    : String(message);
-}
 
 /** Only the last change of the search text within this time reaches the server. */
 export const SEARCH_DEBOUNCE_MS = 1000;
@@ -50,22 +41,18 @@ export class AppliancesController extends Controller {
   count = 1;
   /** The balance of the last home answer, as stored; read once (null before the first). */
   readonly balance: number | null;
-  regions: AppliancesRegions[] = [];
-  region: AppliancesRegions | null = null;
-  district: AppliancesRegionsDistricts | null = null;
-  readonly address = new TextController();
   readonly search = new TextController();
 
   // The last request of each kind failed: the screens offer to try again instead of saying
   // that there is nothing.
   categoriesFailed = false;
   productFailed = false;
-  regionsFailed = false;
 
   private productId: number | null = null;
   private readonly productList: PagedQuery<AppliancesProductModel>;
   private readonly searchList: PagedQuery<AppliancesProductModel>;
   private readonly marks: ProductMarks;
+  private readonly delivery: ApplianceDelivery;
 
   constructor(client: ApiClient = createApiClient(), db: MyDb = new MyDb()) {
     super();
@@ -73,6 +60,7 @@ export class AppliancesController extends Controller {
     this.db = db;
     this.balance = box.read('balance');
     this.marks = new ProductMarks(db, () => this.update());
+    this.delivery = new ApplianceDelivery(this.host, client);
     // The order button follows the address as it is typed.
     this.own(this.address.listen(() => this.update()));
     this.productList = new PagedQuery(this.requests, {
@@ -112,6 +100,11 @@ export class AppliancesController extends Controller {
   /** The balance as a number; 0 while none is stored. */
   get balanceAmount(): number {
     return this.balance ?? 0;
+  }
+
+  /** The delivery address as typed. */
+  get address(): TextController {
+    return this.delivery.address;
   }
 
   /** The product price for the chosen quantity. */
@@ -324,92 +317,54 @@ export class AppliancesController extends Controller {
     await this.marks.toggleDesire((db) => db.createAppliances(product));
   }
 
-  async fetchRegions(): Promise<void> {
-    const product = this.product;
-    if (!product) return;
-    // The regions of the product shown before never stand in for this one's.
-    this.regions = [];
-    this.regionsFailed = false;
-    await this.request(
-      'regions',
-      async (signal) => {
-        const path = `/zumo-tolv/v1/catalog/appliances/products/${product.id}/shipping`;
-        const answer = JsonReader.of((await this.client.get(path, { signal })).data);
-        return appliacesRegionsListFromJson(answer.raw('data'), answer.at('data'));
-      },
-      {
-        what: 'delivery regions',
-        apply: (regions) => {
-          if (this.product === product) this.regions = regions;
-        },
-        failed: () => {
-          if (this.product === product) this.regionsFailed = true;
-        },
-      },
-    );
+  // ---- the delivery ----
+
+  get regions(): AppliancesRegions[] {
+    return this.delivery.regions;
   }
 
-  /** The delivery form opened: no region chosen yet. */
+  get region(): AppliancesRegions | null {
+    return this.delivery.region;
+  }
+
+  get district(): AppliancesRegionsDistricts | null {
+    return this.delivery.district;
+  }
+
+  get regionsFailed(): boolean {
+    return this.delivery.regionsFailed;
+  }
+
+  fetchRegions(): Promise<void> {
+    return this.delivery.fetchRegions(() => this.product);
+  }
+
   openDelivery(): void {
-    this.region = null;
-    this.update();
+    this.delivery.open();
   }
 
-  /** Another region: the district chosen for the previous one no longer applies. */
   setRegion(region: AppliancesRegions | null): void {
-    this.region = region;
-    this.district = null;
-    this.update();
+    this.delivery.setRegion(region);
   }
 
   setCity(district: AppliancesRegionsDistricts | null): void {
-    this.district = district;
-    this.update();
+    this.delivery.setCity(district);
   }
 
-  /** The chosen region has districts, so one of them must be chosen. */
   isHaveChild(): boolean {
-    return this.region !== null && this.region.districts.length > 0;
+    return this.delivery.isHaveChild();
   }
 
   /** True while the order may not be sent. */
   validateOrdered(): boolean {
-    if (this.isHaveChild() ? this.district === null : this.region === null) return true;
-    if (this.address.text.trim() === '') return true;
-    if (!this.product) return true;
+    if (!this.delivery.isComplete() || !this.product) return true;
     return this.balanceAmount <= this.orderTotal;
   }
 
   /** Sends the delivery order; 201 opens the confirmation, another success shows its message. */
   async ordered(): Promise<void> {
-    if (this.isLoading) return;
     const product = this.product;
-    const region = this.region;
-    if (!product || !region || this.validateOrdered()) return;
-    const district = this.isHaveChild() ? this.district : null;
-    const body = {
-      region_id: region.id,
-      region: region.name,
-      district_id: district?.id ?? null,
-      district: district?.name ?? null,
-      bonus_exchanged: this.orderTotal,
-      address: this.address.text,
-      products: [{ id: product.id, type: product.type, quantity: this.count, price: product.costretail }],
-    };
-    const done = { price: this.productTotal, delivery: region.price, total: this.orderTotal };
-    await this.request(
-      'order',
-      (signal) => this.client.post('/zumo-tolv/v1/orders/appliances', body, { signal }),
-      {
-        what: 'appliance order',
-        action: true,
-        apply: (response) => {
-          // Closes the delivery form, unless the master has already left it.
-          if (appNavigator.top?.name === 'AppliencesRegions') appNavigator.pop();
-          if (response.status === 201) void appNavigator.push(screens.DonePage, done);
-          else showErrorDialog(answerMessage(response.data));
-        },
-      },
-    );
+    if (this.isLoading || !product || this.validateOrdered()) return;
+    await this.delivery.order(product, this.count, this.productTotal);
   }
 }

@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { HomeController } from '../../stores/home_controller';
 import { freshApp } from '../../test/app_state';
 import { type FakeAnswer, FakeServer, settle } from '../../test/fake_server';
+import { phoneSizedLists } from '../../test/layout';
 import { setAdapters } from '../../utils/platform/adapters';
 import { Registry } from '../../utils/registry';
 import Notifications from './notifications';
@@ -11,15 +12,7 @@ import Notifications from './notifications';
 const LIST = '/zumo-tolv/v1/notifications';
 const entry = { id: 'n1', created_at: '2026-12-20 10:00', title: 'Aksiya', message: 'Yangi', is_read: false };
 
-// jsdom lays nothing out; give the scrolling list a phone-sized view so the window has rows.
-beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
-    configurable: true,
-    get() {
-      return (this as HTMLElement).classList.contains('zt-virtual-list') ? 700 : 0;
-    },
-  });
-});
+beforeAll(phoneSizedLists);
 
 let server: FakeServer;
 

@@ -140,42 +140,31 @@ export class PurchaseRegistration {
   }
 
   private showCaptureOutcome(answer: CaptureAnswer, { clearField = true } = {}): void {
-    const text = answer.message;
-    switch (answer.status) {
-      case 'ok':
-        if (clearField) this.serialNumberController.clear();
-        void appNavigator.push(screens.PurchaseOk, { answer });
-        break;
-      case 'self_used':
-        void appNavigator.push(screens.InfoScreen, {
-          text,
-          icon: 'assets/icons/warning.svg',
-          color: DARK_YELLOW,
-        });
-        break;
-      case 'used':
-        void appNavigator.push(screens.InfoScreen, {
-          text,
-          icon: 'assets/icons/block.svg',
-          color: RED,
-          showButton: true,
-          buttonText: tr('Bahs ochish'),
-          onButtonPressed: () => this.startDispute(),
-        });
-        break;
-      case 'not_found':
-        void appNavigator.push(screens.InfoScreen, {
-          text,
-          icon: 'assets/icons/block.svg',
-          color: RED,
-          showButton: true,
-          buttonText: tr('Orqaga'),
-          onButtonPressed: () => appNavigator.pop(),
-        });
-        break;
-      case 'used_claim_exists':
-        void appNavigator.push(screens.InfoScreen, { text, icon: 'assets/icons/warning.svg', color: RED });
-        break;
+    if (answer.status === 'ok') {
+      if (clearField) this.serialNumberController.clear();
+      void appNavigator.push(screens.PurchaseOk, { answer });
+      return;
     }
+    const refused = {
+      self_used: { icon: 'assets/icons/warning.svg', color: DARK_YELLOW },
+      used: {
+        icon: 'assets/icons/block.svg',
+        color: RED,
+        button: { text: tr('Bahs ochish'), pressed: () => this.startDispute() },
+      },
+      not_found: {
+        icon: 'assets/icons/block.svg',
+        color: RED,
+        button: { text: tr('Orqaga'), pressed: () => void appNavigator.pop() },
+      },
+      used_claim_exists: { icon: 'assets/icons/warning.svg', color: RED },
+    }[answer.status];
+    const button = 'button' in refused ? refused.button : undefined;
+    void appNavigator.push(screens.InfoScreen, {
+      text: answer.message,
+      icon: refused.icon,
+      color: refused.color,
+      ...(button ? { showButton: true, buttonText: button.text, onButtonPressed: button.pressed } : {}),
+    });
   }
 }
