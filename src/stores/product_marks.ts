@@ -33,12 +33,9 @@ export class ProductMarks {
   ) {}
 
   async fetchDesire(): Promise<void> {
-    try {
+    await this.read('wish list', async () => {
       this.desireProducts = await this.db.fetchDesireProducts();
-    } catch (error) {
-      debugPrint('wish list not read', describeFailure(error));
-    }
-    this.changed();
+    });
   }
 
   /** The wish list keeps ids as text; an appliance's id is a number. */
@@ -54,10 +51,17 @@ export class ProductMarks {
   }
 
   async fetchCart(): Promise<void> {
-    try {
+    await this.read('cart lines', async () => {
       this.cartProducts = await this.db.fetchCartProducts();
+    });
+  }
+
+  /** Reads marks from the database; when that fails the marks stay as they were. */
+  private async read(what: string, read: () => Promise<void>): Promise<void> {
+    try {
+      await read();
     } catch (error) {
-      debugPrint('cart lines not read', describeFailure(error));
+      debugPrint(`${what} not read`, describeFailure(error));
     }
     this.changed();
   }
