@@ -192,6 +192,9 @@ describe('debounced search', () => {
     search.search('   ');
     expect(search.items).toEqual([]);
     expect(search.isLoading).toBe(false);
+    // The end of the empty list, and a retry, ask for nothing either.
+    await search.loadMore();
+    await search.retry();
     await vi.advanceTimersByTimeAsync(2000);
     expect(server.requests).toHaveLength(1);
   });

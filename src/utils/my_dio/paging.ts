@@ -92,7 +92,7 @@ export class PagedQuery<T> {
    * is asked for again on the next scroll instead of being skipped.
    */
   async loadMore(): Promise<void> {
-    if (!this.hasMore || this.isLoading) return;
+    if (!this.hasMore || this.isLoading || this.blankSearch) return;
     const previous = this.paging;
     this.paging = { ...previous, current_page: previous.current_page + 1 };
     if (!(await this.ask(this.paging.current_page, 0)) && this.failed) this.paging = previous;
@@ -116,7 +116,16 @@ export class PagedQuery<T> {
     void this.ask(1, this.options.debounceMs ?? 0);
   }
 
+  /** A search without text: it has no pages, and asks for none. */
+  private get blankSearch(): boolean {
+    return this.options.debounceMs !== undefined && this.text === '';
+  }
+
   private async ask(page: number, wait: number): Promise<boolean> {
+    if (this.blankSearch) {
+      this.items = [];
+      return true;
+    }
     const { key, what, load } = this.options;
     const text = this.text;
     const outcome = await this.requests.run(
