@@ -121,7 +121,6 @@ export class Network_connectivity extends Controller {
 export const Network = {
   /** The watch's reachability, registering the watch when nobody has yet. */
   statusNetwork(): Observable<boolean> {
-    return Registry.put(Network_connectivity, () => new Network_connectivity(), { permanent: true })
-      .isConnected;
+    return Registry.put(Network_connectivity, () => new Network_connectivity(), { scope: 'app' }).isConnected;
   },
 };

@@ -177,7 +177,7 @@ describe('home data', () => {
     let reachable = false;
     setAdapters({ network: { onChange: () => () => {}, reachable: async () => reachable } });
     server.on('GET', '/zumo-tolv/v1/home', { body: home() });
-    const controller = Registry.put(HomeController, () => new HomeController());
+    const controller = Registry.put(HomeController, () => new HomeController(), { scope: 'screen' });
     await settle();
     expect(controller.connection.value).toBe(false);
     expect(server.to('GET', '/zumo-tolv/v1/home')).toHaveLength(0);
@@ -195,7 +195,7 @@ describe('home data asked for during the splash', () => {
     setAdapters({ network: { onChange: () => () => {}, reachable: async () => true } });
     server.on('GET', '/zumo-tolv/v1/home', { body: home() });
     prefetchHome();
-    const controller = Registry.put(HomeController, () => new HomeController());
+    const controller = Registry.put(HomeController, () => new HomeController(), { scope: 'screen' });
     await settle();
     expect(controller.mainInfo?.master.card_number).toBe('1001');
     expect(server.to('GET', '/zumo-tolv/v1/home')).toHaveLength(1);
@@ -226,7 +226,7 @@ describe('home data asked for during the splash', () => {
     server.on('GET', '/zumo-tolv/v1/home', { body });
     prefetchHome();
     await settle();
-    const controller = Registry.put(HomeController, () => new HomeController());
+    const controller = Registry.put(HomeController, () => new HomeController(), { scope: 'screen' });
     expect(controller.mainInfo !== undefined).toBe(atOnce);
     await settle();
     expect(server.to('GET', '/zumo-tolv/v1/home')).toHaveLength(1);

@@ -37,7 +37,7 @@ beforeEach(async () => {
     return { body: answered.get(key) };
   });
   Registry.put(KeptCapturesController, () => new KeptCapturesController(undefined, store), {
-    permanent: true,
+    scope: 'session',
   });
 });
 
@@ -162,7 +162,7 @@ describe('sending the kept numbers', () => {
     await typeAndSend(home, 'ZUMO0008');
     Registry.delete(KeptCapturesController);
     const again = Registry.put(KeptCapturesController, () => new KeptCapturesController(undefined, store), {
-      permanent: true,
+      scope: 'session',
     });
     await again.load();
     expect(again.waiting.map((item) => item.serialNumber)).toEqual(['ZUMO0008']);

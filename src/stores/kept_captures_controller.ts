@@ -70,7 +70,7 @@ export class KeptCapturesController extends Controller {
 
   /** The one instance, living as long as the app. */
   static shared(): KeptCapturesController {
-    return Registry.put(KeptCapturesController, () => new KeptCapturesController(), { permanent: true });
+    return Registry.put(KeptCapturesController, () => new KeptCapturesController(), { scope: 'session' });
   }
 
   override onInit(): void {

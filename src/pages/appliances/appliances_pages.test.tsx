@@ -60,6 +60,7 @@ async function openProduct(balance?: number) {
   await app(balance);
   // Registered by the screen below, as the catalogue or the wish list registers it.
   const controller = Registry.put(AppliancesController, () => new AppliancesController(), {
+    scope: 'screen',
     owner: appNavigator.top?.id,
   });
   await act(() => controller.showProduct(7));
@@ -115,6 +116,7 @@ describe('the catalogue', () => {
   it('offers to ask again for a page that failed, rather than saying there are no products', async () => {
     server.on('GET', `${API}/11/products`, { body: { data: 'nothing like a list' } });
     const controller = Registry.put(AppliancesController, () => new AppliancesController(), {
+      scope: 'screen',
       owner: appNavigator.top?.id,
     });
     act(() => controller.openSubcategory({ id: 11, name: 'Muzlatgichlar' }));

@@ -27,7 +27,7 @@ function WifiOff() {
 
 export default function NoNetwork() {
   const tr = useTr();
-  const watch = useController(Network_connectivity, () => new Network_connectivity(), { permanent: true });
+  const watch = useController(Network_connectivity, () => new Network_connectivity(), 'app');
   return (
     <main className="fault-page">
       <div className="fault-body content">

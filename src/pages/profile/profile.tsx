@@ -26,8 +26,8 @@ function openPhotoSheet(): void {
 export default function Profile() {
   const tr = useTr();
   const label = useLabel();
-  const controller = useController(ProfileController, () => new ProfileController());
-  const home = useController(HomeController, () => new HomeController());
+  const controller = useController(ProfileController, () => new ProfileController(), 'screen');
+  const home = useController(HomeController, () => new HomeController(), 'screen');
   const { data, updateRules: rules } = controller;
 
   const confirm = (message: TrKey | { text: string }, action: () => void) =>

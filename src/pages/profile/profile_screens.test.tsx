@@ -38,7 +38,7 @@ afterEach(() => {
 /** The profile's controller, registered and loaded as the profile screen leaves it. */
 async function registered(extra: Record<string, unknown> = {}, rules: Record<string, unknown> = {}) {
   server.on('GET', '/zumo-tolv/v1/profile', { body: profileAnswer(extra, rules) });
-  const controller = Registry.put(ProfileController, () => new ProfileController());
+  const controller = Registry.put(ProfileController, () => new ProfileController(), { scope: 'screen' });
   await act(settle);
   return controller;
 }
@@ -53,7 +53,7 @@ describe('the profile screen', () => {
     const store = new MemoryKeptStore();
     for (let i = 0; i < waiting; i++) await store.keepCapture(`k${i}`, `ZUMO000${i}`, i);
     const kept = Registry.put(KeptCapturesController, () => new KeptCapturesController(undefined, store), {
-      permanent: true,
+      scope: 'session',
     });
     await kept.load();
     server.on('GET', '/zumo-tolv/v1/profile', { body: profileAnswer() });

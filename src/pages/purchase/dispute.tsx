@@ -41,7 +41,7 @@ function usePhotoUrl(photo: File | null): string | null {
 export default function DisputePurchase() {
   const tr = useTr();
   const label = useLabel();
-  const controller = useController(HomeController, () => new HomeController());
+  const controller = useController(HomeController, () => new HomeController(), 'screen');
   const photoUrl = usePhotoUrl(controller.disputeImage);
 
   const back = () => {
