@@ -68,12 +68,10 @@ describe('fetchMainInfo routing', () => {
       ),
     });
     const controller = new HomeController();
-    const deleted = vi.spyOn(controller.localDb, 'deleteDatabase');
     await controller.fetchMainInfo();
     await settle();
     expect(server.to('POST', '/zumo-tolv/v1/logout')).toHaveLength(1);
     expect(box.read('token')).toBeNull();
-    expect(deleted).toHaveBeenCalled();
     expect(names()).toEqual(['Login']);
     expect(controller.mainInfo).toBeUndefined();
   });
@@ -255,22 +253,27 @@ describe('logout and deleteProfile', () => {
     expect(names()).toEqual(['Login']);
   });
 
-  it('keeps the master signed in when the sign-out request fails', async () => {
+  it('signs out on the device even when the sign-out request gets no answer', async () => {
     server.on('POST', '/zumo-tolv/v1/logout', { networkError: true });
     const controller = new HomeController();
     await controller.logout();
-    expect(box.read('token')).toBe('t-1');
-    expect(names()).toEqual(['Blank']);
+    expect(box.read('token')).toBeNull();
+    expect(names()).toEqual(['Login']);
     expect(controller.isLoading).toBe(false);
   });
 
-  it('deletes the profile, removes the token and keeps the local database', async () => {
-    server.on('DELETE', '/zumo-tolv/v1/profile', { body: { message: 'ok' } });
+  it.each([
+    { name: 'taken', answer: { body: { message: 'ok' } }, token: null, screens: ['Login'] },
+    { name: 'not answered', answer: { networkError: true }, token: 't-1', screens: ['Blank'] },
+    { name: 'refused', answer: { status: 422, body: { message: 'Yo‘q' } }, token: 't-1', screens: ['Blank'] },
+  ])('a profile deletion $name leaves the token $token', async ({ answer, token, screens }) => {
+    server.on('DELETE', '/zumo-tolv/v1/profile', answer);
     const controller = new HomeController();
     const deleted = vi.spyOn(controller.localDb, 'deleteDatabase');
     await controller.deleteProfile();
-    expect(box.read('token')).toBeNull();
-    expect(names()).toEqual(['Login']);
+    expect(box.read('token')).toBe(token);
+    expect(names().filter((name) => name !== 'ErrorDialog')).toEqual(screens);
+    expect(server.to('POST', '/zumo-tolv/v1/logout')).toEqual([]);
     expect(deleted).not.toHaveBeenCalled();
   });
 });

@@ -22,6 +22,8 @@ import { snackbars } from '../utils/navigation/snackbar';
 import { Observable } from '../utils/observable';
 import { adapters, type ImageSource, ScanError, type ScanFailure } from '../utils/platform/adapters';
 import { box } from '../utils/prefs';
+import { signOut } from '../utils/session/session';
+import { noteMaster } from '../utils/session/signed_in_master';
 import { TextController } from '../utils/text_controller';
 import { ExpiryRemindersController } from './expiry_reminders_controller';
 import {
@@ -66,7 +68,6 @@ export class HomeController extends Controller {
   homeFailed = false;
   /** The last notification detail request failed. */
   detailFailed = false;
-  private loggingOut = false;
   /** A camera reading is under way: a second tap opens no second scanner. */
   private scanning = false;
   private closed = false;
@@ -163,11 +164,12 @@ export class HomeController extends Controller {
       const blocked = master.bool('is_blocked');
       const agreed = master.bool('is_agreement_accepted');
       if (blocked) {
-        void this.logout();
+        void signOut('blocked');
         return;
       }
       const main = Main.fromJson(data);
       this.mainInfo = main;
+      noteMaster(main.master.card_number, main.master.primary_phone_number);
       void this.reminders.reschedule(this.expiringBonuses());
       this.showAlert(main.alert);
       if (!agreed && !this.isOpen('Terms')) void appNavigator.push(screens.Terms, { argument: 'home' });
@@ -245,34 +247,21 @@ export class HomeController extends Controller {
     return { ...Object.fromEntries(this.mainInfo?.burningEntries() ?? []), ...this.allBurningBonuses };
   }
 
+  /** Signs out on the device at once; the server is told when it can be reached. */
   async logout(): Promise<void> {
-    if (this.isLoading || this.loggingOut) return;
-    this.isLoading = true;
-    this.loggingOut = true;
-    try {
-      await this.client.post('/zumo-tolv/v1/logout');
-      await box.remove('token');
-      void this.reminders.cancel();
-      this.localDb
-        .deleteDatabase()
-        .catch((error) => debugPrint('could not delete the local database', error));
-      void appNavigator.replaceAll(screens.Login, {});
-    } catch (error) {
-      debugPrint('sign-out failed', describeFailure(error));
-    } finally {
-      this.isLoading = false;
-      this.loggingOut = false;
-    }
+    await signOut('signed_out');
   }
 
+  /** Signs out once the server has taken the deletion; a failure leaves the master signed in. */
   async deleteProfile(): Promise<void> {
     try {
       await this.client.delete('/zumo-tolv/v1/profile');
-      await box.remove('token');
-      void appNavigator.replaceAll(screens.Login, {});
     } catch (error) {
       debugPrint('profile deletion failed', describeFailure(error));
+      recheckConnectivity(error);
+      return;
     }
+    await signOut('deleted');
   }
 
   async fetchAllCountdownBonuses(): Promise<void> {

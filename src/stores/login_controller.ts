@@ -16,6 +16,7 @@ import { appNavigator } from '../utils/navigation/navigator';
 import { Observable } from '../utils/observable';
 import { box } from '../utils/prefs';
 import { Registry } from '../utils/registry';
+import { startSession } from '../utils/session/session';
 import { TextController } from '../utils/text_controller';
 import { registrationDraft } from './registration_draft';
 
@@ -171,7 +172,7 @@ export class LoginController extends Controller {
       );
       const { token } = ConfirmAnswer.fromJson(data);
       if (token !== null) {
-        await box.write('token', token);
+        await startSession(token, this.phone);
         // Signed in: a registration that led here is done, and its draft goes.
         registrationDraft.clear();
         void appNavigator.replaceAll(screens.Index, {});

@@ -108,6 +108,6 @@ describe('preference store', () => {
     await store.init(plain, unreadable);
     expect(store.read('token')).toBeNull();
     expect(store.read('lang')).toBe('ru');
-    expect(removed).toEqual(['token']);
+    expect(removed).toEqual(['token', 'signed_out_token']);
   });
 });

@@ -10,10 +10,16 @@ export type PrefKey =
   | 'cart-count'
   | 'f_token'
   /** false when the master turned the bonus expiry reminders off; absent means on. */
-  | 'expiry_reminders';
+  | 'expiry_reminders'
+  /** Who is signed in (utils/session/signed_in_master.ts); gone at sign-out. */
+  | 'master'
+  /** The token of a sign-out the server has not heard of yet; used for nothing but telling it. */
+  | 'signed_out_token'
+  /** Serial numbers kept while the local database could not take them (stores/kept_captures). */
+  | 'kept_pending';
 
 /** Keys that go to the secure store where the platform has one. */
-const SECRET_KEYS: ReadonlySet<PrefKey> = new Set(['token']);
+export const SECRET_KEYS: ReadonlySet<PrefKey> = new Set(['token', 'signed_out_token']);
 
 /**
  * The preference store: reads come from memory at once; writes are visible at once and go to

@@ -136,7 +136,7 @@ export default function Profile() {
                 textColor="#FBFBFB"
                 iconColor="#FBFBFB"
                 onPressed={() => {
-                  // Serial numbers still waiting to be sent go with the local database: say so.
+                  // Serial numbers still waiting wait for this master's next sign-in here: say so.
                   const waiting = KeptCapturesController.shared().waiting.length;
                   confirm(
                     waiting > 0

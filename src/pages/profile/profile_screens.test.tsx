@@ -8,11 +8,12 @@ import { KeptCapturesController } from '../../stores/kept_captures_controller';
 import { ProfileController } from '../../stores/profile_controller';
 import { freshApp } from '../../test/app_state';
 import { FakeServer, settle } from '../../test/fake_server';
-import { MemoryKeptStore } from '../../test/kept_store';
+import { MemoryKeptStore, ownRow } from '../../test/kept_store';
 import { profileAnswer } from '../../test/profile_fixtures';
 import { appNavigator } from '../../utils/navigation/navigator';
 import { setAdapters } from '../../utils/platform/adapters';
 import { Registry } from '../../utils/registry';
+import { startSession } from '../../utils/session/session';
 import Settings from '../settings/settings';
 import AddPhone from './add_phone';
 import EditBrithday from './edit_brithday';
@@ -50,8 +51,9 @@ describe('the profile screen', () => {
     { waiting: 0, text: 'Profildan chiqishni tasdiqlaysizmi?' },
     { waiting: 2, text: '2 ta xarid raqami hali yuborilmagan' },
   ])('asks before signing out, naming $waiting numbers still waiting', async ({ waiting, text }) => {
+    await startSession('tok', '998901234567');
     const store = new MemoryKeptStore();
-    for (let i = 0; i < waiting; i++) await store.keepCapture(`k${i}`, `ZUMO000${i}`, i);
+    for (let i = 0; i < waiting; i++) await store.keep(ownRow(`k${i}`, `ZUMO000${i}`, i));
     const kept = Registry.put(KeptCapturesController, () => new KeptCapturesController(undefined, store), {
       scope: 'session',
     });

@@ -4,6 +4,7 @@ import { screens } from '../../config/screens';
 import { appNavigator } from '../navigation/navigator';
 import { PackageInfoClass } from '../package_info';
 import { box } from '../prefs';
+import { signOutRefused } from '../session/session';
 import { HttpError } from './request_failure';
 
 /**
@@ -40,10 +41,7 @@ export const MyInterceptor = {
 
   /** For requests made in the background: only a refused sign-in is acted on. */
   async onQuietError(error: unknown): Promise<never> {
-    if (error instanceof HttpError && error.status === 401) {
-      await box.remove('token');
-      void appNavigator.replaceAll(screens.Login, {});
-    }
+    if (error instanceof HttpError && error.status === 401) void signOutRefused();
     throw error;
   },
 
@@ -55,8 +53,8 @@ export const MyInterceptor = {
     if (error instanceof HttpError) {
       const { status } = error;
       if (status === 401) {
-        await box.remove('token');
-        void appNavigator.replaceAll(screens.Login, {});
+        // The session ends on the device at once; the caller meets the failure as usual.
+        void signOutRefused();
       } else if (status === 500) {
         void appNavigator.push(screens.ServerError, {});
       } else if (status === 413) {
