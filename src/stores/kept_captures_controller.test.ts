@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Network } from '../config/network_connectivity';
-import { freshApp } from '../test/app_state';
+import { flush, freshApp } from '../test/app_state';
 import { FakeServer } from '../test/fake_server';
 import { MemoryKeptStore } from '../test/kept_store';
 import { appNavigator } from '../utils/navigation/navigator';
@@ -112,6 +112,23 @@ describe('a serial number that gets no answer', () => {
     await home.addSerialNumber({ keepOnly: true });
     expect(server.requests).toHaveLength(0);
     expect(kept().waiting).toHaveLength(1);
+  });
+
+  it('stays listed when a read of the list was under way as it was kept', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const read = store.all.bind(store);
+    store.all = async () => {
+      const rows = await read();
+      await held;
+      return rows;
+    };
+    const reading = kept().load();
+    const keeping = kept().keep('ZUMO0009');
+    await flush();
+    release();
+    await Promise.all([reading, keeping]);
+    expect(kept().waiting.map((item) => item.serialNumber)).toEqual(['ZUMO0009']);
   });
 
   it('is kept even while the local database cannot be opened, and moves there once it can', async () => {

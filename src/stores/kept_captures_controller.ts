@@ -67,6 +67,7 @@ export class KeptCapturesController extends Controller {
   /** The signed-in master's numbers: waiting, then sent; each in the order typed. */
   items: KeptCapture[] = [];
   private sending: Promise<void> | null = null;
+  private queue: Promise<void> = Promise.resolve();
   private readonly stopped = new AbortController();
   private readonly unsubscribe: (() => void)[] = [];
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
@@ -113,7 +114,22 @@ export class KeptCapturesController extends Controller {
     return this.items.filter((item) => item.answer !== null || item.refusal !== null);
   }
 
-  async load(): Promise<void> {
+  /** Reads the list again, after every change made before. */
+  load(): Promise<void> {
+    return this.inTurn(() => this.read());
+  }
+
+  /**
+   * Reads and writes of the list take turns, so a read begun before a number was kept can never
+   * put back a list without it.
+   */
+  private inTurn(work: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(work, work);
+    this.queue = run.catch(() => {});
+    return run;
+  }
+
+  private async read(): Promise<void> {
     try {
       this.items = (await this.ownRows()).map((row) => ({
         id: row.id,
@@ -148,16 +164,18 @@ export class KeptCapturesController extends Controller {
   async keep(serialNumber: string, id = newCaptureId()): Promise<void> {
     const master = signedInMaster();
     if (master === null) throw new Error('nobody is signed in to keep a number for');
-    const createdAt = Math.max(Date.now(), (this.items.at(-1)?.createdAt ?? 0) + 1);
-    await this.store.keep({
-      id,
-      serial_number: serialNumber,
-      created_at: createdAt,
-      answer: null,
-      owner: ownerOf(master),
+    await this.inTurn(async () => {
+      const createdAt = Math.max(Date.now(), (this.items.at(-1)?.createdAt ?? 0) + 1);
+      await this.store.keep({
+        id,
+        serial_number: serialNumber,
+        created_at: createdAt,
+        answer: null,
+        owner: ownerOf(master),
+      });
+      this.items = [...this.items, { id, serialNumber, createdAt, answer: null, refusal: null }];
+      this.update();
     });
-    this.items = [...this.items, { id, serialNumber, createdAt, answer: null, refusal: null }];
-    this.update();
     // Kept because its own try got no answer (or none could be made): the first pause follows.
     this.misses = Math.max(this.misses, 1);
     this.scheduleRetry();
@@ -210,8 +228,10 @@ export class KeptCapturesController extends Controller {
       if (error instanceof HttpError && isNotNow(error)) return false;
       stored = JSON.stringify({ refusal: error instanceof HttpError ? (error.serverMessage ?? '') : '' });
     }
-    await this.store.markSent(item.id, stored);
-    await this.load();
+    await this.inTurn(async () => {
+      await this.store.markSent(item.id, stored);
+      await this.read();
+    });
     return true;
   }
 }
