@@ -123,6 +123,8 @@ export class HomeController extends Controller {
 
   private async start(): Promise<void> {
     await this.fetchStatus();
+    // A start with no server in reach says so, with the offline page and its way to keep numbers.
+    if (!this.connection.value && !this.closed) Network.recheck();
     // A start without a connection loads the home data as soon as it comes back; later
     // reconnections leave the home data alone.
     this.stopWatching = Network.statusNetwork().listen((connected) => {
