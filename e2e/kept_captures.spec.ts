@@ -1,18 +1,10 @@
-import { SMS_CODE } from '../playwright.config';
+import { signIn } from './support/sign_in';
 import { type BrowserContext, expect, type Page, test } from './support/test';
 
 // Aziz and Dilshod of the seeded demo server.
 const AZIZ = '901234567';
 const DILSHOD = '901111111';
 const CAPTURES = '**/zumo-tolv/v1/captures';
-
-async function signIn(page: Page, phone: string) {
-  await expect(page.getByLabel('Telefon raqamingiz')).toBeVisible({ timeout: 15_000 });
-  await page.getByLabel('Telefon raqamingiz').pressSequentially(phone);
-  await page.getByRole('button', { name: 'Kirish' }).click();
-  await page.getByLabel('SMS kodni kiriting').pressSequentially(SMS_CODE);
-  await expect(page.locator('[data-screen="Index"]')).toBeVisible();
-}
 
 const field = (page: Page) => page.getByLabel("Mahsulot qadog'idagi kodni kiriting");
 const waitingList = (page: Page) => page.getByRole('region', { name: 'Yuborilishi kutilmoqda' });

@@ -1,16 +1,8 @@
-import { SMS_CODE } from '../playwright.config';
+import { signIn } from './support/sign_in';
 import { expect, type Page, test } from './support/test';
 
 // Nodir of the seeded demo server: nothing else in this file signs him in.
 const NODIR = '907777777';
-
-async function signIn(page: Page, phone: string) {
-  await expect(page.getByLabel('Telefon raqamingiz')).toBeVisible({ timeout: 15_000 });
-  await page.getByLabel('Telefon raqamingiz').pressSequentially(phone);
-  await page.getByRole('button', { name: 'Kirish' }).click();
-  await page.getByLabel('SMS kodni kiriting').pressSequentially(SMS_CODE);
-  await expect(page.locator('[data-screen="Index"]')).toBeVisible();
-}
 
 const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(`zt.${name}`), key);
 
@@ -21,8 +13,12 @@ test('signing out with the server out of reach signs out on the phone at once, a
   await signIn(page, NODIR);
   await expect.poll(() => stored(page, 'balance')).not.toBeNull();
   const token = JSON.parse((await stored(page, 'token')) ?? '""') as string;
-  // The sign-out request gets no answer at all.
-  await page.route('**/zumo-tolv/v1/logout', () => {});
+  // The sign-out request gets no answer at all; later the server cannot be reached; then it can.
+  let server: 'hangs' | 'unreachable' | 'back' = 'hangs';
+  await page.route('**/zumo-tolv/v1/logout', (route) => {
+    if (server === 'unreachable') return route.abort('connectionfailed');
+    if (server === 'back') return route.continue();
+  });
 
   await page.getByRole('button', { name: 'Menyuni ochish' }).click();
   await page.locator('.drawer-header-profile').click();
@@ -31,19 +27,21 @@ test('signing out with the server out of reach signs out on the phone at once, a
   await expect(page.getByRole('heading', { name: 'Xush kelibsiz' })).toBeVisible();
   for (const key of ['token', 'balance', 'master']) expect(await stored(page, key)).toBeNull();
 
-  // A new start on the same phone, the server still out of reach: nobody is signed in.
+  // A new start on the same phone, the server out of reach: nobody is signed in.
+  server = 'unreachable';
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Xush kelibsiz' })).toBeVisible({ timeout: 15_000 });
   expect(await stored(page, 'token')).toBeNull();
 
   // With the server back, the next start tells it, with the old token, and then forgets that token.
-  await page.unrouteAll({ behavior: 'ignoreErrors' });
-  const told = page.waitForRequest(
-    (request) =>
-      request.url().endsWith('/zumo-tolv/v1/logout') && request.headers().authorization === `Bearer ${token}`,
+  server = 'back';
+  const told = page.waitForResponse(
+    (response) =>
+      response.url().endsWith('/zumo-tolv/v1/logout') &&
+      response.request().headers().authorization === `Bearer ${token}`,
   );
   await page.reload();
-  await told;
+  expect((await told).status()).toBe(200);
   await expect.poll(() => stored(page, 'signed_out_token')).toBeNull();
   const refused = await page.request.get('/zumo-tolv/v1/home', {
     headers: { Authorization: `Bearer ${token}` },
