@@ -67,8 +67,11 @@ beforeEach(async () => {
   await signIn(AZIZ);
 });
 
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
+  // A sign-out a test set off ends here, not in the next test: with nobody signed in, it is joined.
+  await box.remove('token');
+  await signOut('refused');
   Registry.reset();
   server.uninstall();
   snackbars.dismiss();

@@ -1,4 +1,5 @@
 import { Button } from '../../components/base/button';
+import { SignOutButton } from '../../components/profile/sign_out_button';
 import { Network_connectivity } from '../../config/network_connectivity';
 import { screens } from '../../config/screens';
 import { KeptCapturesController } from '../../stores/kept_captures_controller';
@@ -46,6 +47,7 @@ export default function NoNetwork() {
             onPressed={() => void appNavigator.push(screens.AddPurchase, { keepOnly: true })}
           />
         ) : null}
+        {KeptCapturesController.canKeep() ? <SignOutButton outlined /> : null}
         <Button
           text={tr('Takrorlash')}
           textColor="#FBFBFB"

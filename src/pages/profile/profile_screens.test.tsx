@@ -65,11 +65,12 @@ describe('the profile screen', () => {
     expect(await screen.findByRole('dialog')).toHaveTextContent(text);
   });
 
-  it('says that loading failed and loads again on retry', async () => {
+  it('says that loading failed, still offers the sign-out, and loads again on retry', async () => {
     server.on('GET', '/zumo-tolv/v1/profile', { status: 503, body: {} });
     render(<Profile />);
     await act(settle);
     expect(screen.getByRole('alert')).toHaveTextContent("Profil ma'lumotlarini yuklab bo'lmadi");
+    expect(button('Profildan chiqish')).toBeInTheDocument();
     server.on('GET', '/zumo-tolv/v1/profile', { body: profileAnswer() });
     await userEvent.click(screen.getByRole('button', { name: 'Takrorlash' }));
     await act(settle);

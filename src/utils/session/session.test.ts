@@ -166,6 +166,16 @@ describe('signing out', () => {
     await signOutRefused();
   });
 
+  it("a sign-out whose clearing never ends does not hold up the next session's", async () => {
+    cancelReminders.mockImplementationOnce(() => new Promise<void>(() => {}));
+    void signOut('refused');
+    expect(box.read('token')).toBeNull();
+    await startSession('tok-dilshod', '998901111111');
+    await signOut('signed_out');
+    expect(box.read('token')).toBeNull();
+    expect(appNavigator.entries.map((entry) => entry.name)).toEqual(['Login']);
+  });
+
   it('a new sign-in starts with none of what an earlier session left registered', async () => {
     const left = Registry.put(SessionThing, () => new SessionThing(), { scope: 'session' });
     await startSession('tok-dilshod', '998901111111');

@@ -18,7 +18,8 @@ export type SignOutReason = 'signed_out' | 'refused' | 'deleted' | 'blocked';
 /** What the master leaves in the preference store: none of it may reach the next master. */
 const SESSION_KEYS = ['token', 'balance', 'cart-count', 'master'] as const;
 
-let running: Promise<void> | null = null;
+/** The sign-out under way, with the token it ends. */
+let running: { token: string; done: Promise<void> } | null = null;
 
 /**
  * The one way a session ends. Everything happens on the device at once, whatever the network
@@ -26,22 +27,23 @@ let running: Promise<void> | null = null;
  * screen replaces the whole stack; the cart, the wish list, the picture cache and the scheduled
  * reminders are emptied behind it. The server is told of a sign-out or a block when it can be
  * reached, never waited for. Serial numbers kept for sending stay: each waits for its master.
- * Resolves once the device holds nothing of the session any more.
+ * Resolves once the device holds nothing of the session any more. With nobody signed in (a
+ * second refusal of a request that was under way when the first came) it leaves the sign-in
+ * screen, and whatever the master has begun to type there, alone.
  */
 export function signOut(reason: SignOutReason): Promise<void> {
-  running ??= end(reason).finally(() => {
-    running = null;
+  const token = box.readText('token');
+  if (token === null) return running?.done ?? Promise.resolve();
+  if (running?.token === token) return running.done;
+  const done = end(token, reason).finally(() => {
+    if (running?.done === done) running = null;
   });
-  return running;
+  running = { token, done };
+  return done;
 }
 
-/**
- * A refused token (401) ends the session it belongs to; a second refusal, of a request that was
- * under way when the first came, finds nobody signed in and leaves the sign-in screen alone.
- */
+/** A refused token (401): the session it belongs to ends. */
 export function signOutRefused(): Promise<void> {
-  if (running) return running;
-  if (box.read('token') === null) return Promise.resolve();
   return signOut('refused');
 }
 
@@ -51,11 +53,9 @@ export async function startSession(token: string, phone: string | null): Promise
   await Promise.all([box.write('token', token), beginSession(phone)]);
 }
 
-async function end(reason: SignOutReason): Promise<void> {
-  const token = box.readText('token');
+async function end(token: string, reason: SignOutReason): Promise<void> {
   const stored = Promise.all(SESSION_KEYS.map((key) => box.remove(key)));
-  const told =
-    token !== null && (reason === 'signed_out' || reason === 'blocked') ? tellServerLater(token) : null;
+  const told = reason === 'signed_out' || reason === 'blocked' ? tellServerLater(token) : null;
   Registry.endSession();
   void appNavigator.replaceAll(screens.Login, {});
   await Promise.all([
