@@ -37,7 +37,8 @@ export default defineConfig({
   // One at a time: several tests sign the same demo master in, and a new sign-in code ends the
   // earlier one, so two at once would spoil each other.
   workers: 1,
-  retries: process.env.CI ? 1 : 0,
+  // A test that passes only on a second try is a fault to fix, not to hide.
+  retries: 0,
   reporter: process.env.PW_JSON ? [['list'], ['json', { outputFile: process.env.PW_JSON }]] : 'list',
   use: {
     baseURL: `http://127.0.0.1:${port}`,

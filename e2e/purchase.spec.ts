@@ -27,23 +27,20 @@ async function register(page: Page, code: string) {
   await page.getByRole('button', { name: 'Tasdiqlash' }).click();
 }
 
-/** A fresh number per try, so a retried test never meets a number it registered itself. */
-const fresh = (base: number) => `ZUMO${String(base + test.info().retry).padStart(4, '0')}`;
-
 test.describe('registering a purchase', () => {
   test('each answer of the server opens its screen', async ({ page }) => {
     await signIn(page);
     await openPurchase(page);
     await expect(page.getByRole('img', { name: 'Namuna' })).toBeVisible();
 
-    await register(page, fresh(1));
+    await register(page, 'ZUMO0001');
     await expect(page.locator('[data-screen="PurchaseOk"] .purchase-summa.green')).toContainText("so'm");
     await page.getByRole('button', { name: 'Bosh sahifa' }).click();
     await expect(page.locator('[data-screen="Index"]')).toBeVisible();
     await openPurchase(page);
     await expect(page.getByLabel("Mahsulot qadog'idagi kodni kiriting")).toHaveValue('');
 
-    await register(page, `PROMO00${1 + test.info().retry}`);
+    await register(page, 'PROMO001');
     await expect(page.getByText('2x BONUS')).toBeVisible();
     await expect(page.locator('.purchase-summa.crossed s')).toBeVisible();
     await page.goBack();
@@ -65,7 +62,7 @@ test.describe('registering a purchase', () => {
   test('a used number is disputed with a sideways photo that arrives upright', async ({ page }) => {
     await signIn(page);
     await openPurchase(page);
-    await register(page, `USED000${1 + test.info().retry}`);
+    await register(page, 'USED0001');
     await page.getByRole('button', { name: 'Bahs ochish' }).click();
     await expect(page.getByRole('heading', { name: 'Mahsulot kodini rasmga olib yuklang' })).toBeVisible();
 
@@ -118,7 +115,7 @@ test.describe('registering a purchase', () => {
   test('a blank comment is refused and nothing is sent', async ({ page }) => {
     await signIn(page);
     await openPurchase(page);
-    await register(page, `USED000${3 + test.info().retry}`);
+    await register(page, 'USED0003');
     await page.getByRole('button', { name: 'Bahs ochish' }).click();
     await page.getByRole('button', { name: 'Mahsulot rasmini yuklash' }).click();
     const chooser = page.waitForEvent('filechooser');

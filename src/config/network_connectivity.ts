@@ -74,6 +74,7 @@ export class Network_connectivity extends Controller {
     this.stopListening?.();
     this.stopListening = null;
     this.stopRecheck();
+    super.onClose();
   }
 
   private showPage(): void {
@@ -119,11 +120,19 @@ export class Network_connectivity extends Controller {
   }
 }
 
+function watch(): Network_connectivity {
+  return Registry.put(Network_connectivity, () => new Network_connectivity(), { scope: 'app' });
+}
+
 export const Network = {
   /** The watch's reachability, registering the watch when nobody has yet. */
   statusNetwork(): Observable<boolean> {
-    return Registry.put(Network_connectivity, () => new Network_connectivity(), { permanent: true })
-      .isConnected;
+    return watch().isConnected;
+  },
+
+  /** Checks again: the offline page shows, and stays until the server answers, if it cannot be reached. */
+  recheck(): void {
+    void watch().refresh();
   },
 };
 

@@ -6,7 +6,8 @@ import { type Adapters, setAdapters } from '../utils/platform/adapters';
 import { WebKeyValueStore } from '../utils/platform/key_value_store';
 import { isNativePlatform } from '../utils/platform/platform';
 import { webAdapters } from '../utils/platform/web_adapters';
-import { box } from '../utils/prefs';
+import { box, SECRET_KEYS } from '../utils/prefs';
+import { tellServerOfSignOut } from '../utils/session/server_sign_out';
 import { registerServiceWorker } from './service_worker';
 
 async function pickAdapters(): Promise<Adapters> {
@@ -18,7 +19,7 @@ async function pickAdapters(): Promise<Adapters> {
 async function initPreferences(): Promise<void> {
   if (!isNativePlatform()) return box.init(new WebKeyValueStore());
   const { NativeKeyValueStore, NativeSecretStore } = await import('../utils/platform/native_key_value_store');
-  return box.init(new NativeKeyValueStore(), new NativeSecretStore(['token']));
+  return box.init(new NativeKeyValueStore(), new NativeSecretStore([...SECRET_KEYS]));
 }
 
 /** What the start-up failure page shows: the reason, and the button that starts again. */
@@ -48,6 +49,8 @@ export async function startApp(
     new ThemeService().applyStored();
     await loadEnv();
     if (signedIn) prefetchHome();
+    // A sign-out the server has not heard of yet is told now, in the background.
+    void tellServerOfSignOut();
     render();
     registerServiceWorker();
   } catch (error) {

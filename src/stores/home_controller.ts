@@ -1,21 +1,19 @@
 import { env } from '../config/env';
 import { Network } from '../config/network_connectivity';
-import { screens } from '../config/screens';
 import type { Main } from '../modules/home/main';
 import type { Notification_ } from '../modules/notifications/notification';
 import type { CaptureAnswer } from '../modules/purchase/capture';
 import type { CameraService } from '../utils/camera_service';
 import { Controller } from '../utils/controller';
 import { MyDb } from '../utils/db/my_db';
-import { debugPrint } from '../utils/debug';
 import { type ApiClient, createApiClient } from '../utils/my_dio/my_dio';
 import type { PagingMeta } from '../utils/my_dio/paging';
-import { describeFailure } from '../utils/my_dio/request_failure';
-import { appNavigator } from '../utils/navigation/navigator';
 import { Observable } from '../utils/observable';
 import { adapters } from '../utils/platform/adapters';
 import { box } from '../utils/prefs';
 import { sleep } from '../utils/requests';
+import { signOut } from '../utils/session/session';
+import { noteMaster } from '../utils/session/signed_in_master';
 import type { TextController } from '../utils/text_controller';
 import { ExpiryRemindersController } from './expiry_reminders_controller';
 import { DisputeDraft } from './home/dispute_draft';
@@ -55,7 +53,6 @@ export class HomeController extends Controller {
   allBurningBonuses: Record<string, number> = {};
   /** The last home request failed while there is no home data yet: the screen offers a retry. */
   homeFailed = false;
-  private loggingOut = false;
   private readonly feed: NotificationFeed;
   private readonly purchase: PurchaseRegistration;
   private readonly dispute: DisputeDraft;
@@ -84,6 +81,8 @@ export class HomeController extends Controller {
   private async start(): Promise<void> {
     await this.fetchStatus();
     if (this.isClosed) return;
+    // A start with no server in reach says so, with the offline page and its way to keep numbers.
+    if (!this.connection.value) Network.recheck();
     // A start without a connection loads the home data as soon as it comes back. Later
     // reconnections leave the home data alone, and so does a home that failed with the server in
     // reach: its screen offers the retry instead of waiting for another time limit.
@@ -133,10 +132,11 @@ export class HomeController extends Controller {
         busy: false,
         apply: ({ blocked, agreed, main }) => {
           if (blocked || !main) {
-            void this.logout();
+            void signOut('blocked');
             return;
           }
           this.mainInfo = main;
+          noteMaster(main.master.card_number, main.master.primary_phone_number);
           void this.reminders.reschedule(this.expiringBonuses());
           showHomeAlert(main.alert);
           if (!agreed) askForAgreement();
@@ -180,34 +180,19 @@ export class HomeController extends Controller {
     return { ...Object.fromEntries(this.mainInfo?.burningEntries() ?? []), ...this.allBurningBonuses };
   }
 
+  /** Signs out on the device at once; the server is told when it can be reached. */
   async logout(): Promise<void> {
-    if (this.isLoading || this.loggingOut) return;
-    this.isLoading = true;
-    this.loggingOut = true;
-    try {
-      await this.client.post('/zumo-tolv/v1/logout');
-      await box.remove('token');
-      void this.reminders.cancel();
-      this.localDb
-        .deleteDatabase()
-        .catch((error) => debugPrint('could not delete the local database', error));
-      void appNavigator.replaceAll(screens.Login, {});
-    } catch (error) {
-      debugPrint('sign-out failed', describeFailure(error));
-    } finally {
-      this.isLoading = false;
-      this.loggingOut = false;
-    }
+    await signOut('signed_out');
   }
 
+  /** Signs out once the server has taken the deletion; a failure leaves the master signed in. */
   async deleteProfile(): Promise<void> {
-    try {
-      await this.client.delete('/zumo-tolv/v1/profile');
-      await box.remove('token');
-      void appNavigator.replaceAll(screens.Login, {});
-    } catch (error) {
-      debugPrint('profile deletion failed', describeFailure(error));
-    }
+    const deleted = await this.request(
+      'delete profile',
+      (signal) => this.client.delete('/zumo-tolv/v1/profile', { signal }),
+      { what: 'profile deletion', busy: false, action: true },
+    );
+    if (deleted.ok) await signOut('deleted');
   }
 
   async fetchAllCountdownBonuses(): Promise<void> {

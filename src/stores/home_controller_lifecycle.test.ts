@@ -51,7 +51,7 @@ function openMain(): HomeController {
     { name: 'Index', kind: 'page', load: async () => ({ default: () => null }) },
     {},
   );
-  return Registry.put(HomeController, () => new HomeController(), { owner: main.id });
+  return Registry.put(HomeController, () => new HomeController(), { scope: 'screen', owner: main.id });
 }
 
 const names = () => appNavigator.entries.map((entry) => entry.name);

@@ -86,11 +86,11 @@ describe('a browser that keeps no files', () => {
   it('is told once that the cart will not be kept', async () => {
     vi.spyOn(MyDb.prototype, 'fetchCartProducts').mockResolvedValue([]);
     MyDb.durable.value = false;
-    Registry.put(IndexController, () => new IndexController());
+    Registry.put(IndexController, () => new IndexController(), { scope: 'screen' });
     await vi.waitFor(() => expect(snackbars.current.value?.message).toContain('savatni saqlamaydi'));
     snackbars.dismiss();
     await freshApp();
-    Registry.put(IndexController, () => new IndexController());
+    Registry.put(IndexController, () => new IndexController(), { scope: 'screen' });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(snackbars.current.value).toBeNull();
     MyDb.durable.value = null;

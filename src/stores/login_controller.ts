@@ -12,6 +12,7 @@ import { showErrorDialog } from '../utils/my_dio/my_interceptor';
 import { appNavigator } from '../utils/navigation/navigator';
 import { Observable } from '../utils/observable';
 import { box } from '../utils/prefs';
+import { startSession } from '../utils/session/session';
 import { TextController } from '../utils/text_controller';
 import { registrationDraft } from './registration_draft';
 
@@ -136,7 +137,7 @@ export class LoginController extends Controller {
           { headers: { Accept: 'application/json' }, signal },
         );
         const { token } = ConfirmAnswer.fromJson(data);
-        if (token !== null) await box.write('token', token);
+        if (token !== null) await startSession(token, this.phone);
         return token;
       },
       {

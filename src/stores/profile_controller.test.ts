@@ -220,7 +220,7 @@ describe('the photo', () => {
   const file = new File(['jpeg'], 'photo.jpg', { type: 'image/jpeg' });
 
   function withHome(): HomeController {
-    const home = Registry.put(HomeController, () => new HomeController(), { owner: 'home' });
+    const home = Registry.put(HomeController, () => new HomeController(), { scope: 'screen', owner: 'home' });
     home.mainInfo = Main.fromJson({
       master: {
         name: 'Aziz',

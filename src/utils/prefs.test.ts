@@ -108,7 +108,7 @@ describe('preference store', () => {
     await store.init(plain, unreadable);
     expect(store.read('token')).toBeNull();
     expect(store.read('lang')).toBe('ru');
-    expect(removed).toEqual(['token']);
+    expect(removed).toEqual(['token', 'signed_out_token']);
   });
 });
 

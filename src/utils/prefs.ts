@@ -20,6 +20,22 @@ const flag: Field<boolean> = { parse: (value) => (typeof value === 'boolean' ? v
 const amount: Field<number> = {
   parse: (value) => (typeof value === 'number' && Number.isFinite(value) ? value : undefined),
 };
+/** Who is signed in (utils/session/signed_in_master.ts): the marks that name the master. */
+export interface MasterMarks {
+  marks: string[];
+  inherited?: boolean;
+}
+const masterMarks: Field<MasterMarks> = {
+  parse: (value) => {
+    if (typeof value !== 'object' || value === null) return undefined;
+    const { marks, inherited } = value as { marks?: unknown; inherited?: unknown };
+    if (!Array.isArray(marks)) return undefined;
+    const kept = marks.filter((mark): mark is string => typeof mark === 'string' && mark.length > 2);
+    return kept.length > 0 ? { marks: kept, inherited: inherited === true } : undefined;
+  },
+};
+/** A list whose items the reader checks one by one. */
+const list: Field<unknown[]> = { parse: (value) => (Array.isArray(value) ? value : undefined) };
 const count: Field<number> = {
   parse: (value) => (typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : undefined),
 };
@@ -38,6 +54,12 @@ const SCHEMA = {
   f_token: { field: text, fallback: null },
   /** false when the master turned the bonus expiry reminders off. */
   expiry_reminders: { field: flag, fallback: true },
+  /** Who is signed in; gone at sign-out. */
+  master: { field: masterMarks, fallback: null },
+  /** The token of a sign-out the server has not heard of yet; used for nothing but telling it. */
+  signed_out_token: { field: text, fallback: null },
+  /** Serial numbers kept while the local database could not take them (stores/kept_captures). */
+  kept_pending: { field: list, fallback: null },
 } as const;
 
 type Schema = typeof SCHEMA;
@@ -49,7 +71,7 @@ export type PrefValue<K extends PrefKey> = FieldType<Schema[K]['field']>;
 export type PrefRead<K extends PrefKey> = PrefValue<K> | Schema[K]['fallback'];
 
 /** Keys that go to the secure store where the platform has one. */
-const SECRET_KEYS: ReadonlySet<PrefKey> = new Set(['token']);
+export const SECRET_KEYS: ReadonlySet<PrefKey> = new Set(['token', 'signed_out_token']);
 
 /**
  * The preference store: reads come from memory at once; writes are visible at once and go to
@@ -127,7 +149,7 @@ export class PreferenceStore {
   }
 
   /** A text key's value, or null. */
-  readText(key: 'token' | 'lang' | 'f_token'): string | null {
+  readText(key: 'token' | 'lang' | 'f_token' | 'signed_out_token'): string | null {
     return this.read(key);
   }
 

@@ -30,7 +30,7 @@ function closeAndOpen(open: () => void): () => void {
 export default function DrawerWidget() {
   const tr = useTr();
   const label = useLabel();
-  const home = useController(HomeController, () => new HomeController());
+  const home = useController(HomeController, () => new HomeController(), 'screen');
   const index = Registry.isRegistered(IndexController) ? Registry.find(IndexController) : null;
 
   const rows: Row[] = [

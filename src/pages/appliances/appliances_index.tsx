@@ -15,7 +15,7 @@ import './appliances_pages.css';
 /** The appliance catalogue: its categories as an accordion, one open at a time. */
 export default function AppliancesIndex({ title }: { title: string }) {
   const tr = useTr();
-  const controller = useController(AppliancesController, () => new AppliancesController());
+  const controller = useController(AppliancesController, () => new AppliancesController(), 'screen');
   useEffect(() => {
     void controller.fetchCategories();
   }, [controller]);

@@ -20,7 +20,7 @@ const MAX_COUNT = 10;
 /** One appliance: pictures, name and price, the quantity, the balance, the characteristics. */
 export default function AppliancesProductShow() {
   const tr = useTr();
-  const controller = useController(AppliancesController, () => new AppliancesController());
+  const controller = useController(AppliancesController, () => new AppliancesController(), 'screen');
   useEffect(() => {
     controller.resetCount();
   }, [controller]);

@@ -11,7 +11,7 @@ import './appliances_pages.css';
 /** The products of one subcategory, a page more each time the list is scrolled to its end. */
 export default function AppliancesProductsPage() {
   const tr = useTr();
-  const controller = useController(AppliancesController, () => new AppliancesController());
+  const controller = useController(AppliancesController, () => new AppliancesController(), 'screen');
   useEffect(() => {
     // The first page was asked for by the row tap, into a list emptied then.
     void controller.fetchDBDesireProducts();

@@ -9,7 +9,7 @@ import './appliances_pages.css';
 /** The appliance search: results for the text once it has rested for a second. */
 export default function AppliancesSearch() {
   const tr = useTr();
-  const controller = useController(AppliancesController, () => new AppliancesController());
+  const controller = useController(AppliancesController, () => new AppliancesController(), 'screen');
   useEffect(() => {
     controller.openSearch();
     void controller.fetchDBDesireProducts();

@@ -17,7 +17,7 @@ import './appliances_pages.css';
 /** The delivery form: region, district, address, what it costs, and the order button. */
 export default function AppliencesRegions() {
   const tr = useTr();
-  const controller = useController(AppliancesController, () => new AppliancesController());
+  const controller = useController(AppliancesController, () => new AppliancesController(), 'screen');
   useEffect(() => {
     controller.openDelivery();
   }, [controller]);

@@ -14,7 +14,7 @@ import { CartController } from './cart_controller';
 /** The cart: the pickup warehouse, the lines with their counters, the total and the order. */
 export default function CartPage() {
   const tr = useTr();
-  const controller = useController(CartController, () => new CartController());
+  const controller = useController(CartController, () => new CartController(), 'screen');
 
   const entry = useContext(EntryContext);
 

@@ -160,7 +160,7 @@ describe('the cart screen', () => {
 
 describe('the order confirmation', () => {
   async function confirmation(lines: CartProductModul[], argument: string) {
-    const controller = Registry.put(CartController, () => new CartController());
+    const controller = Registry.put(CartController, () => new CartController(), { scope: 'screen' });
     controller.cartProducts = lines;
     render(<NavigatorHost />);
     act(() => void appNavigator.push(screens.DoneOrdered, { argument }));
@@ -213,7 +213,7 @@ describe('the map screen', () => {
   });
 
   it('keeps the choose button disabled until a warehouse is tapped, and moves the green on', async () => {
-    const controller = Registry.put(CartController, () => new CartController());
+    const controller = Registry.put(CartController, () => new CartController(), { scope: 'screen' });
     controller.warehouses = WAREHOUSES;
     render(<NavigatorHost />);
     act(() => controller.openMap());
@@ -229,7 +229,7 @@ describe('the map screen', () => {
   });
 
   it('shows only the loading indicator during the stock check, then closes', async () => {
-    const controller = Registry.put(CartController, () => new CartController());
+    const controller = Registry.put(CartController, () => new CartController(), { scope: 'screen' });
     controller.warehouses = WAREHOUSES;
     let answer: (value: unknown) => void = () => {};
     server.on('POST', '/zumo-tolv/v1/cart-validate', {
@@ -256,7 +256,7 @@ describe('the map screen', () => {
   });
 
   it('lets the list sheet be pulled between 30 % and 40 % of the screen, also from the keyboard', async () => {
-    const controller = Registry.put(CartController, () => new CartController());
+    const controller = Registry.put(CartController, () => new CartController(), { scope: 'screen' });
     controller.warehouses = WAREHOUSES;
     render(<NavigatorHost />);
     act(() => controller.openMap());

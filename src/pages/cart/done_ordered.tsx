@@ -12,7 +12,7 @@ import { CartController } from './cart_controller';
 export default function DoneOrdered({ argument }: { argument: string }) {
   const tr = useTr();
   const label = useLabel();
-  const controller = useController(CartController, () => new CartController());
+  const controller = useController(CartController, () => new CartController(), 'screen');
   const [count] = useState(() => (typeof argument === 'string' ? argument : '1'));
   const retail = controller.totalSumma();
   const paid = controller.totalSumma_();

@@ -237,7 +237,7 @@ function WarehouseMap({ controller }: { controller: CartController }) {
 /** Choosing the pickup warehouse: the map with a marker per warehouse and the list below it. */
 export default function MapsPage() {
   const tr = useTr();
-  const controller = useController(CartController, () => new CartController());
+  const controller = useController(CartController, () => new CartController(), 'screen');
   const busy = controller.isLoading;
   const entry = useContext(EntryContext);
   // While the stock check runs the screen stays: its answer closes it.

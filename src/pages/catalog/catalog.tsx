@@ -8,7 +8,7 @@ import './catalog_pages.css';
 /** The catalogue tab: every catalogue the server offers, and the online shop when published. */
 export default function Catalog() {
   const tr = useTr();
-  const controller = useController(CatalogController, () => new CatalogController());
+  const controller = useController(CatalogController, () => new CatalogController(), 'screen');
   if (controller.isLoading) {
     return (
       <div className="catalog-page content" style={{ paddingTop: 100 }}>

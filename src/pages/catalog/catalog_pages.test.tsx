@@ -36,7 +36,9 @@ describe('a catalogue screen whose answer cannot be read', () => {
       whole: { data: [{ id: 1, name: 'Elektr asboblar', sub_categories: [] }] },
       shown: 'Elektr asboblar',
       draw: () => {
-        void Registry.put(CatalogController, () => new CatalogController()).fetchZumoCatalog();
+        void Registry.put(CatalogController, () => new CatalogController(), {
+          scope: 'screen',
+        }).fetchZumoCatalog();
         return render(<Tools title="ZUMO" />);
       },
     },

@@ -19,7 +19,7 @@ import '../../components/catalog/zumo_product_info.css';
 /** One merchandise item: pictures, price, the sizes, and the chosen size into the cart. */
 export default function MerchProductInfo() {
   const tr = useTr();
-  const controller = useController(ZumoMerchController, () => new ZumoMerchController());
+  const controller = useController(ZumoMerchController, () => new ZumoMerchController(), 'screen');
   useEffect(() => controller.openDetails(), [controller]);
 
   const { data, isLoading, selectedOption: option } = controller;

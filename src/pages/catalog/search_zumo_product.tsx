@@ -13,7 +13,7 @@ const ANIMATION = { index: (position: number) => (position <= 10 ? position : 2)
 /** The search of the maker's products by name; it asks the server a second after the last key. */
 export default function SearchZumoProduct() {
   const tr = useTr();
-  const controller = useController(ZumoProductsController, () => new ZumoProductsController());
+  const controller = useController(ZumoProductsController, () => new ZumoProductsController(), 'session');
   // Each opening starts with an empty query (the last results stay until the text changes).
   useState(() => controller.openSearch());
   // The controller outlives this screen: a search still waiting for its text goes with it.

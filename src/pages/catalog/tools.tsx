@@ -17,7 +17,7 @@ const INSET_SCROLL = 30;
 /** The maker's category tree; one category open at a time. */
 export default function Tools({ title }: { title: string }) {
   const tr = useTr();
-  const controller = useController(CatalogController, () => new CatalogController());
+  const controller = useController(CatalogController, () => new CatalogController(), 'screen');
   const [selectedSection, setSelectedSection] = useState('');
   const [scrolled, setScrolled] = useState(0);
   const scroller = useRef<HTMLDivElement>(null);

@@ -23,9 +23,9 @@ const ROW_HEIGHT = 77;
 export default function ZumoMerchProducts({ title }: { title: string }) {
   const tr = useTr();
   const label = useLabel();
-  const controller = useController(ZumoMerchController, () => new ZumoMerchController());
+  const controller = useController(ZumoMerchController, () => new ZumoMerchController(), 'screen');
   // The maker's products controller serves the cart marks of every catalogue screen.
-  useController(ZumoProductsController, () => new ZumoProductsController());
+  useController(ZumoProductsController, () => new ZumoProductsController(), 'session');
   useEffect(() => void controller.fetchDBDesireProducts(), [controller]);
 
   const { isLoading, merchProducts } = controller;

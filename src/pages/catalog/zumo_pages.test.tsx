@@ -45,7 +45,7 @@ beforeEach(async () => {
   await new MyDb().deleteDatabase();
   setAdapters({ ...webAdapters, sql: (await memoryEngine()).engine }, null);
   server = new FakeServer().install();
-  controller = Registry.put(ZumoProductsController, () => new ZumoProductsController());
+  controller = Registry.put(ZumoProductsController, () => new ZumoProductsController(), { scope: 'session' });
 });
 afterEach(() => {
   server.uninstall();

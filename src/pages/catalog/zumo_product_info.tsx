@@ -18,7 +18,7 @@ import '../../components/catalog/zumo_product_info.css';
 export default function ZumoProductInfo() {
   const tr = useTr();
   const label = useLabel();
-  const controller = useController(ZumoProductsController, () => new ZumoProductsController());
+  const controller = useController(ZumoProductsController, () => new ZumoProductsController(), 'session');
   useEffect(() => controller.openDetails(), [controller]);
 
   const { data, isLoading } = controller;

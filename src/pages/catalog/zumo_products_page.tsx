@@ -12,9 +12,7 @@ const ANIMATION = { index: (position: number) => Math.min(position, 10), step: 5
 /** The products of one sub-category, a page more each time the list is scrolled to its end. */
 export default function ZumoProductsPage({ id, name }: { id: string; name: string }) {
   const tr = useTr();
-  const controller = useController(ZumoProductsController, () => new ZumoProductsController(), {
-    permanent: true,
-  });
+  const controller = useController(ZumoProductsController, () => new ZumoProductsController(), 'session');
   useEffect(() => {
     controller.openCategory(id);
     void controller.fetchZumoProducts();

@@ -9,7 +9,7 @@ import { HistoryController } from './history_controller';
 /** The registered purchases, newest first, a page more each time the end is reached. */
 export function CapturesPage() {
   const tr = useTr();
-  const controller = useController(HistoryController, () => new HistoryController());
+  const controller = useController(HistoryController, () => new HistoryController(), 'screen');
   useEffect(() => controller.openCaptures(), [controller]);
 
   const renderItem = useCallback(

@@ -155,7 +155,7 @@ describe('the order page', () => {
 
   async function open(answer: FakeAnswer) {
     server.on('GET', `${ORDERS}/42`, answer);
-    const controller = Registry.put(HistoryController, () => new HistoryController());
+    const controller = Registry.put(HistoryController, () => new HistoryController(), { scope: 'screen' });
     render(<OrdersShowPage />);
     await act(() => controller.showOrder(42));
   }

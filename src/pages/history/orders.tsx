@@ -38,7 +38,7 @@ export const OrdersItem = memo(function OrdersItem({
 /** The master's orders, newest first, a page more each time the end is reached. */
 export function OrdersPage() {
   const tr = useTr();
-  const controller = useController(HistoryController, () => new HistoryController());
+  const controller = useController(HistoryController, () => new HistoryController(), 'screen');
   useEffect(() => controller.openOrders(), [controller]);
 
   const open = useCallback((id: number) => void controller.showOrder(id), [controller]);

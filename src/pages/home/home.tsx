@@ -56,8 +56,8 @@ function HomeList({ home, index }: { home: HomeController; index: IndexControlle
 
 /** The home tab: the master's header, balance, expiring bonuses, a notification and promotions. */
 export default function Home() {
-  const home = useController(HomeController, () => new HomeController());
-  const index = useController(IndexController, () => new IndexController());
+  const home = useController(HomeController, () => new HomeController(), 'screen');
+  const index = useController(IndexController, () => new IndexController(), 'screen');
   if (home.isLoading || !home.connection.value || !home.mainInfo) {
     return (
       <main className="home-waiting" aria-busy={!home.homeFailed}>

@@ -38,9 +38,9 @@ function Page({ page }: { page: MainPage }) {
 export default function Index() {
   const tr = useTr();
   const label = useLabel();
-  const controller = useController(IndexController, () => new IndexController());
+  const controller = useController(IndexController, () => new IndexController(), 'screen');
   // The home data belongs to this screen: signing out (which replaces it) drops it with it.
-  useController(HomeController, () => new HomeController());
+  useController(HomeController, () => new HomeController(), 'screen');
   useState(() => Network.statusNetwork());
 
   return (

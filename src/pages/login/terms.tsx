@@ -18,7 +18,7 @@ type TextState = 'loading' | 'shown' | 'failed';
  */
 export default function Terms({ argument, phone }: { argument: string; phone?: string }) {
   const tr = useTr();
-  const controller = useController(LoginController, () => new LoginController());
+  const controller = useController(LoginController, () => new LoginController(), 'screen');
   const [state, setState] = useState<TextState>('loading');
 
   const load = useCallback(() => {

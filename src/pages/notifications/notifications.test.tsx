@@ -21,7 +21,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   setAdapters({ network: { onChange: () => () => {}, reachable: async () => false } });
   server = new FakeServer().install();
-  Registry.put(HomeController, () => new HomeController());
+  Registry.put(HomeController, () => new HomeController(), { scope: 'screen' });
 });
 afterEach(() => {
   cleanup();

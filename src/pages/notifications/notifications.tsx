@@ -34,7 +34,7 @@ function NotificationRow({ item, onOpen }: { item: Notification_; onOpen: () => 
 export default function Notifications() {
   const tr = useTr();
   const label = useLabel();
-  const home = useController(HomeController, () => new HomeController());
+  const home = useController(HomeController, () => new HomeController(), 'screen');
   const area = useRef<HTMLDivElement>(null);
 
   useEffect(() => {

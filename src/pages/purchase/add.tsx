@@ -23,7 +23,7 @@ export const SERIAL_MASK: MaskFormatter = maskFormatter('########', /[0-9, a-zA-
  */
 export default function AddPurchase({ keepOnly = false }: { keepOnly?: boolean }) {
   const tr = useTr();
-  const controller = useController(HomeController, () => new HomeController());
+  const controller = useController(HomeController, () => new HomeController(), 'screen');
   const text = controller.serialNumberController;
   // Redrawn on every keystroke, so the confirm button follows the typed length.
   useSyncExternalStore(

@@ -26,7 +26,7 @@ afterEach(() => {
 });
 
 function home(): HomeController {
-  return Registry.put(HomeController, () => new HomeController());
+  return Registry.put(HomeController, () => new HomeController(), { scope: 'screen' });
 }
 
 describe('the camera button on a phone (the platform scanner)', () => {

@@ -42,7 +42,7 @@ function usePhotoUrl(photo: File | null): string | null {
 export default function DisputePurchase() {
   const tr = useTr();
   const label = useLabel();
-  const controller = useController(HomeController, () => new HomeController());
+  const controller = useController(HomeController, () => new HomeController(), 'screen');
   const photoUrl = usePhotoUrl(controller.disputeImage);
   // While the photo is picked or the claim is sent, the system back stays on this screen, as
   // the bar's back button does: a later answer would otherwise close the screens under it.

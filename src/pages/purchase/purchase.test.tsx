@@ -8,6 +8,7 @@ import { HomeController } from '../../stores/home_controller';
 import { freshApp } from '../../test/app_state';
 import { FakeServer, settle } from '../../test/fake_server';
 import { appNavigator } from '../../utils/navigation/navigator';
+import { adapters, setAdapters } from '../../utils/platform/adapters';
 import { Registry } from '../../utils/registry';
 import AddPurchase from './add';
 import PurchaseOk from './ok';
@@ -95,7 +96,9 @@ describe('the dispute screen', () => {
       body: { message: 'Qabul qilindi' },
       wait: new Promise<void>((resolve) => (answer = resolve)),
     });
-    const home = Registry.put(HomeController, () => new HomeController());
+    // The server is in reach: the offline page would otherwise come up over the dispute.
+    setAdapters({ network: { ...adapters().network, reachable: async () => true } });
+    const home = Registry.put(HomeController, () => new HomeController(), { scope: 'screen' });
     home.serialNumberController.text = 'USED0001';
     render(<NavigatorHost />);
     await act(async () => void appNavigator.push(screens.DisputePurchase, {}));

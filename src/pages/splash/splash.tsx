@@ -37,7 +37,7 @@ export async function hasToken(shownForMs = splashShownForMs()): Promise<void> {
 }
 
 export default function Splash() {
-  const settings = useController(SettingsController, () => new SettingsController());
+  const settings = useController(SettingsController, () => new SettingsController(), 'screen');
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;

@@ -131,7 +131,7 @@ export const uz = {
   keep_purchase_number: 'Xarid raqamini saqlash',
   kept_home_count: 'Yuborilishi kutilayotgan raqamlar: @count',
   kept_logout_warning:
-    "@count ta xarid raqami hali yuborilmagan. Chiqsangiz, ular o'chib ketadi. Chiqasizmi?",
+    '@count ta xarid raqami hali yuborilmagan. Ular shu telefonda qayta kirganingizda yuboriladi. Chiqasizmi?',
   kept_refused: 'Qabul qilinmadi',
   confirm_delete_profile_picture: "Profil rasmini o'chirishni tasdiqlaysizmi?",
   make_phone_number_primary: 'Asosiy qilish',
@@ -337,7 +337,8 @@ export const ru: Record<TrKey, string> = {
   kept_sent_title: 'Отправлено',
   keep_purchase_number: 'Сохранить номер покупки',
   kept_home_count: 'Номера, ожидающие отправки: @count',
-  kept_logout_warning: 'Номера покупок не отправлены: @count. Если выйти, они будут удалены. Выйти?',
+  kept_logout_warning:
+    'Номера покупок не отправлены: @count. Они будут отправлены, когда вы снова войдёте на этом телефоне. Выйти?',
   kept_refused: 'Не принят',
   confirm_delete_profile_picture: 'Вы уверены, что хотите удалить фото профиля?',
   make_phone_number_primary: 'Сделать основным',
@@ -536,7 +537,8 @@ export const en: Omit<Record<TrKey, string>, 'Kasbingiz yangilandi'> = {
   kept_sent_title: 'Sent',
   keep_purchase_number: 'Keep a purchase number',
   kept_home_count: 'Numbers waiting to send: @count',
-  kept_logout_warning: '@count purchase numbers have not been sent yet. Signing out deletes them. Sign out?',
+  kept_logout_warning:
+    '@count purchase numbers have not been sent yet. They will be sent when you sign in again on this phone. Sign out?',
   kept_refused: 'Not accepted',
   confirm_delete_profile_picture: 'Are you sure you want to delete your profile picture?',
   make_phone_number_primary: 'Make primary',

@@ -1,9 +1,8 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import { env } from '../../config/env';
-import { screens } from '../../config/screens';
-import { appNavigator } from '../navigation/navigator';
 import { PackageInfoClass } from '../package_info';
 import { box } from '../prefs';
+import { signOutRefused } from '../session/session';
 import { reactToStatus } from './failure_policy';
 import { HttpError } from './request_failure';
 
@@ -44,10 +43,7 @@ export const MyInterceptor = {
 
   /** For requests made in the background: only a refused sign-in is acted on. */
   async onQuietError(error: unknown): Promise<never> {
-    if (error instanceof HttpError && error.status === 401) {
-      await box.remove('token');
-      void appNavigator.replaceAll(screens.Login, {});
-    }
+    if (error instanceof HttpError && error.status === 401) void signOutRefused();
     throw error;
   },
 
@@ -59,8 +55,8 @@ export const MyInterceptor = {
     if (error instanceof HttpError) {
       const { status } = error;
       if (status === 401) {
-        await box.remove('token');
-        void appNavigator.replaceAll(screens.Login, {});
+        // The session ends on the device at once; the caller meets the failure as usual.
+        void signOutRefused();
       } else {
         reactToStatus(error);
       }

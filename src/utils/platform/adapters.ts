@@ -51,6 +51,8 @@ export interface AppAdapter {
   onBack(handle: () => boolean): () => void;
   /** Leaves the app; false where the app cannot close itself (a web page). */
   exit(): Promise<boolean>;
+  /** Calls back whenever the app comes back to the foreground. Returns the unsubscribe function. */
+  onForeground(callback: () => void): () => void;
 }
 
 /** What became of a share: handed to the share sheet, copied instead, or neither possible. */

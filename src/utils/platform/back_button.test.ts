@@ -61,7 +61,7 @@ describe('Android back button', () => {
       listener: null as BackButtonListener | null,
       removed: false,
       exits: 0,
-      addListener: async (_event: 'backButton', listener: BackButtonListener) => {
+      addListener: async (_event: string, listener: BackButtonListener) => {
         plugin.listener = listener;
         return {
           remove: async () => {

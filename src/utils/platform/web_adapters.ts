@@ -125,6 +125,13 @@ export const webApp: AppAdapter = {
   },
   // A page may not close its own tab; the caller tells the user instead.
   exit: async () => false,
+  onForeground(callback) {
+    const onChange = () => {
+      if (document.visibilityState === 'visible') callback();
+    };
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  },
 };
 
 /** The Web Share API where the browser has it, else the clipboard. */
