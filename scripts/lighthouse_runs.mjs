@@ -133,5 +133,28 @@ export function printSummary(title, median, runs) {
   console.log(
     `  bytes loaded    ${`${Math.round((audit('total-byte-weight') ?? 0) / 1024)} KiB`.padStart(8)}`,
   );
-  return { performance, fcp: audit('first-contentful-paint') };
+  printLongTasks(median);
+  return { performance, fcp: audit('first-contentful-paint'), tbt: audit('total-blocking-time') };
+}
+
+/** The median run's long tasks (simulated phone time) with the file they ran in, longest first. */
+function printLongTasks(median) {
+  const items = median.audits['long-tasks']?.details?.items ?? [];
+  if (!items.length) {
+    console.log('  long tasks          none');
+    return;
+  }
+  const where = (url) =>
+    /^https?:/.test(url ?? '') ? new URL(url).pathname.replace(/^.*\//, '') : url || '?';
+  const listed = [...items]
+    .sort((a, b) => b.duration - a.duration)
+    .slice(0, 6)
+    .map((item) => `${Math.round(item.duration)} ms ${where(item.url)} at ${seconds(item.startTime).trim()}`);
+  console.log(`  long tasks      ${listed.join('; ')}`);
+  const work = median.audits['mainthread-work-breakdown']?.details?.items ?? [];
+  const part = (group) => Math.round(work.find((item) => item.group === group)?.duration ?? 0);
+  console.log(
+    `  main thread     ${part('scriptEvaluation')} ms script, ${part('styleLayout')} ms style and layout, ` +
+      `${part('scriptParseCompile')} ms parse, ${part('paintCompositeRender')} ms paint`,
+  );
 }
