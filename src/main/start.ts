@@ -1,7 +1,9 @@
 import { EnvError, loadEnv } from '../config/env';
 import { ThemeService } from '../config/theme_service';
 import { prefetchHome } from '../stores/home_prefetch';
-import { localeOf, tr } from '../utils/language/tr';
+import { afterNextFrame } from '../utils/after_next_frame';
+import { loadLocale, localeOf, tr } from '../utils/language/tr';
+import { loadHttpLibrary } from '../utils/my_dio/my_dio';
 import { type Adapters, setAdapters } from '../utils/platform/adapters';
 import { WebKeyValueStore } from '../utils/platform/key_value_store';
 import { isNativePlatform } from '../utils/platform/platform';
@@ -46,10 +48,14 @@ export async function startApp(
     if (signedIn)
       void import('../config/screens').then(({ screens }) => screens.Index.load()).catch(() => {});
     new ThemeService().applyStored();
-    await loadEnv();
+    // The stored language's table arrives with the settings file, so the first screen has it.
+    await Promise.all([loadEnv(), loadLocale(localeOf(box.readText('lang')))]);
     if (signedIn) prefetchHome();
     render();
     registerServiceWorker();
+    // Every use of the app goes to the server: its HTTP library is fetched once the first screen
+    // is up, rather than when the master first taps a button.
+    afterNextFrame(() => void loadHttpLibrary().catch(() => {}));
   } catch (error) {
     const locale = localeOf(box.readText('lang'));
     showFatal({
