@@ -119,9 +119,13 @@ export class Network_connectivity extends Controller {
 }
 
 export const Network = {
+  /** The watch, registered when nobody has yet. */
+  watch(): Network_connectivity {
+    return Registry.put(Network_connectivity, () => new Network_connectivity(), { permanent: true });
+  },
+
   /** The watch's reachability, registering the watch when nobody has yet. */
   statusNetwork(): Observable<boolean> {
-    return Registry.put(Network_connectivity, () => new Network_connectivity(), { permanent: true })
-      .isConnected;
+    return Network.watch().isConnected;
   },
 };

@@ -6,7 +6,7 @@ import { loadLocale, localeOf, tr } from '../utils/language/tr';
 import { loadHttpLibrary } from '../utils/my_dio/my_dio';
 import { type Adapters, setAdapters } from '../utils/platform/adapters';
 import { WebKeyValueStore } from '../utils/platform/key_value_store';
-import { isNativePlatform } from '../utils/platform/platform';
+import { isNativePlatform, savesData } from '../utils/platform/platform';
 import { webAdapters } from '../utils/platform/web_adapters';
 import { box } from '../utils/prefs';
 import { registerServiceWorker } from './service_worker';
@@ -54,8 +54,8 @@ export async function startApp(
     render();
     registerServiceWorker();
     // Every use of the app goes to the server: its HTTP library is fetched once the first screen
-    // is up, rather than when the master first taps a button.
-    afterNextFrame(() => void loadHttpLibrary().catch(() => {}));
+    // is up, rather than when the master first taps a button (when saving data, at that tap).
+    if (!savesData()) afterNextFrame(() => void loadHttpLibrary().catch(() => {}));
   } catch (error) {
     const locale = localeOf(box.readText('lang'));
     showFatal({

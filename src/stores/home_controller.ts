@@ -122,6 +122,8 @@ export class HomeController extends Controller {
 
   private async start(): Promise<void> {
     await this.fetchStatus();
+    // A start with no connection shows the offline page, as the sign-in screen does.
+    if (!this.connection.value && !this.closed) void Network.watch().getConnectivity();
     // A start without a connection loads the home data as soon as it comes back; later
     // reconnections leave the home data alone.
     this.stopWatching = Network.statusNetwork().listen((connected) => {

@@ -9,6 +9,7 @@ import { tr } from '../utils/language/tr';
 import { appNavigator } from '../utils/navigation/navigator';
 import { snackbars } from '../utils/navigation/snackbar';
 import { adapters } from '../utils/platform/adapters';
+import { savesData } from '../utils/platform/platform';
 import { box } from '../utils/prefs';
 import { Registry } from '../utils/registry';
 import { KeptCapturesController } from './kept_captures_controller';
@@ -56,8 +57,8 @@ export class IndexController extends Controller {
       void this.fetchCartCount().then(() => this.warnIfCartIsNotKept());
       // Serial numbers kept while offline go out as soon as the signed-in app starts.
       void KeptCapturesController.shared().sendAll();
-      // Fetched now, so the offline page can open it with no network.
-      screens.AddPurchase.load().catch(() => {});
+      // Fetched now, so the offline page can open it with no network (not when saving data).
+      if (!savesData()) screens.AddPurchase.load().catch(() => {});
     });
   }
 

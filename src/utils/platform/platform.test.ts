@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { describe, expect, it } from 'vitest';
-import { isNativePlatform } from './platform';
+import { isNativePlatform, savesData } from './platform';
 
 describe('telling the native app from a browser', () => {
   it.each([
@@ -15,5 +15,16 @@ describe('telling the native app from a browser', () => {
 
   it('agrees with Capacitor on this page', () => {
     expect(isNativePlatform()).toBe(Capacitor.isNativePlatform());
+  });
+});
+
+describe('the request to save data', () => {
+  it.each([
+    ['no network information', {}, false],
+    ['data saver off', { connection: { saveData: false } }, false],
+    ['data saver on', { connection: { saveData: true } }, true],
+    ['no navigator', undefined, false],
+  ])('%s', (_name, nav, saves) => {
+    expect(savesData(nav)).toBe(saves);
   });
 });

@@ -14,3 +14,17 @@ export function isNativePlatform(shell: NativeShell = globalThis as NativeShell)
   if (custom) return custom.name !== 'web';
   return Boolean(shell.androidBridge || shell.webkit?.messageHandlers?.bridge);
 }
+
+interface DataSaving {
+  connection?: { saveData?: boolean };
+}
+
+/**
+ * True when the master asked the browser or the phone to save data (Chromium's and Android's
+ * data saver): the app then fetches nothing in the background that it does not need yet.
+ */
+export function savesData(
+  nav: DataSaving | undefined = globalThis.navigator as DataSaving | undefined,
+): boolean {
+  return nav?.connection?.saveData === true;
+}
