@@ -173,7 +173,7 @@ describe('home data', () => {
     expect(controller.mainInfo).toBeDefined();
   });
 
-  it('loads the home data when the connection comes back after a start without one', async () => {
+  it('shows the offline page on a start without a connection, and loads the home data when it comes back', async () => {
     let reachable = false;
     setAdapters({ network: { onChange: () => () => {}, reachable: async () => reachable } });
     server.on('GET', '/zumo-tolv/v1/home', { body: home() });
@@ -181,6 +181,7 @@ describe('home data', () => {
     await settle();
     expect(controller.connection.value).toBe(false);
     expect(server.to('GET', '/zumo-tolv/v1/home')).toHaveLength(0);
+    expect(appNavigator.top?.name).toBe('NoNetwork');
     reachable = true;
     const { Network } = await import('../config/network_connectivity');
     Network.statusNetwork().value = true;
