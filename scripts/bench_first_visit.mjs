@@ -59,6 +59,7 @@ async function firstVisit(phone, saveData) {
     await page.getByLabel('SMS kodni kiriting').pressSequentially(code);
     await page.waitForFunction(
       () =>
+        !document.getElementById('boot-splash') &&
         /ID \d/.test(document.querySelector('[data-screen="Index"] .home-appbar-card')?.textContent ?? ''),
       null,
       { timeout: 30_000 },

@@ -33,10 +33,11 @@ if (!upstream) {
 
 /**
  * Runs in the page: once the home tab shows the master's data (the card number of the home
- * answer), the time since the navigation began; until then false. Checked every frame, so it
- * reads one element rather than the whole screen's text.
+ * answer) and no splash covers it, the time since the navigation began; until then false.
+ * Checked every frame, so it reads one element rather than the whole screen's text.
  */
 function homeWithData() {
+  if (document.getElementById('boot-splash')) return false;
   const home = document.querySelector('[data-screen="Index"]:not([hidden])');
   const card = home?.querySelector('.home-appbar-card') ?? home;
   return /ID \d/.test(card?.textContent ?? '') ? performance.now() : false;

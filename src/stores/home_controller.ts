@@ -72,6 +72,8 @@ export class HomeController extends Controller {
   private closed = false;
   private stopWatching: (() => void) | null = null;
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The home answer drawn with the first frame, which the first home load need not draw again. */
+  private adopted: unknown = null;
 
   constructor(client: ApiClient = createApiClient()) {
     super();
@@ -114,6 +116,7 @@ export class HomeController extends Controller {
       const main = Main.fromJson(data);
       if (main.alert !== undefined && main.alert !== null) return;
       this.mainInfo = main;
+      this.adopted = data;
       this.connection.value = true;
     } catch {
       // A faulty answer is met by the first home load.
@@ -147,8 +150,10 @@ export class HomeController extends Controller {
     } catch {
       reachable = false;
     }
+    // Each redraw of the whole home tab costs a long moment on a slow phone: only for a change.
+    const before = this.connection.value;
     this.connection.value = reachable;
-    this.update();
+    if (reachable !== before) this.update();
   }
 
   async init(): Promise<void> {
@@ -156,8 +161,11 @@ export class HomeController extends Controller {
   }
 
   async fetchMainInfo(): Promise<void> {
-    this.homeFailed = false;
-    this.update();
+    if (this.homeFailed) {
+      this.homeFailed = false;
+      this.update();
+    }
+    const shown = [this.mainInfo, this.homeFailed, this.isLoading];
     try {
       const data = (await takeAheadHome()) ?? (await this.client.get(HOME_PATH)).data;
       // Both flags are read before anything is used, so an answer without them changes nothing.
@@ -168,7 +176,9 @@ export class HomeController extends Controller {
         void this.logout();
         return;
       }
-      const main = Main.fromJson(data);
+      // The answer drawn with the first frame is not read a second time.
+      const main = data === this.adopted && this.mainInfo ? this.mainInfo : Main.fromJson(data);
+      this.adopted = null;
       this.mainInfo = main;
       void this.reminders.reschedule(this.expiringBonuses());
       this.showAlert(main.alert);
@@ -180,7 +190,8 @@ export class HomeController extends Controller {
       recheckConnectivity(error);
     } finally {
       this.isLoading = false;
-      this.update();
+      const now = [this.mainInfo, this.homeFailed, this.isLoading];
+      if (now.some((value, index) => value !== shown[index])) this.update();
     }
   }
 

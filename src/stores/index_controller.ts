@@ -74,13 +74,15 @@ export class IndexController extends Controller {
 
   /** Reads the cart so that "cart-count" is current, then redraws the badge. */
   async fetchCartCount(): Promise<void> {
+    const before = this.cartCount();
     try {
       await this.myDb.fetchCartProducts();
     } catch (error) {
       // The badge keeps the count it had.
       debugPrint('cart count failed', error);
     }
-    this.update();
+    // Redrawing the main navigation is a long moment on a slow phone: only for a new count.
+    if (this.cartCount() !== before) this.update();
   }
 
   /** The number of cart lines as last counted; 0 when never counted. */

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useDeferredValue, useRef, useState } from 'react';
 import { Button } from '../../components/base/button';
 import { Loading } from '../../components/base/loading';
 import { HomeSliverAppBar } from '../../components/home/app-bar/sliver_app_bar';
@@ -58,7 +58,10 @@ function HomeList({ home, index }: { home: HomeController; index: IndexControlle
 export default function Home() {
   const home = useController(HomeController, () => new HomeController());
   const index = useController(IndexController, () => new IndexController());
-  if (home.isLoading || !home.connection.value || !home.mainInfo) {
+  // Home data that arrives after the tab is up is drawn in a deferred pass, in small steps, rather
+  // than in one long one that would hold up the phone.
+  const main = useDeferredValue(home.mainInfo);
+  if (home.isLoading || !home.connection.value || !main) {
     return (
       <main className="home-waiting" aria-busy={!home.homeFailed}>
         {home.homeFailed && home.connection.value && !home.isLoading ? (
