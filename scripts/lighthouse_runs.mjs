@@ -85,7 +85,7 @@ export async function lighthouseMedian(url, port, runs, { keepStorage = false, b
     console.log(
       `run ${run}: performance ${Math.round(lhr.categories.performance.score * 100)}, ` +
         `FCP ${seconds(audit('first-contentful-paint'))}, LCP ${seconds(audit('largest-contentful-paint'))}, ` +
-        `SI ${seconds(audit('speed-index'))}`,
+        `SI ${seconds(audit('speed-index'))}, TBT ${Math.round(audit('total-blocking-time') ?? 0)} ms`,
     );
   }
   const median = computeMedianRun(results);

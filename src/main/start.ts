@@ -45,8 +45,11 @@ export async function startApp(
     // A signed-in master goes to the main navigation after the splash: its code loads meanwhile,
     // and so does the home data (which needs the server address from the settings file).
     const signedIn = box.read('token') !== null;
-    if (signedIn)
+    if (signedIn) {
       void import('../config/screens').then(({ screens }) => screens.Index.load()).catch(() => {});
+      // The home data is asked for as soon as the settings file is read: its HTTP library with it.
+      void loadHttpLibrary().catch(() => {});
+    }
     new ThemeService().applyStored();
     // The stored language's table arrives with the settings file, so the first screen has it.
     await Promise.all([loadEnv(), loadLocale(localeOf(box.readText('lang')))]);
