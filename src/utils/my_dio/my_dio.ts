@@ -1,4 +1,5 @@
 import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import { loadOnce } from '../load_once';
 import { MyInterceptor } from './my_interceptor';
 import { acceptAnswer, REQUEST_TIMEOUT_MS, readJsonBody, toRequestFailure } from './request_failure';
 
@@ -9,20 +10,8 @@ import { acceptAnswer, REQUEST_TIMEOUT_MS, readJsonBody, toRequestFailure } from
  */
 export type ApiClient = Pick<AxiosInstance, 'get' | 'post' | 'put' | 'patch' | 'delete' | 'defaults'>;
 
-type Library = typeof import('axios').default;
-let library: Promise<Library> | null = null;
-
 /** The HTTP library, fetched once; a failed fetch (offline) is tried again by the next request. */
-export function loadHttpLibrary(): Promise<Library> {
-  library ??= import('axios').then(
-    (module) => module.default,
-    (error: unknown) => {
-      library = null;
-      throw error;
-    },
-  );
-  return library;
-}
+export const loadHttpLibrary = loadOnce(() => import('axios').then((module) => module.default));
 
 type Setup = (client: AxiosInstance) => void;
 type Method = 'get' | 'post' | 'put' | 'patch' | 'delete';
