@@ -88,7 +88,7 @@ async function firstVisit(phone, saveData) {
     await browser.close().catch(() => {});
     return { sent: proxy.sent(), worker };
   } finally {
-    stop();
+    await stop();
     await proxy.close();
   }
 }

@@ -151,6 +151,6 @@ try {
   }
   await browser.close().catch(() => {});
 } finally {
-  stop();
+  await stop();
 }
 process.exit(met ? 0 : 1);

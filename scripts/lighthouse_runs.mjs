@@ -41,10 +41,17 @@ export async function launchChromium() {
   ];
   if (process.getuid?.() === 0) flags.unshift('--no-sandbox');
   const browser = spawn(chromiumPath(), flags, { stdio: 'ignore' });
-  const stop = () => {
-    browser.kill('SIGTERM');
-    rmSync(profile, { recursive: true, force: true });
-  };
+  // Resolves once Chromium has ended and its profile is gone (it writes there until it ends).
+  const stop = () =>
+    new Promise((resolve) => {
+      const clean = () => {
+        rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
+        resolve();
+      };
+      if (browser.exitCode !== null || browser.signalCode !== null) return clean();
+      browser.once('exit', clean);
+      browser.kill('SIGTERM');
+    });
   const portFile = path.join(profile, 'DevToolsActivePort');
   for (let waited = 0; waited < 15_000; waited += 100) {
     if (existsSync(portFile)) {
@@ -54,7 +61,7 @@ export async function launchChromium() {
     if (browser.exitCode !== null) break;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  stop();
+  await stop();
   throw new Error('Chromium did not open its DevTools port.');
 }
 

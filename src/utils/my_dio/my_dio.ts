@@ -10,8 +10,29 @@ import { acceptAnswer, REQUEST_TIMEOUT_MS, readJsonBody, toRequestFailure } from
  */
 export type ApiClient = Pick<AxiosInstance, 'get' | 'post' | 'put' | 'patch' | 'delete' | 'defaults'>;
 
+type Library = typeof import('axios').default;
+
 /** The HTTP library, fetched once; a failed fetch (offline) is tried again by the next request. */
-export const loadHttpLibrary = loadOnce(() => import('axios').then((module) => module.default));
+export const loadHttpLibrary = loadOnce<Library>(() => import('axios').then((module) => module.default));
+
+let warm = false;
+
+/**
+ * The first client waits for a task of its own after the library's code has run (a message to
+ * itself, which fake timers leave alone): the two together are a long task on a slow phone.
+ */
+function afterWarmUp(axios: Library): Promise<Library> {
+  if (warm || typeof MessageChannel === 'undefined') return Promise.resolve(axios);
+  warm = true;
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve(axios);
+    };
+    channel.port2.postMessage(null);
+  });
+}
 
 type Setup = (client: AxiosInstance) => void;
 type Method = 'get' | 'post' | 'put' | 'patch' | 'delete';
@@ -38,22 +59,24 @@ class LazyClient {
 
   private client(): Promise<AxiosInstance> {
     if (this.made) return Promise.resolve(this.made);
-    this.making ??= loadHttpLibrary().then(
-      (axios) => {
-        const client = axios.create({
-          headers: { ...(this.early.headers as unknown as Record<string, string>) },
-          timeout: REQUEST_TIMEOUT_MS,
-          transformResponse: [readJsonBody],
-        });
-        this.setup(client);
-        this.made = client;
-        return client;
-      },
-      (error: unknown) => {
-        this.making = null;
-        throw error;
-      },
-    );
+    this.making ??= loadHttpLibrary()
+      .then(afterWarmUp)
+      .then(
+        (axios) => {
+          const client = axios.create({
+            headers: { ...(this.early.headers as unknown as Record<string, string>) },
+            timeout: REQUEST_TIMEOUT_MS,
+            transformResponse: [readJsonBody],
+          });
+          this.setup(client);
+          this.made = client;
+          return client;
+        },
+        (error: unknown) => {
+          this.making = null;
+          throw error;
+        },
+      );
     return this.making;
   }
 
