@@ -2,6 +2,7 @@ import type { Promotions } from '../modules/home/promotions';
 import type { CaptureAnswer } from '../modules/purchase/capture';
 import { defineScreen } from '../utils/navigation/navigator';
 import { savesData } from '../utils/platform/platform';
+import { whenStartShown } from '../utils/start_shown';
 
 /**
  * Every screen that controllers and services open, each loaded on demand. Opening screens
@@ -144,7 +145,10 @@ export function preloadEssentialScreens(signedIn = false): void {
     .catch(() => {})
     .finally(() => {
       if (savesData()) return;
-      for (const def of [screens.NoNetwork, screens.ServerError, screens.ErrorDialog])
-        def.load().catch(() => {});
+      // Once the next screen is in view, so that they take nothing from it while it is drawn.
+      whenStartShown(() => {
+        for (const def of [screens.NoNetwork, screens.ServerError, screens.ErrorDialog])
+          def.load().catch(() => {});
+      });
     });
 }

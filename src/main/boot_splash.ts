@@ -1,3 +1,5 @@
+import { markStartShown } from '../utils/start_shown';
+
 /**
  * index.html draws the splash before the scripts have loaded (#boot-splash, under the app's
  * screens). The splash screen keeps it in view while it is on screen and removes it when it goes;
@@ -7,6 +9,7 @@
 export function dismissBootSplash(): void {
   document.getElementById('boot-splash')?.remove();
   document.getElementById('root')?.removeAttribute('inert');
+  markStartShown();
 }
 
 let cover: Promise<unknown> | null = null;

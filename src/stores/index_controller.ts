@@ -12,6 +12,7 @@ import { adapters } from '../utils/platform/adapters';
 import { savesData } from '../utils/platform/platform';
 import { box } from '../utils/prefs';
 import { Registry } from '../utils/registry';
+import { whenStartShown } from '../utils/start_shown';
 import { KeptCapturesController } from './kept_captures_controller';
 
 export interface MenuEntry {
@@ -50,16 +51,18 @@ export class IndexController extends Controller {
   }
 
   override onInit(): void {
-    // After the main screen's first picture: on a slow phone opening the database and fetching
-    // code would hold up the master's home data by a good part of a second.
-    afterNextFrame(() => {
-      if (this.closed) return;
-      void this.fetchCartCount().then(() => this.warnIfCartIsNotKept());
-      // Serial numbers kept while offline go out as soon as the signed-in app starts.
-      void KeptCapturesController.shared().sendAll();
-      // Fetched now, so the offline page can open it with no network (not when saving data).
-      if (!savesData()) screens.AddPurchase.load().catch(() => {});
-    });
+    // After the main screen's first picture in view: on a slow phone opening the database and
+    // fetching code would hold up the master's home data by a good part of a second.
+    whenStartShown(() =>
+      afterNextFrame(() => {
+        if (this.closed) return;
+        void this.fetchCartCount().then(() => this.warnIfCartIsNotKept());
+        // Serial numbers kept while offline go out as soon as the signed-in app starts.
+        void KeptCapturesController.shared().sendAll();
+        // Fetched now, so the offline page can open it with no network (not when saving data).
+        if (!savesData()) screens.AddPurchase.load().catch(() => {});
+      }),
+    );
   }
 
   /** Where the browser keeps no files (a private window) the cart lasts only while the app is open. */
