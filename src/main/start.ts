@@ -3,7 +3,7 @@ import { ThemeService } from '../config/theme_service';
 import { prefetchHome } from '../stores/home_prefetch';
 import { afterNextFrame } from '../utils/after_next_frame';
 import { loadLocale, localeOf, tr } from '../utils/language/tr';
-import { loadHttpLibrary } from '../utils/my_dio/my_dio';
+import { loadHttpLibrary } from '../utils/my_dio/lazy_axios';
 import { type Adapters, setAdapters } from '../utils/platform/adapters';
 import { WebKeyValueStore } from '../utils/platform/key_value_store';
 import { isNativePlatform, savesData } from '../utils/platform/platform';

@@ -1,5 +1,5 @@
+import type { AxiosInstance } from 'axios';
 import { debugPrint, describeError } from '../debug';
-import type { ApiClient } from './my_dio';
 
 export interface PagingMeta {
   current_page: number;
@@ -30,7 +30,7 @@ export class PagedList<T> {
   private generation = 0;
 
   constructor(
-    private readonly client: ApiClient,
+    private readonly client: AxiosInstance,
     private readonly path: () => string,
     private readonly parse: (data: unknown) => T[],
     private readonly onChange: () => void,

@@ -9,9 +9,9 @@ import { acceptAnswer, toRequestFailure } from './request_failure';
 export function createRegistrationClient(acceptLanguage: string | null): ApiClient {
   const headers: Record<string, string> = {};
   if (acceptLanguage !== null) headers['Accept-Language'] = acceptLanguage;
-  return createBaseClient(headers, (client) => {
-    client.interceptors.response.use(acceptAnswer, (error) => {
-      throw toRequestFailure(error);
-    });
+  const client = createBaseClient(headers);
+  client.interceptors.response.use(acceptAnswer, (error) => {
+    throw toRequestFailure(error);
   });
+  return client;
 }
