@@ -1,6 +1,10 @@
 import { expect, test } from './support/test';
 
 test.describe('failures a master can recover from', () => {
+  // The service worker, once installed, answers the settings file with its last copy (for a start
+  // with no network) and its own requests pass by the page's routes: these tests meet the server.
+  test.use({ serviceWorkers: 'block' });
+
   test('a settings file that fails once is asked for again; the failure page starts again', async ({
     page,
   }) => {

@@ -120,19 +120,20 @@ export class Network_connectivity extends Controller {
   }
 }
 
-function watch(): Network_connectivity {
-  return Registry.put(Network_connectivity, () => new Network_connectivity(), { scope: 'app' });
-}
-
 export const Network = {
+  /** The watch, registered when nobody has yet. */
+  watch(): Network_connectivity {
+    return Registry.put(Network_connectivity, () => new Network_connectivity(), { scope: 'app' });
+  },
+
   /** The watch's reachability, registering the watch when nobody has yet. */
   statusNetwork(): Observable<boolean> {
-    return watch().isConnected;
+    return Network.watch().isConnected;
   },
 
   /** Checks again: the offline page shows, and stays until the server answers, if it cannot be reached. */
   recheck(): void {
-    void watch().refresh();
+    void Network.watch().refresh();
   },
 };
 

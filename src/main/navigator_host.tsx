@@ -5,6 +5,7 @@ import {
   lazy,
   type ReactNode,
   Suspense,
+  useDeferredValue,
   useEffect,
   useReducer,
   useRef,
@@ -101,8 +102,32 @@ function EntryContent({ entry }: { entry: Entry }) {
   return <Screen {...(entry.props as object)} />;
 }
 
+/** Entries to draw in the background, each with the call that says it has been drawn. */
+const inBackground = new Map<string, () => void>();
+
+/**
+ * Draws the screen of the entry `id` (just pushed or replaced) in the background: in small steps
+ * between frames instead of one long one, which a screen that is not in view yet can afford (the
+ * main navigation under the page's splash). Resolves once it has been drawn.
+ */
+export function drawInBackground(id: string): Promise<void> {
+  return new Promise((resolve) => inBackground.set(id, resolve));
+}
+
+function Background({ id, children }: { id: string; children: ReactNode }) {
+  // Nothing in the first pass; the screen itself in a deferred pass, which React can interrupt.
+  const ready = useDeferredValue(true, false);
+  useEffect(() => {
+    if (!ready) return;
+    inBackground.get(id)?.();
+    inBackground.delete(id);
+  }, [ready, id]);
+  return ready ? children : null;
+}
+
 function Layer({ entry, hidden, inert }: { entry: Entry; hidden: boolean; inert: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
+  const [background] = useState(() => inBackground.has(entry.id));
   const isOverlay = entry.kind !== 'page';
   useEffect(() => {
     const panel = ref.current?.querySelector<HTMLElement>('[data-overlay-panel]');
@@ -111,13 +136,16 @@ function Layer({ entry, hidden, inert }: { entry: Entry; hidden: boolean; inert:
     return nameDialogByItsHeading(panel);
   }, [isOverlay]);
 
+  const screen = (
+    <ScreenBoundary entry={entry}>
+      <Suspense fallback={<Spinner />}>
+        <EntryContent entry={entry} />
+      </Suspense>
+    </ScreenBoundary>
+  );
   const body = (
     <EntryContext.Provider value={entry.id}>
-      <ScreenBoundary entry={entry}>
-        <Suspense fallback={<Spinner />}>
-          <EntryContent entry={entry} />
-        </Suspense>
-      </ScreenBoundary>
+      {background ? <Background id={entry.id}>{screen}</Background> : screen}
     </EntryContext.Provider>
   );
 

@@ -56,6 +56,8 @@ export class HomeController extends Controller {
   private readonly feed: NotificationFeed;
   private readonly purchase: PurchaseRegistration;
   private readonly dispute: DisputeDraft;
+  /** The home answer drawn with the first frame, which the first home load need not read again. */
+  private adopted: unknown = null;
 
   constructor(client: ApiClient = createApiClient()) {
     super();
@@ -73,6 +75,7 @@ export class HomeController extends Controller {
     const main = arrived === null ? null : quietHome(arrived);
     if (main) {
       this.mainInfo = main;
+      this.adopted = arrived;
       this.connection.value = true;
     }
     void this.start();
@@ -96,20 +99,17 @@ export class HomeController extends Controller {
   }
 
   async fetchStatus(): Promise<void> {
+    // Each redraw of the whole home tab costs a long moment on a slow phone: only for a change.
+    const changeTo = (reachable: boolean) => {
+      if (this.connection.value === reachable) return;
+      this.connection.value = reachable;
+      this.update();
+    };
     await this.request(
       'status',
       () =>
         takeAheadReachability() ?? adapters().network.reachable(env().BASE_API_URL, REACHABILITY_TIMEOUT_MS),
-      {
-        what: 'reachability check',
-        busy: false,
-        apply: (reachable) => {
-          this.connection.value = reachable;
-        },
-        failed: () => {
-          this.connection.value = false;
-        },
-      },
+      { what: 'reachability check', quiet: true, apply: changeTo, failed: () => changeTo(false) },
     );
   }
 
@@ -119,31 +119,41 @@ export class HomeController extends Controller {
 
   /** The home request; it neither waits for nor sets the busy flag, and the newest one wins. */
   async fetchMainInfo(): Promise<void> {
-    this.homeFailed = false;
-    this.update();
+    if (this.homeFailed) {
+      this.homeFailed = false;
+      this.update();
+    }
     await this.request(
       'home',
       async (signal) => {
         const data = (await takeAheadHome()) ?? (await this.client.get(HOME_PATH, { signal })).data;
+        // The answer drawn with the first frame is not read a second time.
+        if (data === this.adopted && this.mainInfo)
+          return { blocked: false, agreed: true, main: this.mainInfo };
         return readHomeSummary(data);
       },
       {
         what: 'home fetch',
-        busy: false,
+        quiet: true,
         apply: ({ blocked, agreed, main }) => {
+          this.adopted = null;
           if (blocked || !main) {
             void signOut('blocked');
             return;
           }
+          const changed = main !== this.mainInfo;
           this.mainInfo = main;
           noteMaster(main.master.card_number, main.master.primary_phone_number);
           void this.reminders.reschedule(this.expiringBonuses());
           showHomeAlert(main.alert);
           if (!agreed) askForAgreement();
           void box.write('balance', main.master.balance);
+          if (changed) this.update();
         },
         failed: () => {
-          if (!this.mainInfo) this.homeFailed = true;
+          if (this.mainInfo) return;
+          this.homeFailed = true;
+          this.update();
         },
       },
     );

@@ -8,6 +8,8 @@ import { tr } from '../utils/language/tr';
 import { appNavigator } from '../utils/navigation/navigator';
 import { snackbars } from '../utils/navigation/snackbar';
 import { adapters } from '../utils/platform/adapters';
+import { savesData } from '../utils/platform/platform';
+import { whenStartShown } from '../utils/start_shown';
 import { cartCount } from './cart_count';
 import { KeptCapturesController } from './kept_captures_controller';
 
@@ -41,17 +43,19 @@ export class IndexController extends Controller {
   ];
 
   override onInit(): void {
-    this.own(cartCount.listen(() => this.update()));
-    // After the main screen's first picture: on a slow phone opening the database and fetching
-    // code would hold up the master's home data by a good part of a second.
-    afterNextFrame(() => {
-      if (this.isClosed) return;
-      void this.fetchCartCount().then(() => this.warnIfCartIsNotKept());
-      // Serial numbers kept while offline go out as soon as the signed-in app starts.
-      void KeptCapturesController.shared().sendAll();
-      // Fetched now, so the offline page can open it with no network.
-      screens.AddPurchase.load().catch(() => {});
-    });
+    this.own(cartCount.listen(() => this.redrawIfCountChanged()));
+    // After the main screen's first picture in view: on a slow phone opening the database and
+    // fetching code would hold up the master's home data by a good part of a second.
+    whenStartShown(() =>
+      afterNextFrame(() => {
+        if (this.isClosed) return;
+        void this.fetchCartCount().then(() => this.warnIfCartIsNotKept());
+        // Serial numbers kept while offline go out as soon as the signed-in app starts.
+        void KeptCapturesController.shared().sendAll();
+        // Fetched now, so the offline page can open it with no network (not when saving data).
+        if (!savesData()) screens.AddPurchase.load().catch(() => {});
+      }),
+    );
   }
 
   /** Where the browser keeps no files (a private window) the cart lasts only while the app is open. */
@@ -67,6 +71,16 @@ export class IndexController extends Controller {
   /** Counts the cart lines again, then redraws the badge; it keeps its count when that fails. */
   async fetchCartCount(): Promise<void> {
     await cartCount.refresh(this.myDb);
+    this.redrawIfCountChanged();
+  }
+
+  /** The count the badge was drawn with. */
+  private drawnCount = cartCount.value;
+
+  /** Redrawing the main navigation is a long moment on a slow phone: only for a new count. */
+  private redrawIfCountChanged(): void {
+    if (cartCount.value === this.drawnCount) return;
+    this.drawnCount = cartCount.value;
     this.update();
   }
 

@@ -18,6 +18,11 @@ export interface RequestOptions<T> extends FailureOptions {
   failed?: (error: unknown) => void;
   /** Counts toward the controller's busy flag (the default). */
   busy?: boolean;
+  /**
+   * Not counted as busy, and its start and end announce nothing: `apply` and `failed` announce
+   * what they changed. For requests whose every redraw costs (the home tab's at start-up).
+   */
+  quiet?: boolean;
 }
 
 interface Running {
@@ -63,9 +68,9 @@ export class Requests {
   ): Promise<Outcome<T>> {
     if (this.isClosed) return DROPPED;
     this.running.get(key)?.abort.abort();
-    const entry: Running = { abort: new AbortController(), busy: options.busy !== false };
+    const entry: Running = { abort: new AbortController(), busy: options.busy !== false && !options.quiet };
     this.running.set(key, entry);
-    this.changed();
+    if (!options.quiet) this.changed();
     let value: T;
     try {
       value = await work(entry.abort.signal);
@@ -81,7 +86,7 @@ export class Requests {
       // An answer that cannot be applied is as unusable as one that cannot be read.
       return this.fail(key, entry, error, options);
     }
-    this.changed();
+    if (!options.quiet) this.changed();
     return { ok: true, value };
   }
 
@@ -89,7 +94,7 @@ export class Requests {
     if (this.running.get(key) === entry) this.running.delete(key);
     reportFailure(error, options);
     options.failed?.(error);
-    this.changed();
+    if (!options.quiet) this.changed();
     return { ok: false, dropped: false, error };
   }
 

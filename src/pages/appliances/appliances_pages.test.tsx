@@ -50,6 +50,8 @@ afterEach(() => {
 
 async function app(balance?: number) {
   await freshApp(balance === undefined ? {} : { balance });
+  // The fake server answers; a main navigation opened here must find it reachable too.
+  setAdapters({ network: { onChange: () => () => {}, reachable: async () => true } });
   server = new FakeServer().install();
   server.on('GET', `${API}/products/7`, { body: { data: DETAIL } });
   server.on('GET', `${API}/products/7/shipping`, { body: { data: REGIONS } });

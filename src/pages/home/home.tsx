@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { startTransition, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { Button } from '../../components/base/button';
 import { Loading } from '../../components/base/loading';
 import { HomeSliverAppBar } from '../../components/home/app-bar/sliver_app_bar';
@@ -8,6 +8,7 @@ import { KeptCapturesCard } from '../../components/home/kept_captures_card';
 import { NotificationCards } from '../../components/home/notifications/notification_card';
 import { HomeController } from '../../stores/home_controller';
 import { IndexController } from '../../stores/index_controller';
+import { afterNextFrame } from '../../utils/after_next_frame';
 import { useController, useTr } from '../../utils/hooks';
 import './home.css';
 import { PullToRefresh } from './pull_to_refresh';
@@ -26,6 +27,10 @@ function HomeFailed({ home }: { home: HomeController }) {
 function HomeList({ home, index }: { home: HomeController; index: IndexController }) {
   const scroller = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
+  // The promotions follow a frame later: laying the whole tab out at once is one long task on a
+  // slow phone, and they are the lower part of the first screen.
+  const [lower, setLower] = useState(false);
+  useEffect(() => afterNextFrame(() => startTransition(() => setLower(true))), []);
   const main = home.mainInfo;
   if (!main) return null;
   const first = main.unread_notifications[0];
@@ -45,7 +50,7 @@ function HomeList({ home, index }: { home: HomeController; index: IndexControlle
             {home.burningBonuses() ? null : <DangerCard />}
             {home.notification() && first ? <NotificationCards notification={first} home={home} /> : null}
             <div style={{ height: 16 }} />
-            {main.promotions.length > 0 ? <Discounts promotions={main.promotions} /> : null}
+            {lower && main.promotions.length > 0 ? <Discounts promotions={main.promotions} /> : null}
             <div style={{ height: 16 }} />
           </div>
         </div>
@@ -58,7 +63,10 @@ function HomeList({ home, index }: { home: HomeController; index: IndexControlle
 export default function Home() {
   const home = useController(HomeController, () => new HomeController(), 'screen');
   const index = useController(IndexController, () => new IndexController(), 'screen');
-  if (home.isLoading || !home.connection.value || !home.mainInfo) {
+  // Home data that arrives after the tab is up is drawn in a deferred pass, in small steps, rather
+  // than in one long one that would hold up the phone.
+  const main = useDeferredValue(home.mainInfo);
+  if (home.isLoading || !home.connection.value || !main) {
     return (
       <main className="home-waiting" aria-busy={!home.homeFailed}>
         {home.homeFailed && home.connection.value && !home.isLoading ? (

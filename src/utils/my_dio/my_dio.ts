@@ -1,4 +1,5 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
+import { lazyAxios as axios } from './lazy_axios';
 import { MyInterceptor } from './my_interceptor';
 import { acceptAnswer, REQUEST_TIMEOUT_MS, readJsonBody, toRequestFailure } from './request_failure';
 

@@ -1,3 +1,4 @@
+import { loadOnce } from '../load_once';
 import type {
   Adapters,
   AppAdapter,
@@ -272,20 +273,10 @@ export const webReminders: ReminderAdapter = {
   cancelExpiryReminders: async () => {},
 };
 
-let workerEngine: Promise<SqlEngine> | null = null;
-
 /** SQLite in a worker; its code and the WebAssembly engine load when a file is first opened. */
-function loadWorkerEngine(): Promise<SqlEngine> {
-  workerEngine ??= import('./web_sql_engine').then(
-    (module) => module.workerSqlEngine,
-    (error: unknown) => {
-      // Offline before the code was ever fetched: try again on the next use.
-      workerEngine = null;
-      throw error;
-    },
-  );
-  return workerEngine;
-}
+const loadWorkerEngine = loadOnce<SqlEngine>(() =>
+  import('./web_sql_engine').then((module) => module.workerSqlEngine),
+);
 
 export const webSql: SqlEngine = {
   open: async (name) => (await loadWorkerEngine()).open(name),
