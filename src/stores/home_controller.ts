@@ -26,6 +26,7 @@ import { signOut } from '../utils/session/session';
 import { noteMaster } from '../utils/session/signed_in_master';
 import { TextController } from '../utils/text_controller';
 import { ExpiryRemindersController } from './expiry_reminders_controller';
+import { noteAcceptedCapture, noteHomeBalance } from './goal_controller';
 import {
   HOME_PATH,
   peekArrivedHome,
@@ -171,6 +172,7 @@ export class HomeController extends Controller {
       }
       const main = Main.fromJson(data);
       this.mainInfo = main;
+      noteHomeBalance(main.master.balance);
       noteMaster(main.master.card_number, main.master.primary_phone_number);
       void this.reminders.reschedule(this.expiringBonuses());
       this.showAlert(main.alert);
@@ -452,6 +454,7 @@ export class HomeController extends Controller {
     switch (answer.status) {
       case 'ok':
         if (clearField) this.serialNumberController.clear();
+        noteAcceptedCapture(answer);
         void appNavigator.push(screens.PurchaseOk, { answer });
         break;
       case 'self_used':

@@ -203,6 +203,15 @@ export const uz = {
   expiry_reminder_body: '@amount bonus @date kuni kuyadi',
   'Bonus muddati eslatmalari': 'Bonus muddati eslatmalari',
   expiry_reminders_hint: 'Bonuslar kuyishidan 30, 7 va 1 kun oldin eslatamiz',
+  goal_set: 'Maqsad qilib belgilash',
+  goal_remove: 'Maqsadni olib tashlash',
+  goal_heading: 'Maqsadim',
+  goal_to_go: "@sum so'm qoldi",
+  goal_reached: 'Maqsadga yetdingiz!',
+  directions: "Yo'nalish",
+  stock_all: 'Hammasi bor',
+  stock_missing: "@count ta mahsulot yo'q",
+  distance_km: '@km km',
 } as const satisfies Record<string, string>;
 
 export type TrKey = keyof typeof uz;
@@ -410,6 +419,15 @@ export const ru: Record<TrKey, string> = {
   expiry_reminder_body: '@amount бонусов сгорят @date',
   'Bonus muddati eslatmalari': 'Напоминания о сгорании бонусов',
   expiry_reminders_hint: 'Напомним за 30, 7 и 1 день до сгорания бонусов',
+  goal_set: 'Сделать целью',
+  goal_remove: 'Убрать цель',
+  goal_heading: 'Моя цель',
+  goal_to_go: 'Осталось @sum сум',
+  goal_reached: 'Цель достигнута!',
+  directions: 'Маршрут',
+  stock_all: 'Всё в наличии',
+  stock_missing: 'Нет товаров: @count',
+  distance_km: '@km км',
 };
 
 export const en: Omit<Record<TrKey, string>, 'Kasbingiz yangilandi'> = {
@@ -611,6 +629,15 @@ export const en: Omit<Record<TrKey, string>, 'Kasbingiz yangilandi'> = {
   expiry_reminder_body: '@amount of bonuses expire on @date',
   'Bonus muddati eslatmalari': 'Bonus expiry reminders',
   expiry_reminders_hint: 'We remind you 30, 7 and 1 day before bonuses expire',
+  goal_set: 'Set as my goal',
+  goal_remove: 'Remove goal',
+  goal_heading: 'My goal',
+  goal_to_go: "@sum so'm to go",
+  goal_reached: 'Goal reached!',
+  directions: 'Directions',
+  stock_all: 'All in stock',
+  stock_missing: '@count missing',
+  distance_km: '@km km',
 };
 
 export const Languages = {
