@@ -87,7 +87,7 @@ export class MapHandle {
   }
 }
 
-interface StockEntry {
+export interface StockEntry {
   id: string;
   stock: number;
   price: number;
@@ -95,7 +95,7 @@ interface StockEntry {
 }
 
 /** The answer of the stock check, read whole before a single line is touched. */
-function stockFromAnswer(answer: unknown): StockEntry[] {
+export function stockFromAnswer(answer: unknown): StockEntry[] {
   return JsonReader.of(answer).list('data', (json, path) => {
     const r = JsonReader.of(json, path);
     const rawId = r.raw('id');

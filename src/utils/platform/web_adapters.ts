@@ -158,7 +158,8 @@ export const webShare: ShareAdapter = {
 
 export const webLinks: LinkAdapter = {
   async open(url) {
-    if (/^(tel|mailto):/i.test(url)) {
+    // Addresses another app takes (the dialler, mail, the maps app) open in place of the page.
+    if (/^(tel|mailto|geo):/i.test(url)) {
       window.location.href = url;
       return;
     }
