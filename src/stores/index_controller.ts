@@ -12,6 +12,7 @@ import { adapters } from '../utils/platform/adapters';
 import { box } from '../utils/prefs';
 import { Registry } from '../utils/registry';
 import { KeptCapturesController } from './kept_captures_controller';
+import { followLaunchAddress } from './launch_target';
 
 export interface MenuEntry {
   id: number;
@@ -43,9 +44,11 @@ export class IndexController extends Controller {
   ];
 
   private closed = false;
+  private stopLaunches: (() => void) | null = null;
 
   override onClose(): void {
     this.closed = true;
+    this.stopLaunches?.();
   }
 
   override onInit(): void {
@@ -58,6 +61,8 @@ export class IndexController extends Controller {
       void KeptCapturesController.shared().sendAll();
       // Fetched now, so the offline page can open it with no network.
       screens.AddPurchase.load().catch(() => {});
+      // The "new purchase" shortcut's start, now that the master is signed in and the splash gone.
+      this.stopLaunches = followLaunchAddress();
     });
   }
 

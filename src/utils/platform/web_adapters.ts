@@ -15,6 +15,7 @@ import type {
   ShareAdapter,
   SmsCodeAdapter,
 } from './adapters';
+import { webLaunch } from './launch_address';
 import type { SqlEngine } from './sql_engine';
 
 interface UaBrand {
@@ -307,5 +308,6 @@ export const webAdapters: Adapters = {
   reminders: webReminders,
   // A page cannot keep itself out of screenshots.
   screen: { protect: () => () => {} },
+  launch: webLaunch(),
   sql: webSql,
 };
