@@ -56,10 +56,16 @@ export function DirectionsLink({ warehouse }: { warehouse: MapsAddressModul }) {
     openDirections(url);
   };
   return (
-    <a className="warehouse-directions" href={url} target="_blank" rel="noopener noreferrer" onClick={open}>
+    <a
+      className="warehouse-directions"
+      href={url}
+      target="_blank"
+      rel="noopener noreferrer"
+      aria-label={`${tr('directions')}: ${warehouse.name}`}
+      onClick={open}
+    >
       <SvgIcon src="assets/icons/directions.svg" width={20} color="currentColor" />
       <span>{tr('directions')}</span>
-      <span className="visually-hidden">{`: ${warehouse.name}`}</span>
     </a>
   );
 }
