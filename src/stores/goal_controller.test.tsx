@@ -193,6 +193,16 @@ describe('the home card', () => {
 });
 
 describe('the detail screen button', () => {
+  it('takes the name, picture and price of the goal item as its screen shows them now', async () => {
+    const controller = await goals();
+    await controller.toggle(drill);
+    const now = { ...drill, name: 'Дрель ZUMO', image: 'https://img.test/1026.png', price: 1_300_000 };
+    render(<GoalButton item={now} />);
+    render(<GoalButton item={{ ...tshirt, name: 'T-shirt', price: 1 }} />);
+    await vi.waitFor(async () => expect(await new GoalTable().read()).toEqual(now));
+    expect(controller.goal).toEqual(now);
+  });
+
   it('sets the item as the goal and then offers to remove it', async () => {
     await goals();
     render(<GoalButton item={drill} />);

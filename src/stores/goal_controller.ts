@@ -86,6 +86,17 @@ export class GoalController extends Controller {
     return goalProgress(this.goal.price, this.balance ?? fallback);
   }
 
+  /**
+   * The goal's item is on screen again: its name (in the language of now), picture and price
+   * become the goal's, so the home card never shows an old price.
+   */
+  async refresh(item: Goal): Promise<void> {
+    const goal = this.goal;
+    if (goal === null || this.saving || !this.isGoal(item.kind, item.id) || !canBeGoal(item)) return;
+    if (goal.name === item.name && goal.image === item.image && goal.price === item.price) return;
+    await this.change({ ...item }, { quiet: true });
+  }
+
   /** A home answer's balance. */
   noteBalance(balance: number): void {
     if (balance === this.balance) return;
@@ -125,7 +136,7 @@ export class GoalController extends Controller {
     }
   }
 
-  private async change(next: Goal | null): Promise<void> {
+  private async change(next: Goal | null, { quiet = false } = {}): Promise<void> {
     this.saving = true;
     this.update();
     try {
@@ -134,12 +145,13 @@ export class GoalController extends Controller {
       if (!this.closed) this.goal = next;
     } catch (error) {
       debugPrint('goal not saved', describeFailure(error));
-      snackbars.show({
-        title: tr('Diqqat'),
-        message: tr('xatolik_yuz_berdi'),
-        background: 'var(--slate)',
-        position: 'bottom',
-      });
+      if (!quiet)
+        snackbars.show({
+          title: tr('Diqqat'),
+          message: tr('xatolik_yuz_berdi'),
+          background: 'var(--slate)',
+          position: 'bottom',
+        });
     } finally {
       this.saving = false;
       this.update();

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import type { Goal } from '../../modules/goal/goal';
 import { canBeGoal } from '../../modules/goal/goal';
 import { GoalController } from '../../stores/goal_controller';
@@ -9,6 +10,10 @@ import './goal.css';
 export function GoalButton({ item }: { item: Goal }) {
   const tr = useTr();
   const controller = useController(GoalController, () => new GoalController(), 'session');
+  const { kind, id, name, image, price } = item;
+  useEffect(() => {
+    if (controller.loaded) void controller.refresh({ kind, id, name, image, price });
+  }, [controller, controller.loaded, kind, id, name, image, price]);
   if (!controller.loaded || !canBeGoal(item)) return null;
   const isGoal = controller.isGoal(item.kind, item.id);
   return (
