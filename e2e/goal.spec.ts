@@ -1,4 +1,4 @@
-import { SMS_CODE } from '../playwright.config';
+import { signIn, typeSignIn } from './support/sign_in';
 import { expect, type Locator, type Page, test } from './support/test';
 
 // Dilshod of the seeded demo server has 60 000 bonuses: far from the first drill (420 000).
@@ -8,14 +8,6 @@ const DRILL = /ZCD-110/;
 const top = (page: Page): Locator => page.locator('.nav-page:not([hidden])').last();
 const card = (page: Page) => page.getByRole('region', { name: 'Maqsadim' });
 const money = (amount: number) => String(amount).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
-
-async function signIn(page: Page, phone = DILSHOD) {
-  await page.goto('/');
-  await page.getByLabel('Telefon raqamingiz').pressSequentially(phone, { timeout: 15_000 });
-  await page.getByRole('button', { name: 'Kirish' }).click();
-  await page.getByLabel('SMS kodni kiriting').pressSequentially(SMS_CODE);
-  await expect(page.locator('[data-screen="Index"]')).toBeVisible();
-}
 
 async function openDrill(page: Page) {
   await page.getByRole('button', { name: 'Katalog', exact: true }).click();
@@ -39,7 +31,7 @@ async function backHome(page: Page) {
 test('a goal set from a product shows on home, follows a purchase, survives a reload and opens the product', async ({
   page,
 }) => {
-  await signIn(page);
+  await signIn(page, DILSHOD);
   await expect(page.locator('[data-testid="home-list"]')).toBeVisible();
   await expect(card(page)).toHaveCount(0);
 
@@ -83,9 +75,7 @@ test('a goal set from a product shows on home, follows a purchase, survives a re
   await page.getByRole('button', { name: 'Profildan chiqish' }).click();
   await page.getByRole('button', { name: 'Tasdiqlash' }).click();
   await expect(page.getByRole('heading', { name: 'Xush kelibsiz' })).toBeVisible();
-  await page.getByLabel('Telefon raqamingiz').pressSequentially('901234567');
-  await page.getByRole('button', { name: 'Kirish' }).click();
-  await page.getByLabel('SMS kodni kiriting').pressSequentially(SMS_CODE);
+  await typeSignIn(page, '901234567');
   await expect(page.locator('[data-testid="home-list"]')).toBeVisible();
   await expect(card(page)).toHaveCount(0);
 });

@@ -1,18 +1,10 @@
-import { SMS_CODE } from '../playwright.config';
+import { signIn } from './support/sign_in';
 import { expect, type Page, test } from './support/test';
 
 // The browser stands in the centre of Tashkent (playwright.config.ts), where ZUMO Yunusobod is the
 // nearest of the seeded warehouses. 1026 is seeded in stock only at Chilonzor (3) and Yunusobod (1).
 const AZIZ = '901234567';
 const SCARCE = '1026';
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByLabel('Telefon raqamingiz').pressSequentially(AZIZ, { timeout: 15_000 });
-  await page.getByRole('button', { name: 'Kirish' }).click();
-  await page.getByLabel('SMS kodni kiriting').pressSequentially(SMS_CODE);
-  await expect(page.locator('[data-screen="Index"]')).toBeVisible();
-}
 
 /** One cart line, written as the catalogue writes it, through the local database's own page. */
 async function fillCart(page: Page, quantity: number): Promise<void> {
@@ -44,7 +36,7 @@ const entries = (page: Page) => sheet(page).getByRole('listitem');
 test('with the location granted the list starts with the nearest warehouse, its distance, directions and stock', async ({
   page,
 }) => {
-  await signIn(page);
+  await signIn(page, AZIZ);
   await fillCart(page, 2);
   await openMap(page);
   await expect(entries(page).first()).toContainText('ZUMO Yunusobod');
@@ -86,7 +78,7 @@ test.describe('without the location', () => {
   test('the list keeps the server order and no distances, with the directions still there', async ({
     page,
   }) => {
-    await signIn(page);
+    await signIn(page, AZIZ);
     await fillCart(page, 1);
     await openMap(page);
     await expect(entries(page)).toHaveCount(5);

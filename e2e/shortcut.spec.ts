@@ -1,4 +1,4 @@
-import { SMS_CODE } from '../playwright.config';
+import { typeSignIn } from './support/sign_in';
 import { expect, type Page, test } from './support/test';
 
 // The installed app's "Yangi xarid" shortcut, as its manifest gives it.
@@ -16,12 +16,6 @@ async function shortcutAddress(page: Page): Promise<string> {
   return new URL(shortcut!.url, answer.url()).href;
 }
 
-async function typeSignIn(page: Page) {
-  await page.getByLabel('Telefon raqamingiz').pressSequentially(AZIZ, { timeout: 15_000 });
-  await page.getByRole('button', { name: 'Kirish' }).click();
-  await page.getByLabel('SMS kodni kiriting').pressSequentially(SMS_CODE);
-}
-
 const purchase = (page: Page) => page.locator('[data-screen="AddPurchase"]');
 const screensOnStack = (page: Page) =>
   page.locator('.nav-page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-screen')));
@@ -30,7 +24,7 @@ test('the shortcut opens the purchase screen of a signed-in master after the spl
   page,
 }) => {
   await page.goto('/');
-  await typeSignIn(page);
+  await typeSignIn(page, AZIZ);
   await expect(page.locator('[data-screen="Index"]')).toBeVisible();
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
@@ -59,7 +53,7 @@ test('a signed-out master who starts from the shortcut signs in first, then gets
   const address = await shortcutAddress(page);
   await page.goto(address);
   await expect(page.getByRole('heading', { name: 'Xush kelibsiz' })).toBeVisible({ timeout: 15_000 });
-  await typeSignIn(page);
+  await typeSignIn(page, AZIZ);
   await expect(purchase(page).getByRole('heading', { name: 'Yangi xarid' })).toBeVisible();
   expect(await screensOnStack(page)).toEqual(['Index', 'AddPurchase']);
 });
