@@ -196,6 +196,16 @@ export function installableApp(): Plugin[] {
         { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
         { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
       ],
+      // The installed app's "new purchase" shortcut: the app opens the purchase screen for this
+      // address (src/stores/launch_target.ts), after the sign-in when nobody is signed in.
+      shortcuts: [
+        {
+          name: 'Yangi xarid',
+          short_name: 'Yangi xarid',
+          url: './?open=purchase',
+          icons: [{ src: 'icons/shortcut-purchase-96.png', sizes: '96x96', type: 'image/png' }],
+        },
+      ],
     },
     workbox: {
       globPatterns: ['**/*.{js,css,html,svg,png,webp,woff2,wasm,webmanifest}'],

@@ -164,6 +164,39 @@ describe('the Android release settings', () => {
     expect(native).toContain('FLAG_SECURE');
   });
 
+  it('offers the launcher shortcut "Yangi xarid", which starts the app at the web shortcut\'s address', () => {
+    const activity = /<activity[\s\S]*?<\/activity>/.exec(manifest)?.[0] ?? '';
+    expect(activity).toContain('android:name=".MainActivity"');
+    expect(activity).toContain(
+      '<meta-data android:name="android.app.shortcuts" android:resource="@xml/shortcuts" />',
+    );
+    const shortcuts = read('android/app/src/main/res/xml/shortcuts.xml');
+    const intents = [...shortcuts.matchAll(/<intent([^>]*)\/>/g)].map((match) => match[1]);
+    expect(intents).toHaveLength(1);
+    expect(attribute(intents[0], 'android:action')).toBe('android.intent.action.VIEW');
+    expect(attribute(intents[0], 'android:targetPackage')).toBe('uz.zumo.tolv');
+    expect(attribute(intents[0], 'android:targetClass')).toBe('uz.zumo.tolv.MainActivity');
+    // The app's own origin in the WebView (Capacitor's default), with the web manifest's address.
+    const config = JSON.parse(read('capacitor.config.json'));
+    expect([config.server?.hostname, config.server?.androidScheme]).toEqual([undefined, undefined]);
+    const data = new URL(attribute(intents[0], 'android:data'));
+    expect(data.origin).toBe('https://localhost');
+    const web = /shortcuts:[\s\S]*?url: '([^']+)'/.exec(read('pwa.config.ts'))?.[1];
+    expect(`.${data.pathname}${data.search}`).toBe(web);
+    const label = attribute(shortcuts, 'android:shortcutShortLabel').replace('@string/', '');
+    for (const [folder, text] of [
+      ['values', 'Yangi xarid'],
+      ['values-ru', 'Новая покупка'],
+      ['values-en', 'New purchase'],
+    ]) {
+      expect(read(`android/app/src/main/res/${folder}/strings.xml`)).toContain(
+        `<string name="${label}">${text}</string>`,
+      );
+    }
+    const icon = attribute(shortcuts, 'android:icon').replace('@drawable/', '');
+    expect(read(`android/app/src/main/res/drawable/${icon}.xml`)).toContain('<vector');
+  });
+
   it('carries the app id, the name and our own icons', () => {
     expect(JSON.parse(read('capacitor.config.json'))).toMatchObject({
       appId: 'uz.zumo.tolv',

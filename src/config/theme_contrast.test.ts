@@ -41,6 +41,11 @@ const pairs: [string, string, string, number][] = [
   ['field labels', 'hint', 'scaffold', TEXT],
   ['a typed field', 'primary', 'card', TEXT],
   ['the resend snackbar', 'near-white', 'snackbar-done', TEXT],
+  ["the goal card's texts", 'primary', 'card', TEXT],
+  ['"goal reached" on the goal card', 'success-icon', 'card', TEXT],
+  ['the goal bar against its card', 'bonus-green', 'card', STATE],
+  ['distance, stock and directions of the picked warehouse', 'near-white', 'success', TEXT],
+  ['the missing-goods mark beside a warehouse', 'warning-text', 'card', STATE],
 ];
 
 describe.each(Object.entries(themes))('the %s theme', (_name, roles) => {

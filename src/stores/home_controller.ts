@@ -16,6 +16,7 @@ import { signOut } from '../utils/session/session';
 import { noteMaster } from '../utils/session/signed_in_master';
 import type { TextController } from '../utils/text_controller';
 import { ExpiryRemindersController } from './expiry_reminders_controller';
+import { noteHomeBalance } from './goal_controller';
 import { DisputeDraft } from './home/dispute_draft';
 import {
   askForAgreement,
@@ -143,6 +144,7 @@ export class HomeController extends Controller {
           }
           const changed = main !== this.mainInfo;
           this.mainInfo = main;
+          noteHomeBalance(main.master.balance);
           noteMaster(main.master.card_number, main.master.primary_phone_number);
           void this.reminders.reschedule(this.expiringBonuses());
           showHomeAlert(main.alert);

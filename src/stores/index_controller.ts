@@ -12,6 +12,7 @@ import { savesData } from '../utils/platform/platform';
 import { whenStartShown } from '../utils/start_shown';
 import { cartCount } from './cart_count';
 import { KeptCapturesController } from './kept_captures_controller';
+import { followLaunchAddress } from './launch_target';
 
 export interface MenuEntry {
   id: number;
@@ -54,6 +55,8 @@ export class IndexController extends Controller {
         void KeptCapturesController.shared().sendAll();
         // Fetched now, so the offline page can open it with no network (not when saving data).
         if (!savesData()) screens.AddPurchase.load().catch(() => {});
+        // The "new purchase" shortcut's start, now that the master is signed in and the splash gone.
+        this.own(followLaunchAddress());
       }),
     );
   }

@@ -6,7 +6,7 @@ import { NavigatorHost } from '../../main/navigator_host';
 import { freshApp } from '../../test/app_state';
 import { FakeServer, settle } from '../../test/fake_server';
 import { appNavigator } from '../../utils/navigation/navigator';
-import { setAdapters } from '../../utils/platform/adapters';
+import { adapters, setAdapters } from '../../utils/platform/adapters';
 import { Registry } from '../../utils/registry';
 import { AppliancesController } from './appliances_controller';
 
@@ -55,6 +55,8 @@ async function app(balance?: number) {
   server = new FakeServer().install();
   server.on('GET', `${API}/products/7`, { body: { data: DETAIL } });
   server.on('GET', `${API}/products/7/shipping`, { body: { data: REGIONS } });
+  // The main navigation that the confirmation closes to finds its server in reach.
+  setAdapters({ network: { ...adapters().network, reachable: async () => true } });
   render(<NavigatorHost />);
 }
 

@@ -4,6 +4,7 @@ import { RetryBlock } from '../../components/appliances/appliances_product_list'
 import { ProductOptions } from '../../components/appliances/product_options';
 import { Button } from '../../components/base/button';
 import { Loading } from '../../components/base/loading';
+import { GoalButton } from '../../components/goal/goal_button';
 import { MasterBalanceCard } from '../../components/master/master_balance_card';
 import { CaruselImages } from '../../components/productInfo/carusel_images';
 import { ProductInfoCounter } from '../../components/productInfo/product_info_counter';
@@ -63,6 +64,15 @@ export default function AppliancesProductShow() {
             onRemove={() => controller.addOrRemove('-')}
           />
           <MasterBalanceCard />
+          <GoalButton
+            item={{
+              kind: 'asaxiy',
+              id: String(product.id),
+              name: product.name,
+              image: product.images[0] ?? '',
+              price: product.costretail,
+            }}
+          />
           <h2 className="appliances-subheading">{tr('tr7')}</h2>
           <ProductOptions options={product.options} />
           <button

@@ -25,7 +25,7 @@ export {
   type WarehouseMarker,
 } from './warehouse_map';
 
-interface StockEntry {
+export interface StockEntry {
   id: string;
   stock: number;
   price: number;
@@ -33,7 +33,7 @@ interface StockEntry {
 }
 
 /** The answer of the stock check, read whole before a single line is touched. */
-function stockFromAnswer(answer: unknown): StockEntry[] {
+export function stockFromAnswer(answer: unknown): StockEntry[] {
   return JsonReader.of(answer).list('data', (json, path) => {
     const r = JsonReader.of(json, path);
     const rawId = r.raw('id');

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Button } from '../../components/base/button';
 import { SvgIcon } from '../../components/base/svg_icon';
 import { ZumoProductOptions } from '../../components/catalog/zumo_product_options';
+import { GoalButton } from '../../components/goal/goal_button';
 import { MasterBalanceCard } from '../../components/master/master_balance_card';
 import { CaruselImages } from '../../components/productInfo/carusel_images';
 import { ProductInfoBottomAppBar } from '../../components/productInfo/product_info_bottom_app_bar';
@@ -89,6 +90,15 @@ export default function ZumoProductInfo() {
                   onRemove={() => controller.addOrRemove('-')}
                 />
                 <MasterBalanceCard />
+                <GoalButton
+                  item={{
+                    kind: 'zumo',
+                    id: data.id,
+                    name: data.sku,
+                    image: data.images[0] ?? '',
+                    price: data.costretail,
+                  }}
+                />
               </div>
             </>
           )}

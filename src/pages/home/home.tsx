@@ -1,6 +1,7 @@
 import { startTransition, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { Button } from '../../components/base/button';
 import { Loading } from '../../components/base/loading';
+import { GoalCard } from '../../components/goal/goal_card';
 import { HomeSliverAppBar } from '../../components/home/app-bar/sliver_app_bar';
 import { DangerCard } from '../../components/home/countdown-bonuses/danger_card';
 import { Discounts } from '../../components/home/discount/discounts';
@@ -46,6 +47,7 @@ function HomeList({ home, index }: { home: HomeController; index: IndexControlle
         >
           <div className="home-scroll-content">
             <div style={{ height: 200 + 65 }} />
+            <GoalCard balance={main.master.balance} />
             <KeptCapturesCard />
             {home.burningBonuses() ? null : <DangerCard />}
             {home.notification() && first ? <NotificationCards notification={first} home={home} /> : null}

@@ -1,4 +1,5 @@
 import { SvgIcon } from '../../components/base/svg_icon';
+import { GoalReachedNote } from '../../components/goal/goal_button';
 import { formatNumber } from '../../composibles/money_humanize';
 import type { CaptureAnswer } from '../../modules/purchase/capture';
 import { useTr } from '../../utils/hooks';
@@ -52,6 +53,7 @@ export default function PurchaseOk({ answer }: { answer: CaptureAnswer }) {
             <img className="purchase-ok-image" src={product.image} alt={product.name} />
           ) : null}
         </div>
+        <GoalReachedNote answer={answer} />
         <div className="purchase-actions">
           <HomeButton />
         </div>

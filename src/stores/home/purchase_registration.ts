@@ -11,6 +11,7 @@ import { appNavigator } from '../../utils/navigation/navigator';
 import { snackbars } from '../../utils/navigation/snackbar';
 import { adapters, ScanError, type ScanFailure } from '../../utils/platform/adapters';
 import { TextController } from '../../utils/text_controller';
+import { noteAcceptedCapture } from '../goal_controller';
 import { KeptCapturesController, newCaptureId } from '../kept_captures_controller';
 
 const RED = '#E22929';
@@ -142,6 +143,7 @@ export class PurchaseRegistration {
   private showCaptureOutcome(answer: CaptureAnswer, { clearField = true } = {}): void {
     if (answer.status === 'ok') {
       if (clearField) this.serialNumberController.clear();
+      noteAcceptedCapture(answer);
       void appNavigator.push(screens.PurchaseOk, { answer });
       return;
     }

@@ -75,12 +75,12 @@ describe('a fresh install', () => {
     expect(box.read('cart-count')).toBe(0);
   });
 
-  it('creates its tables at schema version 4', async () => {
+  it('creates its tables at schema version 5', async () => {
     const db = new MyDb();
     await db.open();
     const tables = await db.db!.select("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
-    expect(tables.map((t) => t.name)).toEqual(['products', 'cart', 'kept_captures']);
-    expect(await db.db!.select('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
+    expect(tables.map((t) => t.name)).toEqual(['products', 'cart', 'kept_captures', 'goal']);
+    expect(await db.db!.select('PRAGMA user_version')).toEqual([{ user_version: 5 }]);
   });
 
   it('fails a cart update made before any open', async () => {
@@ -271,7 +271,7 @@ describe('the file', () => {
     const db = new MyDb();
     expect((await db.fetchCartProducts()).map((l) => l.toJson())).toEqual([line('kept', { quantity: 3 })]);
     expect(await db.isHave('products', 42)).toBe(true);
-    expect(await db.db!.select('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
+    expect(await db.db!.select('PRAGMA user_version')).toEqual([{ user_version: 5 }]);
   });
 
   it('brings a version 2 file up to date, keeping the cart and adding the kept numbers', async () => {
@@ -295,7 +295,7 @@ describe('the file', () => {
     const table = new KeptCaptureTable(db);
     await table.keep(kept('k1', 'ZUMO0001', 1));
     expect(await table.all()).toEqual([kept('k1', 'ZUMO0001', 1)]);
-    expect(await db.db!.select('PRAGMA user_version')).toEqual([{ user_version: 4 }]);
+    expect(await db.db!.select('PRAGMA user_version')).toEqual([{ user_version: 5 }]);
   });
 
   it('brings a version 3 file up to date: its kept numbers stay, with no owner', async () => {

@@ -84,8 +84,19 @@ export const CREATE_KEPT_CAPTURES = `CREATE TABLE IF NOT EXISTS kept_captures (
 /** Rows from before owners were recorded have none. */
 export const ADD_KEPT_CAPTURE_OWNER = 'ALTER TABLE kept_captures ADD COLUMN owner text';
 
+// The one reward goal of the signed-in master (utils/db/goal_table.ts): "slot" is always 1, so
+// setting a goal replaces the one before in a single statement.
+export const CREATE_GOAL = `CREATE TABLE IF NOT EXISTS goal (
+  slot int not null PRIMARY KEY CHECK (slot = 1),
+  kind varchar(50) not null,
+  id varchar(255) not null,
+  name varchar(255) not null,
+  image varchar(255) not null,
+  price int not null
+)`;
+
 /** The version of the tables above. A later version adds its step to `migrations` below. */
-export const SCHEMA_VERSION = 4;
+export const SCHEMA_VERSION = 5;
 
 /**
  * The local database "database.db": the cart lines and the wish list. Any number of `MyDb`
@@ -114,6 +125,9 @@ export class MyDb {
       4: async (db) => {
         await db.execute(ADD_KEPT_CAPTURE_OWNER);
       },
+      5: async (db) => {
+        await db.execute(CREATE_GOAL);
+      },
     },
   };
 
@@ -134,6 +148,7 @@ export class MyDb {
     await db.execute(CREATE_CART);
     await db.execute(CREATE_KEPT_CAPTURES);
     await db.execute(ADD_KEPT_CAPTURE_OWNER);
+    await db.execute(CREATE_GOAL);
   }
 
   /**
@@ -150,6 +165,7 @@ export class MyDb {
         await connection.execute('DELETE FROM cart');
         await connection.execute('DELETE FROM products');
         await connection.execute('DELETE FROM kept_captures');
+        await connection.execute('DELETE FROM goal');
       } catch (second) {
         debugPrint('database not emptied', second);
       }
@@ -312,13 +328,14 @@ export class MyDb {
   }
 
   /**
-   * Empties the cart and the wish list (sign-out), so the next master starts with neither.
-   * Serial numbers kept for sending stay: each waits for the master who typed it.
+   * Empties the cart, the wish list and the goal (sign-out), so the next master starts with none
+   * of them. Serial numbers kept for sending stay: each waits for the master who typed it.
    */
   async clearMasterData(): Promise<void> {
     const db = await this.opened();
     await db.execute('DELETE FROM cart');
     await db.execute('DELETE FROM products');
+    await db.execute('DELETE FROM goal');
   }
 
   /** The connection, opening the file first if it is not open yet. */

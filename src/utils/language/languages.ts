@@ -205,6 +205,15 @@ export const uz = {
   expiry_reminder_body: '@amount bonus @date kuni kuyadi',
   'Bonus muddati eslatmalari': 'Bonus muddati eslatmalari',
   expiry_reminders_hint: 'Bonuslar kuyishidan 30, 7 va 1 kun oldin eslatamiz',
+  goal_set: 'Maqsad qilib belgilash',
+  goal_remove: 'Maqsadni olib tashlash',
+  goal_heading: 'Maqsadim',
+  goal_to_go: "@sum so'm qoldi",
+  goal_reached: 'Maqsadga yetdingiz!',
+  directions: "Yo'nalish",
+  stock_all: 'Hammasi bor',
+  stock_missing: "@count ta mahsulot yo'q",
+  distance_km: '@km km',
 } as const satisfies Record<string, string>;
 
 export type TrKey = keyof typeof uz;

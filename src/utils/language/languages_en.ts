@@ -199,4 +199,13 @@ export const en: Omit<Record<TrKey, string>, 'Kasbingiz yangilandi'> = {
   expiry_reminder_body: '@amount of bonuses expire on @date',
   'Bonus muddati eslatmalari': 'Bonus expiry reminders',
   expiry_reminders_hint: 'We remind you 30, 7 and 1 day before bonuses expire',
+  goal_set: 'Set as my goal',
+  goal_remove: 'Remove goal',
+  goal_heading: 'My goal',
+  goal_to_go: "@sum so'm to go",
+  goal_reached: 'Goal reached!',
+  directions: 'Directions',
+  stock_all: 'All in stock',
+  stock_missing: '@count missing',
+  distance_km: '@km km',
 };

@@ -199,4 +199,13 @@ export const ru: Record<TrKey, string> = {
   expiry_reminder_body: '@amount бонусов сгорят @date',
   'Bonus muddati eslatmalari': 'Напоминания о сгорании бонусов',
   expiry_reminders_hint: 'Напомним за 30, 7 и 1 день до сгорания бонусов',
+  goal_set: 'Сделать целью',
+  goal_remove: 'Убрать цель',
+  goal_heading: 'Моя цель',
+  goal_to_go: 'Осталось @sum сум',
+  goal_reached: 'Цель достигнута!',
+  directions: 'Маршрут',
+  stock_all: 'Всё в наличии',
+  stock_missing: 'Нет товаров: @count',
+  distance_km: '@km км',
 };

@@ -16,6 +16,7 @@ import type {
   ShareAdapter,
   SmsCodeAdapter,
 } from './adapters';
+import { webLaunch } from './launch_address';
 import type { SqlEngine } from './sql_engine';
 
 interface UaBrand {
@@ -159,7 +160,8 @@ export const webShare: ShareAdapter = {
 
 export const webLinks: LinkAdapter = {
   async open(url) {
-    if (/^(tel|mailto):/i.test(url)) {
+    // Addresses another app takes (the dialler, mail, the maps app) open in place of the page.
+    if (/^(tel|mailto|geo):/i.test(url)) {
       window.location.href = url;
       return;
     }
@@ -297,5 +299,6 @@ export const webAdapters: Adapters = {
   reminders: webReminders,
   // A page cannot keep itself out of screenshots.
   screen: { protect: () => () => {} },
+  launch: webLaunch(),
   sql: webSql,
 };

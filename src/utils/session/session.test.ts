@@ -3,6 +3,7 @@ import { freshApp } from '../../test/app_state';
 import { FakeServer } from '../../test/fake_server';
 import { memoryEngine } from '../../test/sqlite_engine';
 import { Controller } from '../controller';
+import { GoalTable } from '../db/goal_table';
 import { type KeptCaptureRow, KeptCaptureTable } from '../db/kept_capture_table';
 import { MyDb } from '../db/my_db';
 import { createApiClient } from '../my_dio/my_dio';
@@ -73,6 +74,7 @@ beforeEach(async () => {
   });
   await db.create({ id: '7', sku: 'Saw', cashback: 1, price: 1, costretail: 2, images: ['b.png'] });
   await new KeptCaptureTable().keep(keptRow);
+  await new GoalTable().save({ kind: 'zumo', id: '7', name: 'Saw', image: 'b.png', price: 3_000_000 });
   void appNavigator.replaceAll(
     { name: 'Main', kind: 'page', load: async () => ({ default: () => null }) },
     {},
@@ -117,6 +119,7 @@ describe('signing out', () => {
     expect([session.closes, screen.closes]).toEqual([1, 1]);
     expect(await new MyDb().fetchCartProducts()).toEqual([]);
     expect(await new MyDb().fetchDesireProducts()).toEqual([]);
+    expect(await new GoalTable().read()).toBeNull();
     expect(await new KeptCaptureTable().all()).toEqual([keptRow]);
     expect(cancelReminders).toHaveBeenCalled();
     expect(deletedCaches).toEqual(['zt-images-v1']);
