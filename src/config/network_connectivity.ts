@@ -119,11 +119,24 @@ export class Network_connectivity extends Controller {
   }
 }
 
+function registeredWatch(): Network_connectivity {
+  return Registry.put(Network_connectivity, () => new Network_connectivity(), { permanent: true });
+}
+
 export const Network = {
   /** The watch's reachability, registering the watch when nobody has yet. */
   statusNetwork(): Observable<boolean> {
-    return Registry.put(Network_connectivity, () => new Network_connectivity(), { permanent: true })
-      .isConnected;
+    return registeredWatch().isConnected;
+  },
+  /**
+   * Starts the watch: the first screen of every run calls it (sign-in, or the main screen of a
+   * master already signed in), so the offline page comes and goes after a restart too.
+   * Calling it again checks once more and keeps the one subscription.
+   */
+  watch(): Network_connectivity {
+    const watch = registeredWatch();
+    void watch.getConnectivity();
+    return watch;
   },
 };
 

@@ -29,6 +29,7 @@ import {
 import { NotificationFeed } from './home/notification_feed';
 import { PurchaseRegistration } from './home/purchase_registration';
 import {
+  dropAheadHome,
   HOME_PATH,
   peekArrivedHome,
   REACHABILITY_TIMEOUT_MS,
@@ -94,6 +95,9 @@ export class HomeController extends Controller {
       }),
     );
     if (this.connection.value) await this.init();
+    // The home asked for ahead met the same missing connection: the load after it comes back
+    // asks afresh instead of taking that old failure.
+    else dropAheadHome();
   }
 
   async fetchStatus(): Promise<void> {

@@ -6,6 +6,7 @@ import { NavigatorHost } from '../../main/navigator_host';
 import { freshApp } from '../../test/app_state';
 import { FakeServer, settle } from '../../test/fake_server';
 import { appNavigator } from '../../utils/navigation/navigator';
+import { setAdapters } from '../../utils/platform/adapters';
 import { Registry } from '../../utils/registry';
 import { AppliancesController } from './appliances_controller';
 
@@ -49,6 +50,8 @@ afterEach(() => {
 
 async function app(balance?: number) {
   await freshApp(balance === undefined ? {} : { balance });
+  // The main navigation, which some flows end on, watches the connection.
+  setAdapters({ network: { onChange: () => () => {}, reachable: async () => true } });
   server = new FakeServer().install();
   server.on('GET', `${API}/products/7`, { body: { data: DETAIL } });
   server.on('GET', `${API}/products/7/shipping`, { body: { data: REGIONS } });

@@ -1,4 +1,4 @@
-import { Suspense, useState } from 'react';
+import { Suspense, useEffect } from 'react';
 import { Loading } from '../../components/base/loading';
 import { SvgIcon } from '../../components/base/svg_icon';
 import { Network } from '../../config/network_connectivity';
@@ -41,7 +41,8 @@ export default function Index() {
   const controller = useController(IndexController, () => new IndexController());
   // The home data belongs to this screen: signing out (which replaces it) drops it with it.
   useController(HomeController, () => new HomeController());
-  useState(() => Network.statusNetwork());
+  // A master signed in before this run never saw the sign-in screen, which starts the watch.
+  useEffect(() => void Network.watch(), []);
 
   return (
     <div className="index-scaffold">
