@@ -181,6 +181,14 @@ export const uz = {
   tr33: 'Savatda mavjud',
   tr34: "Savatga o'tish",
   answer_incomplete: "Server javobi to'liq emas. Birozdan so'ng qayta urinib ko'ring.",
+  order_state_unknown:
+    "Buyurtma javobi kelmadi, shuning uchun u qabul qilinganmi, hali noma'lum. Buyurtmalar tarixini tekshiramiz: qayta yuborsangiz ham, buyurtma ikki marta berilmaydi.",
+  order_not_placed: 'Buyurtma tarixda topilmadi: uni qayta yuborishingiz mumkin',
+  order_still_unknown:
+    "Buyurtmani hali tekshirib bo'lmadi. Internet aloqasini tekshiring va qayta urinib ko'ring.",
+  order_placed_before: "Oldingi buyurtmangiz qabul qilingan: uni buyurtmalar tarixida ko'rishingiz mumkin",
+  agreement_required: 'Ilovadan foydalanish uchun kelishuvni qabul qiling',
+  other_number: 'Boshqa raqam bilan kirish',
   setting_missing: 'Sozlama topilmadi: @setting (.env)',
   setting_insecure: 'Sozlama https bilan boshlanishi kerak: @setting (.env)',
   app_start_failed: "Ilovani ishga tushirib bo'lmadi.",
@@ -387,6 +395,14 @@ export const ru: Record<TrKey, string> = {
   tr33: 'Уже в корзине',
   tr34: 'Перейти в корзину',
   answer_incomplete: 'Ответ сервера неполный. Попробуйте ещё раз чуть позже.',
+  order_state_unknown:
+    'Ответ на заказ не пришёл, поэтому пока неизвестно, принят ли он. Мы проверяем историю заказов: даже если отправить его снова, заказ не будет оформлен дважды.',
+  order_not_placed: 'Заказа нет в истории: его можно отправить снова',
+  order_still_unknown:
+    'Пока не удалось проверить заказ. Проверьте подключение к интернету и попробуйте снова.',
+  order_placed_before: 'Ваш предыдущий заказ принят: он есть в истории заказов',
+  agreement_required: 'Чтобы пользоваться приложением, примите соглашение',
+  other_number: 'Войти с другим номером',
   setting_missing: 'Не найдена настройка: @setting (.env)',
   setting_insecure: 'Настройка должна начинаться с https: @setting (.env)',
   app_start_failed: 'Не удалось запустить приложение.',
@@ -587,6 +603,13 @@ export const en: Omit<Record<TrKey, string>, 'Kasbingiz yangilandi'> = {
   tr33: 'Available in cart',
   tr34: 'Go to cart',
   answer_incomplete: "The server's answer is incomplete. Please try again in a moment.",
+  order_state_unknown:
+    'The answer to your order did not arrive, so it is not known yet whether it was placed. We are checking your order history: sending it again will not place it twice.',
+  order_not_placed: 'The order is not in your history: you can send it again',
+  order_still_unknown: 'The order could not be checked yet. Check your Internet connection and try again.',
+  order_placed_before: 'Your earlier order was placed: you can see it in your order history',
+  agreement_required: 'Accept the agreement to use the app',
+  other_number: 'Sign in with another number',
   setting_missing: 'Missing setting: @setting (.env)',
   setting_insecure: 'The setting must start with https: @setting (.env)',
   app_start_failed: 'The app could not start.',
