@@ -17,6 +17,7 @@ import { adapters } from '../utils/platform/adapters';
 import { box } from '../utils/prefs';
 import { sleep } from '../utils/requests';
 import type { TextController } from '../utils/text_controller';
+import { balanceChanged } from './balance_changed';
 import { ExpiryRemindersController } from './expiry_reminders_controller';
 import { DisputeDraft } from './home/dispute_draft';
 import {
@@ -41,6 +42,8 @@ export { readBurningBonuses } from './home/home_summary';
 export { MIN_SERIAL_LENGTH, scanFailureText } from './home/purchase_registration';
 
 export const REFRESH_DELAY_MS = 2000;
+/** Captures and orders that end together (kept numbers sent in a row) cost one home request. */
+export const BALANCE_REFRESH_DELAY_MS = 300;
 
 /**
  * The master's home data and everything reached from it: the home tab, the drawer header, the
@@ -79,6 +82,7 @@ export class HomeController extends Controller {
       this.mainInfo = main;
       this.connection.value = true;
     }
+    this.own(balanceChanged.listen(() => this.balanceChanged()));
     void this.start();
   }
 
@@ -120,6 +124,16 @@ export class HomeController extends Controller {
 
   async init(): Promise<void> {
     await this.fetchMainInfo();
+  }
+
+  private balanceRefresh: (() => void) | null = null;
+
+  /** A capture or an order ended somewhere: the balance is asked for again, once for a burst. */
+  private balanceChanged(): void {
+    this.balanceRefresh ??= this.later(BALANCE_REFRESH_DELAY_MS, () => {
+      this.balanceRefresh = null;
+      if (this.mainInfo) void this.fetchMainInfo();
+    });
   }
 
   /** The home request; it neither waits for nor sets the busy flag, and the newest one wins. */

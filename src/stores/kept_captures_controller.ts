@@ -7,6 +7,7 @@ import { type ApiClient, createQuietApiClient } from '../utils/my_dio/my_dio';
 import { describeFailure, HttpError, NetworkError, ParseError } from '../utils/my_dio/request_failure';
 import { box } from '../utils/prefs';
 import { Registry } from '../utils/registry';
+import { balanceChanged } from './balance_changed';
 
 /** Where kept numbers live: the local database (`MyDb`). */
 export type KeptStore = Pick<MyDb, 'keepCapture' | 'keptCaptures' | 'markCaptureSent'>;
@@ -152,6 +153,7 @@ export class KeptCapturesController extends Controller {
       stored = JSON.stringify({ refusal: error instanceof HttpError ? (error.serverMessage ?? '') : '' });
     }
     await this.db.markCaptureSent(item.id, stored);
+    balanceChanged.notify();
     await this.load();
     return true;
   }
