@@ -20,6 +20,12 @@ const flag: Field<boolean> = { parse: (value) => (typeof value === 'boolean' ? v
 const amount: Field<number> = {
   parse: (value) => (typeof value === 'number' && Number.isFinite(value) ? value : undefined),
 };
+const record: Field<Record<string, unknown>> = {
+  parse: (value) =>
+    value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined,
+};
 const count: Field<number> = {
   parse: (value) => (typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : undefined),
 };
@@ -38,6 +44,8 @@ const SCHEMA = {
   f_token: { field: text, fallback: null },
   /** false when the master turned the bonus expiry reminders off. */
   expiry_reminders: { field: flag, fallback: true },
+  /** Orders sent whose answer is not known yet, by kind, with their keys (stores/order_once.ts). */
+  'order-keys': { field: record, fallback: null },
 } as const;
 
 type Schema = typeof SCHEMA;
