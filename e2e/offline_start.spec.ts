@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { signInAs } from './support/sign_in';
+import { signInAs } from './support/sign_in_as';
 import { expect, type Page, type Route, test } from './support/test';
 
 const AZIZ = '901234567';

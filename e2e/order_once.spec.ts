@@ -1,5 +1,5 @@
 import { balanceOf, chooseWarehouse, fillCart, openCart } from './support/cart';
-import { signInAs } from './support/sign_in';
+import { signInAs } from './support/sign_in_as';
 import { expect, type Page, type Request, type Route, test } from './support/test';
 
 // An order whose answer is lost after the server placed it: the master is told, the history

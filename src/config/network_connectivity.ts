@@ -119,24 +119,11 @@ export class Network_connectivity extends Controller {
   }
 }
 
-function registeredWatch(): Network_connectivity {
-  return Registry.put(Network_connectivity, () => new Network_connectivity(), { permanent: true });
-}
-
 export const Network = {
   /** The watch's reachability, registering the watch when nobody has yet. */
   statusNetwork(): Observable<boolean> {
-    return registeredWatch().isConnected;
-  },
-  /**
-   * Starts the watch: the first screen of every run calls it (sign-in, or the main screen of a
-   * master already signed in), so the offline page comes and goes after a restart too.
-   * Calling it again checks once more and keeps the one subscription.
-   */
-  watch(): Network_connectivity {
-    const watch = registeredWatch();
-    void watch.getConnectivity();
-    return watch;
+    return Registry.put(Network_connectivity, () => new Network_connectivity(), { permanent: true })
+      .isConnected;
   },
 };
 
@@ -144,3 +131,13 @@ export const Network = {
 setConnectivityRecheck(() => {
   if (Registry.isRegistered(Network_connectivity)) void Registry.find(Network_connectivity).refresh();
 });
+
+/**
+ * Starts the watch for a master already signed in when the app starts: such a run never shows
+ * the sign-in screen, which starts it otherwise, so without this the offline page would never
+ * come (nor go) after a restart. Calling it again checks once more and keeps the one subscription.
+ */
+export function startConnectivityWatch(): void {
+  Network.statusNetwork();
+  void Registry.find(Network_connectivity).getConnectivity();
+}

@@ -16,15 +16,15 @@ const text: Field<string> = {
         ? String(value)
         : undefined,
 };
-const flag: Field<boolean> = { parse: (value) => (typeof value === 'boolean' ? value : undefined) };
-const amount: Field<number> = {
-  parse: (value) => (typeof value === 'number' && Number.isFinite(value) ? value : undefined),
-};
 const record: Field<Record<string, unknown>> = {
   parse: (value) =>
     value !== null && typeof value === 'object' && !Array.isArray(value)
       ? (value as Record<string, unknown>)
       : undefined,
+};
+const flag: Field<boolean> = { parse: (value) => (typeof value === 'boolean' ? value : undefined) };
+const amount: Field<number> = {
+  parse: (value) => (typeof value === 'number' && Number.isFinite(value) ? value : undefined),
 };
 const count: Field<number> = {
   parse: (value) => (typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : undefined),
@@ -41,11 +41,11 @@ const SCHEMA = {
   /** The balance of the last home answer; null before the first one. */
   balance: { field: amount, fallback: null },
   'cart-count': { field: count, fallback: 0 },
+  /** Orders sent whose answer is not known yet, by kind, with their keys (stores/order_once.ts). */
+  'order-keys': { field: record, fallback: null },
   f_token: { field: text, fallback: null },
   /** false when the master turned the bonus expiry reminders off. */
   expiry_reminders: { field: flag, fallback: true },
-  /** Orders sent whose answer is not known yet, by kind, with their keys (stores/order_once.ts). */
-  'order-keys': { field: record, fallback: null },
 } as const;
 
 type Schema = typeof SCHEMA;

@@ -50,7 +50,7 @@ afterEach(() => {
 
 async function app(balance?: number) {
   await freshApp(balance === undefined ? {} : { balance });
-  // The main navigation, which some flows end on, watches the connection.
+  // The fake server answers; a main navigation opened here must find it reachable too.
   setAdapters({ network: { onChange: () => () => {}, reachable: async () => true } });
   server = new FakeServer().install();
   server.on('GET', `${API}/products/7`, { body: { data: DETAIL } });
