@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../test/app_state';
 import { FakeServer } from '../test/fake_server';
 import { OrderServer } from '../test/order_server';
 import { createApiClient } from '../utils/my_dio/my_dio';
 import { box } from '../utils/prefs';
-import { OrderOnce } from './order_once';
+import { HISTORY_TIMEOUT_MS, OrderOnce } from './order_once';
 
 const PATH = '/zumo-tolv/v1/orders/appliances';
 const body = (total: number) => ({ bonus_exchanged: total, products: [{ id: 7, quantity: 1 }] });
@@ -19,7 +19,10 @@ beforeEach(async () => {
   orders = new OrderServer(server, PATH);
 });
 
-afterEach(() => server.uninstall());
+afterEach(() => {
+  server.uninstall();
+  vi.useRealTimers();
+});
 
 const keys = () => server.to('POST', PATH).map((request) => request.headers['Idempotency-Key']);
 
@@ -42,19 +45,34 @@ describe('the key of an order whose answer never came', () => {
 
   it('without the history seen before it, is sent again as it is: the server places it once', async () => {
     const once = new OrderOnce('appliance', createApiClient(), PATH);
-    orders.historyDown = true;
+    orders.history = 'down';
     orders.fates.push('lost');
     expect(await send(once, 1_000)).toEqual({ status: 'lost', history: 'unknown' });
-    orders.historyDown = false;
+    orders.history = 'up';
     expect(await send(once, 1_000)).toMatchObject({ status: 'answered', response: { status: 201 } });
     expect(new Set(keys()).size).toBe(1);
     expect(orders.placedNow).toHaveLength(1);
   });
 
+  it('is looked up in a history that does not answer for a few seconds at most, then told unknown', async () => {
+    vi.useFakeTimers();
+    const once = new OrderOnce('appliance', createApiClient(), PATH);
+    orders.fates.push('lost');
+    let outcome: unknown = null;
+    const sent = send(once, 1_000).then((value) => {
+      outcome = value;
+    });
+    orders.historyAfterOrder = 'hang';
+    await vi.advanceTimersByTimeAsync(HISTORY_TIMEOUT_MS + 10);
+    await sent;
+    expect(outcome).toEqual({ status: 'lost', history: 'unknown' });
+    vi.useRealTimers();
+  });
+
   it('belongs to the sign-in it was made under: another master never takes it up', async () => {
     const once = new OrderOnce('appliance', createApiClient(), PATH);
     orders.fates.push('lost');
-    orders.historyDownAfterOrder = true;
+    orders.historyAfterOrder = 'down';
     await send(once, 1_000);
     expect(once.pending).toBe(true);
     await box.write('token', 'token-of-dilshod');
@@ -68,7 +86,7 @@ describe('the key of an order whose answer never came', () => {
     const appliance = new OrderOnce('appliance', createApiClient(), PATH);
     const pickup = new OrderOnce('pickup', createApiClient(), '/zumo-tolv/v1/orders');
     orders.fates.push('lost');
-    orders.historyDownAfterOrder = true;
+    orders.historyAfterOrder = 'down';
     await send(appliance, 1_000);
     expect([appliance.pending, pickup.pending]).toEqual([true, false]);
   });

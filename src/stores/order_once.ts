@@ -65,8 +65,8 @@ export interface OrderBody {
 }
 
 const HISTORY_PATH = '/zumo-tolv/v1/orders';
-/** The look at the history before a first sending is a head start, never a long wait. */
-export const BASELINE_TIMEOUT_MS = 5000;
+/** A look at the order history is a check on the way, never a long wait of its own. */
+export const HISTORY_TIMEOUT_MS = 8000;
 /** Gateways answer these when they gave up waiting for the server, which may have placed it. */
 const GATEWAY_GAVE_UP = new Set([502, 503, 504]);
 
@@ -197,7 +197,7 @@ export class OrderOnce {
 
   /** A new attempt: its key, and the newest orders before it, kept before anything is sent. */
   private async begin(body: OrderBody, lines: number, fingerprint: string, signal: AbortSignal) {
-    const seen = await within(BASELINE_TIMEOUT_MS, signal, (s) => this.newestIds(s)).catch(() => null);
+    const seen = await this.newestIds(signal).catch(() => null);
     // Called off meanwhile (the screen closed): nothing was sent, so nothing is kept.
     if (signal.aborted) throw new CancelledError('order called off', `POST ${this.path}`);
     const attempt: Attempt = {
@@ -230,7 +230,9 @@ export class OrderOnce {
   }
 
   private async newest(signal: AbortSignal): Promise<{ id: number; total: number }[]> {
-    const answer = await this.history.get(HISTORY_PATH, { params: { page: 1 }, signal });
+    const answer = await within(HISTORY_TIMEOUT_MS, signal, (limited) =>
+      this.history.get(HISTORY_PATH, { params: { page: 1 }, signal: limited }),
+    );
     return JsonReader.of(answer.data, 'orders').list('data', (json, path) => {
       const r = JsonReader.of(json, path);
       return { id: r.int('id'), total: r.optNum('bonus_exchanged', -1) };

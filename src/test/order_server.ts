@@ -18,9 +18,10 @@ export class OrderServer {
   readonly placed: PlacedOrder[] = [];
   /** The fate of the next answers, in turn; once used up, answers arrive. */
   readonly fates: AnswerFate[] = [];
-  historyDown = false;
-  /** The history goes out of reach once an order has been handled (the connection drops). */
-  historyDownAfterOrder = false;
+  /** How the history answers: at once, with no answer at all, or never. */
+  history: 'up' | 'down' | 'hang' = 'up';
+  /** What the history turns into once an order has been handled (the connection drops). */
+  historyAfterOrder: 'down' | 'hang' | null = null;
   private readonly answers = new Map<string, FakeAnswer>();
   private nextId = 100;
 
@@ -33,20 +34,22 @@ export class OrderServer {
     this.placed.push(...earlier.map((order) => ({ ...order, key: '' })));
     server.on('POST', path, (request) => this.order(request));
     server.on('GET', '/zumo-tolv/v1/orders', () =>
-      this.historyDown
-        ? { networkError: true }
-        : {
-            body: {
-              data: this.placed.map((order) => ({
-                id: order.id,
-                type: { slug: 'pickup', title: 'Olib ketish', icon: '' },
-                bonus_exchanged: order.bonus_exchanged,
-                status: { code: 'new', title: 'Yangi', color: '#fff;#000' },
-                created_at: '2026-05-01 10:00',
-              })),
-              meta: { current_page: 1, last_page: 1 },
+      this.history === 'hang'
+        ? { hang: true }
+        : this.history === 'down'
+          ? { networkError: true }
+          : {
+              body: {
+                data: this.placed.map((order) => ({
+                  id: order.id,
+                  type: { slug: 'pickup', title: 'Olib ketish', icon: '' },
+                  bonus_exchanged: order.bonus_exchanged,
+                  status: { code: 'new', title: 'Yangi', color: '#fff;#000' },
+                  created_at: '2026-05-01 10:00',
+                })),
+                meta: { current_page: 1, last_page: 1 },
+              },
             },
-          },
     );
   }
 
@@ -65,7 +68,7 @@ export class OrderServer {
       answer = { status: 201, body: { data: { id, bonus_exchanged: total }, balance: 50_000 } };
       if (key) this.answers.set(key, answer);
     }
-    if (this.historyDownAfterOrder) this.historyDown = true;
+    if (this.historyAfterOrder) this.history = this.historyAfterOrder;
     const fate = this.fates.shift() ?? 'delivered';
     if (fate === 'lost') return { networkError: true };
     if (fate === 'hung') return { hang: true };

@@ -79,7 +79,7 @@ describe('an order whose answer is lost after the server placed it', () => {
     const controller = await readyCart();
     vi.useFakeTimers();
     orders.fates.push('hung');
-    orders.historyDownAfterOrder = true;
+    orders.historyAfterOrder = 'down';
     await tap(controller);
     expect(top()?.props).toEqual({ message: UNKNOWN });
     closeDialog();
@@ -91,8 +91,8 @@ describe('an order whose answer is lost after the server placed it', () => {
     closeDialog();
     expect(keys()).toHaveLength(1);
 
-    orders.historyDown = false;
-    orders.historyDownAfterOrder = false;
+    orders.history = 'up';
+    orders.historyAfterOrder = null;
     await tap(controller);
     expect(top()?.name).toBe('DoneOrdered');
     expect(keys()).toHaveLength(1);
@@ -103,14 +103,14 @@ describe('an order whose answer is lost after the server placed it', () => {
   it('found by the cart opened after a restart, before anything can be ordered again', async () => {
     const controller = await readyCart();
     orders.fates.push('lost');
-    orders.historyDownAfterOrder = true;
+    orders.historyAfterOrder = 'down';
     await tap(controller);
     expect(top()?.props).toEqual({ message: UNKNOWN });
     closeDialog();
 
     await restartApp();
-    orders.historyDown = false;
-    orders.historyDownAfterOrder = false;
+    orders.history = 'up';
+    orders.historyAfterOrder = null;
     const reopened = await cartWith([], 100_000);
     expect(top()?.name).toBe('DoneOrdered');
     expect(await storedLines()).toEqual([]);
