@@ -113,6 +113,17 @@ test.describe('home answers that route', () => {
     await expect(terms.getByRole('heading', { name: 'Ikki tomonlama kelishuv' })).toBeVisible({
       timeout: 15_000,
     });
+    // Back never passes it: in a browser the agreement stays and says why.
+    await page.goBack();
+    await expect(page.getByText('Ilovadan foydalanish uchun kelishuvni qabul qiling')).toBeVisible();
+    await page.goBack();
+    await expect(terms.getByRole('button', { name: 'Roziman' })).toBeVisible();
+    expect(
+      await page
+        .locator('[data-screen]:not([hidden])')
+        .evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.screen)),
+    ).toEqual(['Terms']);
+
     await terms.getByRole('button', { name: 'Roziman' }).click();
     await expect(page.locator('[data-screen="Index"]').getByText(/^ID \d/)).toBeVisible();
   });

@@ -141,3 +141,13 @@ export const Network = {
 setConnectivityRecheck(() => {
   if (Registry.isRegistered(Network_connectivity)) void Registry.find(Network_connectivity).refresh();
 });
+
+/**
+ * Starts the watch for a master already signed in when the app starts: such a run never shows
+ * the sign-in screen, which starts it otherwise, so without this the offline page would never
+ * come (nor go) after a restart. Calling it again checks once more and keeps the one subscription.
+ */
+export function startConnectivityWatch(): void {
+  Network.statusNetwork();
+  void Registry.find(Network_connectivity).getConnectivity();
+}

@@ -17,6 +17,8 @@ export interface BlockedProps {
   buttonText: string;
   buttonIcon: string;
   onTap: () => void;
+  /** A second button that closes the page (pushed with `canPop`), for a page one may leave. */
+  backText?: string;
 }
 
 /** A refused serial number: what happened and what the master can do next. */

@@ -15,6 +15,7 @@ import { sleep } from '../utils/requests';
 import { signOut } from '../utils/session/session';
 import { noteMaster } from '../utils/session/signed_in_master';
 import type { TextController } from '../utils/text_controller';
+import { balanceChanged } from './balance_changed';
 import { ExpiryRemindersController } from './expiry_reminders_controller';
 import { noteHomeBalance } from './goal_controller';
 import { DisputeDraft } from './home/dispute_draft';
@@ -28,6 +29,7 @@ import {
 import { NotificationFeed } from './home/notification_feed';
 import { PurchaseRegistration } from './home/purchase_registration';
 import {
+  dropAheadHome,
   HOME_PATH,
   peekArrivedHome,
   REACHABILITY_TIMEOUT_MS,
@@ -39,6 +41,8 @@ export { readBurningBonuses } from './home/home_summary';
 export { MIN_SERIAL_LENGTH, scanFailureText } from './home/purchase_registration';
 
 export const REFRESH_DELAY_MS = 2000;
+/** Captures and orders that end together (kept numbers sent in a row) cost one home request. */
+export const BALANCE_REFRESH_DELAY_MS = 300;
 
 /**
  * The master's home data and everything reached from it: the home tab, the drawer header, the
@@ -79,6 +83,7 @@ export class HomeController extends Controller {
       this.adopted = arrived;
       this.connection.value = true;
     }
+    this.own(balanceChanged.listen(() => this.balanceChanged()));
     void this.start();
   }
 
@@ -97,6 +102,9 @@ export class HomeController extends Controller {
       }),
     );
     if (this.connection.value) await this.init();
+    // The home asked for ahead met the same missing connection: the load after it comes back
+    // asks afresh instead of taking that old failure.
+    else dropAheadHome();
   }
 
   async fetchStatus(): Promise<void> {
@@ -116,6 +124,16 @@ export class HomeController extends Controller {
 
   async init(): Promise<void> {
     await this.fetchMainInfo();
+  }
+
+  private balanceRefresh: (() => void) | null = null;
+
+  /** A capture or an order ended somewhere: the balance is asked for again, once for a burst. */
+  private balanceChanged(): void {
+    this.balanceRefresh ??= this.later(BALANCE_REFRESH_DELAY_MS, () => {
+      this.balanceRefresh = null;
+      if (this.mainInfo) void this.fetchMainInfo();
+    });
   }
 
   /** The home request; it neither waits for nor sets the busy flag, and the newest one wins. */

@@ -7,7 +7,8 @@ import { REQUEST_TIMEOUT_MS } from '../utils/my_dio/request_failure';
 import { appNavigator } from '../utils/navigation/navigator';
 import { setAdapters } from '../utils/platform/adapters';
 import { Registry } from '../utils/registry';
-import { HomeController } from './home_controller';
+import { balanceChanged } from './balance_changed';
+import { BALANCE_REFRESH_DELAY_MS, HomeController } from './home_controller';
 import { prefetchHome } from './home_prefetch';
 
 const HOME = '/zumo-tolv/v1/home';
@@ -137,5 +138,31 @@ describe('a home request that never answers', () => {
     Network.statusNetwork().value = true;
     await vi.advanceTimersByTimeAsync(3 * REQUEST_TIMEOUT_MS);
     expect(server.to('GET', HOME)).toHaveLength(1);
+  });
+});
+
+describe('a capture or an order that ends elsewhere', () => {
+  it('has home ask for the balance again, once for a burst, and never after home closed', async () => {
+    vi.useFakeTimers();
+    let balance = 1000;
+    server.on('GET', HOME, () => ({ body: homeAnswer({ balance }) }));
+    balanceChanged.notify();
+    const home = openMain();
+    await vi.advanceTimersByTimeAsync(BALANCE_REFRESH_DELAY_MS);
+    expect(home.mainInfo?.master.balance).toBe(1000);
+    expect(server.to('GET', HOME)).toHaveLength(1);
+
+    // Kept numbers sent one after another, then an order.
+    balance = 77_000;
+    for (let i = 0; i < 3; i++) balanceChanged.notify();
+    await vi.advanceTimersByTimeAsync(BALANCE_REFRESH_DELAY_MS * 3);
+    expect(home.mainInfo?.master.balance).toBe(77_000);
+    expect(server.to('GET', HOME)).toHaveLength(2);
+
+    // After the home closed (a sign-out), nothing is asked.
+    Registry.delete(HomeController);
+    balanceChanged.notify();
+    await vi.advanceTimersByTimeAsync(BALANCE_REFRESH_DELAY_MS * 3);
+    expect(server.to('GET', HOME)).toHaveLength(2);
   });
 });

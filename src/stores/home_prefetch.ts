@@ -79,7 +79,7 @@ export function peekArrivedHome(): unknown {
   return fresh()?.home ? (ahead?.arrived?.data ?? null) : null;
 }
 
-/** Forgets anything asked ahead: a fresh start in tests. */
+/** Forgets anything asked ahead (it can no longer be of use; a fresh start in tests). */
 export function dropAheadHome(): void {
   ahead = null;
 }

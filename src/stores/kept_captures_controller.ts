@@ -10,6 +10,7 @@ import { box } from '../utils/prefs';
 import { randomId } from '../utils/random_id';
 import { Registry } from '../utils/registry';
 import { isOwnedBy, ownerOf, signedInMaster, widenedOwner } from '../utils/session/signed_in_master';
+import { balanceChanged } from './balance_changed';
 import { DeviceKeptStore, type KeptStore } from './kept_captures/kept_store';
 
 export type { KeptStore } from './kept_captures/kept_store';
@@ -234,6 +235,7 @@ export class KeptCapturesController extends Controller {
       await this.store.markSent(item.id, stored);
       await this.read();
     });
+    balanceChanged.notify();
     return true;
   }
 }

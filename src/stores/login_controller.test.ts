@@ -3,6 +3,7 @@ import { setEnv } from '../config/env';
 import { FakeServer, settle } from '../test/fake_server';
 import { setLocale } from '../utils/language/tr';
 import { appNavigator } from '../utils/navigation/navigator';
+import { snackbars } from '../utils/navigation/snackbar';
 import { setAdapters } from '../utils/platform/adapters';
 import { MemoryKeyValueStore } from '../utils/platform/key_value_store';
 import { webAdapters } from '../utils/platform/web_adapters';
@@ -135,7 +136,10 @@ describe('getCode', () => {
         buttonText: 'Biz bilan bog’lanish',
         buttonIcon: 'assets/icons/callOut.svg',
       });
-      expect(appNavigator.top?.canPop).toBe(false);
+      // The master may go back to the sign-in and try another number.
+      expect(appNavigator.top?.props).toMatchObject({ backText: 'Boshqa raqam bilan kirish' });
+      expect(appNavigator.back()).toBe(true);
+      expect(appNavigator.top?.name).toBe('Root');
     }
   });
 
@@ -355,5 +359,22 @@ describe('agreement', () => {
     await new LoginController().acceptArgument();
     expect(appNavigator.entries.map((e) => e.name)).toEqual(['Root', 'Terms', 'ErrorDialog']);
     expect(appNavigator.top?.props).toEqual({ message: 'Xatolik yuz berdi' });
+  });
+
+  it.each([
+    ['leaves the app where it can close itself', true, null],
+    [
+      'stays and says why where it cannot (a web page)',
+      false,
+      'Ilovadan foydalanish uchun kelishuvni qabul qiling',
+    ],
+  ])('back on the agreement from home %s', async (_case, closes, told) => {
+    const exit = vi.fn(async () => closes);
+    setAdapters({ app: { onBack: () => () => {}, onForeground: () => () => {}, exit } });
+    while (snackbars.current.value) snackbars.dismiss();
+    await new LoginController().leaveWithoutAgreement();
+    expect(exit).toHaveBeenCalledTimes(1);
+    const shown = snackbars.current as { value: { message: string } | null };
+    expect(shown.value?.message ?? null).toBe(told);
   });
 });

@@ -10,7 +10,9 @@ import { isCodeUsedUp } from '../utils/my_dio/failure_status';
 import { type ApiClient, createApiClient } from '../utils/my_dio/my_dio';
 import { showErrorDialog } from '../utils/my_dio/my_interceptor';
 import { appNavigator } from '../utils/navigation/navigator';
+import { snackbars } from '../utils/navigation/snackbar';
 import { Observable } from '../utils/observable';
+import { adapters } from '../utils/platform/adapters';
 import { box } from '../utils/prefs';
 import { startSession } from '../utils/session/session';
 import { TextController } from '../utils/text_controller';
@@ -110,15 +112,24 @@ export class LoginController extends Controller {
     }
   }
 
+  /**
+   * A number the server will not sign in: unlike the other uses of the page, back (and the
+   * page's own button) returns to the sign-in with the number still typed, to try another one.
+   */
   private showBlocked(message: string, picture: string): void {
-    void appNavigator.push(screens.Blocked, {
-      message,
-      picture,
-      color: RED,
-      buttonText: tr('contact_us'),
-      buttonIcon: 'assets/icons/callOut.svg',
-      onTap: () => UrlHelper.makePhoneCall(),
-    });
+    void appNavigator.push(
+      screens.Blocked,
+      {
+        message,
+        picture,
+        color: RED,
+        buttonText: tr('contact_us'),
+        buttonIcon: 'assets/icons/callOut.svg',
+        onTap: () => UrlHelper.makePhoneCall(),
+        backText: tr('other_number'),
+      },
+      { canPop: true },
+    );
   }
 
   async confirm(code: string): Promise<ConfirmResult> {
@@ -228,5 +239,23 @@ export class LoginController extends Controller {
         },
       },
     );
+  }
+
+  /**
+   * Back on the agreement that home asked for: the app is left, as back on a first screen leaves
+   * it, and never entered without the agreement. A web page cannot close itself: the agreement
+   * stays and says why.
+   */
+  async leaveWithoutAgreement(): Promise<void> {
+    const left = await adapters()
+      .app.exit()
+      .catch(() => false);
+    if (!left)
+      snackbars.show({
+        title: tr('Diqqat'),
+        message: tr('agreement_required'),
+        background: 'var(--slate)',
+        position: 'bottom',
+      });
   }
 }

@@ -16,6 +16,12 @@ const text: Field<string> = {
         ? String(value)
         : undefined,
 };
+const record: Field<Record<string, unknown>> = {
+  parse: (value) =>
+    value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined,
+};
 const flag: Field<boolean> = { parse: (value) => (typeof value === 'boolean' ? value : undefined) };
 const amount: Field<number> = {
   parse: (value) => (typeof value === 'number' && Number.isFinite(value) ? value : undefined),
@@ -51,6 +57,8 @@ const SCHEMA = {
   /** The balance of the last home answer; null before the first one. */
   balance: { field: amount, fallback: null },
   'cart-count': { field: count, fallback: 0 },
+  /** Orders sent whose answer is not known yet, by kind, with their keys (stores/order_once.ts). */
+  'order-keys': { field: record, fallback: null },
   f_token: { field: text, fallback: null },
   /** false when the master turned the bonus expiry reminders off. */
   expiry_reminders: { field: flag, fallback: true },

@@ -1,5 +1,7 @@
 import { screens } from '../../config/screens';
 import { JsonReader } from '../../modules/json_reader';
+import { balanceChanged } from '../../stores/balance_changed';
+import { OrderOnce, tellUnsettled } from '../../stores/order_once';
 import type { PartHost } from '../../utils/controller';
 import { tr } from '../../utils/language/tr';
 import { showErrorDialog } from '../../utils/my_dio/failure_policy';
@@ -32,10 +34,14 @@ export class ApplianceDelivery {
   readonly address = new TextController();
   regionsFailed = false;
 
+  private readonly orders: OrderOnce;
+
   constructor(
     private readonly host: PartHost,
     private readonly client: ApiClient,
-  ) {}
+  ) {
+    this.orders = new OrderOnce('appliance', client, '/zumo-tolv/v1/orders/appliances');
+  }
 
   /** The regions of the product shown now; an answer for another product is not kept. */
   async fetchRegions(shown: () => AppliancesShowProductModel | null): Promise<void> {
@@ -63,10 +69,11 @@ export class ApplianceDelivery {
     );
   }
 
-  /** The delivery form opened: no region chosen yet. */
+  /** The delivery form opened: no region chosen yet, and an order whose answer was lost looked up. */
   open(): void {
     this.region = null;
     this.host.update();
+    void this.settleEarlierOrder();
   }
 
   /** Another region: the district chosen for the previous one no longer applies. */
@@ -108,19 +115,35 @@ export class ApplianceDelivery {
       products: [{ id: product.id, type: product.type, quantity: count, price: product.costretail }],
     };
     const done = { price: productTotal, delivery: region.price, total };
-    await this.host.requests.run(
-      'order',
-      (signal) => this.client.post('/zumo-tolv/v1/orders/appliances', body, { signal }),
-      {
-        what: 'appliance order',
-        action: true,
-        apply: (response) => {
-          // Closes the delivery form, unless the master has already left it.
-          if (appNavigator.top?.name === 'AppliencesRegions') appNavigator.pop();
-          if (response.status === 201) void appNavigator.push(screens.DonePage, done);
-          else showErrorDialog(answerMessage(response.data));
-        },
+    await this.host.requests.run('order', (signal) => this.orders.send(body, 1, signal), {
+      what: 'appliance order',
+      action: true,
+      apply: (ended) => {
+        if (ended.status !== 'answered' && ended.status !== 'found') {
+          tellUnsettled(ended);
+          return;
+        }
+        balanceChanged.notify();
+        // Closes the delivery form, unless the master has already left it.
+        if (appNavigator.top?.name === 'AppliencesRegions') appNavigator.pop();
+        if (ended.status === 'found' || ended.response.status === 201)
+          void appNavigator.push(screens.DonePage, done);
+        else showErrorDialog(answerMessage(ended.response.data));
       },
-    );
+    });
+  }
+
+  /**
+   * An order sent before whose answer was lost (the app closed meanwhile, say): the history
+   * tells whether it went through before the master may order again.
+   */
+  async settleEarlierOrder(): Promise<void> {
+    if (!this.orders.pending) return;
+    await this.host.requests.run('order', (signal) => this.orders.settle(signal), {
+      what: 'earlier appliance order',
+      apply: (found) => {
+        if (found) tellUnsettled({ status: 'found_earlier' });
+      },
+    });
   }
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CatalogController } from '../../stores/catalog_controller';
 import { API, controllerWith } from '../../test/appliances_fixtures';
 import { FakeServer, settle } from '../../test/fake_server';
+import { OrderServer } from '../../test/order_server';
 import { MyDb } from '../../utils/db/my_db';
 import { appNavigator } from '../../utils/navigation/navigator';
 import { snackbars } from '../../utils/navigation/snackbar';
@@ -227,6 +228,18 @@ describe('the order', () => {
     release();
     await first;
     expect(server.to('POST', ORDER)).toHaveLength(1);
+  });
+
+  it('whose answer is lost after the server placed it, lands on the confirmation: ordered once', async () => {
+    const controller = await onDeliveryForm(100_000);
+    const orders = new OrderServer(server, ORDER, [{ id: 3, bonus_exchanged: 1_300 }]);
+    orders.fates.push('lost');
+    controller.setRegion(region(controller, 6));
+    controller.address.text = 'Navoiy 5';
+    await controller.ordered();
+    expect(appNavigator.top?.name).toBe('DonePage');
+    expect(appNavigator.top?.props).toEqual({ price: 1_000, delivery: 300, total: 1_300 });
+    expect(orders.placedNow).toHaveLength(1);
   });
 
   it('orders and hearts a product sent without "type" as "asaxiy"', async () => {

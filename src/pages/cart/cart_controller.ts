@@ -2,7 +2,9 @@ import { screens } from '../../config/screens';
 import type { CartProductModul } from '../../modules/cart/cart_product_modul';
 import type { MapsAddressModul } from '../../modules/cart/maps_address_modul';
 import { JsonReader } from '../../modules/json_reader';
+import { balanceChanged } from '../../stores/balance_changed';
 import { cartCount } from '../../stores/cart_count';
+import { OrderOnce, tellUnsettled } from '../../stores/order_once';
 import type { MarkerPicture } from '../../utils/bitmap_descriptor_helper';
 import { Controller } from '../../utils/controller';
 import { MyDb } from '../../utils/db/my_db';
@@ -69,12 +71,14 @@ export class CartController extends Controller {
   /** The lines could not be read: the screen offers to try again rather than show an empty cart. */
   readFailed = false;
   private readonly map: WarehouseMap;
+  private readonly orders: OrderOnce;
 
   constructor(options: CartControllerOptions = {}) {
     super();
     this.client = options.client ?? createApiClient();
     this.db = options.db ?? new MyDb();
     this.map = new WarehouseMap(this.host, this.client, options.markerPicture);
+    this.orders = new OrderOnce('pickup', this.client, '/zumo-tolv/v1/orders');
     this.balance = box.read('balance') ?? 0;
   }
 
@@ -96,6 +100,7 @@ export class CartController extends Controller {
     }
     this.loaded = true;
     this.update();
+    await this.settleEarlierOrder();
   }
 
   async fetchCartProducts(): Promise<void> {
@@ -282,23 +287,39 @@ export class CartController extends Controller {
       .filter((line) => line.isHave !== 0)
       .map((line) => ({ id: line.id, quantity: line.quantity, type: line.type, price: line.price }));
     const body = { products, warehouse_id: warehouse.id, bonus_exchanged: this.totalSumma_() };
-    const outcome = await this.request(
-      'order',
-      (signal) => this.client.post('/zumo-tolv/v1/orders', body, { signal }),
-      {
-        what: 'order',
-        action: true,
-      },
-    );
+    const outcome = await this.request('order', (signal) => this.orders.send(body, products.length, signal), {
+      what: 'order',
+      action: true,
+    });
     if (!outcome.ok) return;
-    const response = outcome.value;
-    if (response.status === 201) {
-      void appNavigator.push(screens.DoneOrdered, { argument: String(products.length) });
-      await this.removeOrderedLines(response.data);
-    } else {
-      // A refusal (the balance or the stock no longer covers it): the cart stays as it is.
-      showErrorDialog(messageOf(response.data) ?? tr('xatolik_yuz_berdi'));
+    const ended = outcome.value;
+    if (ended.status === 'found') await this.placed(ended.lines, null);
+    else if (ended.status !== 'answered') tellUnsettled(ended);
+    else if (ended.response.status === 201) await this.placed(products.length, ended.response.data);
+    else {
+      // A refusal (the balance or the stock no longer covers it): the cart stays as it is, and
+      // the balance shown is asked for again.
+      showErrorDialog(messageOf(ended.response.data) ?? tr('xatolik_yuz_berdi'));
+      balanceChanged.notify();
     }
+  }
+
+  /**
+   * An order sent before whose answer was lost (the app closed meanwhile, say): the history
+   * tells whether it went through before the master may order again.
+   */
+  private async settleEarlierOrder(): Promise<void> {
+    if (!this.orders.pending) return;
+    const outcome = await this.request('order', (signal) => this.orders.settle(signal), {
+      what: 'earlier order',
+    });
+    if (outcome.ok && outcome.value) await this.placed(outcome.value.lines, null);
+  }
+
+  private async placed(lines: number, answer: unknown): Promise<void> {
+    void appNavigator.push(screens.DoneOrdered, { argument: String(lines) });
+    await this.removeOrderedLines(answer);
+    balanceChanged.notify();
   }
 
   /**

@@ -6,6 +6,7 @@ import { NavigatorHost } from '../../main/navigator_host';
 import { CartProductModul } from '../../modules/cart/cart_product_modul';
 import { MapsAddressModul } from '../../modules/cart/maps_address_modul';
 import { freshApp } from '../../test/app_state';
+import { line as cartLine } from '../../test/cart_fixtures';
 import { FakeServer, settle } from '../../test/fake_server';
 import { memoryEngine } from '../../test/sqlite_engine';
 import { MyDb } from '../../utils/db/my_db';
@@ -17,18 +18,7 @@ import { CartController } from './cart_controller';
 import { filterColor } from './maps_page';
 
 const line = (id: string, overrides: Record<string, unknown> = {}) =>
-  CartProductModul.fromJson({
-    id,
-    sku: `Drill ${id}`,
-    image: '',
-    costretail: 1_000,
-    price: 900,
-    type: 'zumo',
-    quantity: 2,
-    lastQuantity: 50,
-    isHave: 1,
-    ...overrides,
-  });
+  CartProductModul.fromJson(cartLine(id, { quantity: 2, ...overrides }));
 
 let server: FakeServer;
 

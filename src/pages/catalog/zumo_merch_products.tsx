@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Button } from '../../components/base/button';
 import { CustomSelect } from '../../components/base/custom_select';
 import { ListAnimation } from '../../components/base/list_animation';
-import { Loading } from '../../components/base/loading';
+import { ListSkeleton } from '../../components/base/list_skeleton';
 import { SvgIcon } from '../../components/base/svg_icon';
 import { VirtualList } from '../../components/base/virtual_list';
 import { ZumoProduct } from '../../components/catalog/zumo_product';
@@ -59,9 +59,8 @@ export default function ZumoMerchProducts({ title }: { title: string }) {
         />
       </div>
       {isLoading ? (
-        <div className="merch-progress">
-          <Loading />
-        </div>
+        // The list is asked for afresh with every filter: rows of the cards' height meanwhile.
+        <ListSkeleton rowHeight={ROW_HEIGHT} className="zumo-list" />
       ) : merchProducts.length === 0 || controller.listFailed ? (
         // A failed list is not shown: what is loaded is not what the filter now asks for.
         <div className="zumo-list-empty">

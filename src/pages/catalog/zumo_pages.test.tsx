@@ -82,6 +82,23 @@ describe('the sub-category list', () => {
     expect(server.to('GET', LIST).map(page)).toEqual([1, 2]);
   });
 
+  it('draws rows of the cards’ height while the first page loads, then the cards in their place', async () => {
+    let release = () => {};
+    server.on('GET', LIST, {
+      wait: new Promise<void>((resolve) => (release = resolve)),
+      body: { data: [item('1')], meta: { current_page: 1, last_page: 1 } },
+    });
+    render(<ZumoProductsPage id="11" name="Drellar" />);
+    await act(settle);
+    const rows = screen.getByTestId('list-skeleton').querySelectorAll<HTMLElement>('.list-skeleton-row');
+    expect(rows.length).toBeGreaterThan(0);
+    expect(new Set([...rows].map((row) => row.style.height))).toEqual(new Set(['80px']));
+    release();
+    const list = await screen.findByRole('list', { name: 'Drellar' });
+    expect(within(list).getAllByRole('listitem')).toHaveLength(1);
+    expect(screen.queryByTestId('list-skeleton')).toBeNull();
+  });
+
   it('says so when the sub-category has no products', async () => {
     server.on('GET', LIST, { body: { data: [], meta: { current_page: 1, last_page: 1 } } });
     render(<ZumoProductsPage id="11" name="Suv nasoslari" />);

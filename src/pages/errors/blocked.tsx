@@ -1,15 +1,27 @@
 import { Button } from '../../components/base/button';
 import { SvgIcon } from '../../components/base/svg_icon';
 import type { BlockedProps } from '../../config/screens';
+import { appNavigator } from '../../utils/navigation/navigator';
 import './fault_page.css';
 
-/** A page that stays until the app is closed: its back action does nothing. */
 /** The brand red is too dark for text on the dark scaffold; the danger-text role is readable in both. */
 function textColorOf(color: string): string {
   return color.toUpperCase() === '#E22929' ? 'var(--danger-text)' : color;
 }
 
-export default function Blocked({ message, picture, color, buttonText, buttonIcon, onTap }: BlockedProps) {
+/**
+ * A page that stays until the app is closed (its back action does nothing), unless its opener
+ * lets it be left: then back and the `backText` button close it.
+ */
+export default function Blocked({
+  message,
+  picture,
+  color,
+  buttonText,
+  buttonIcon,
+  onTap,
+  backText,
+}: BlockedProps) {
   return (
     <main className="fault-page">
       <div className="fault-body content">
@@ -27,6 +39,14 @@ export default function Blocked({ message, picture, color, buttonText, buttonIco
           color={color}
           onPressed={onTap}
         />
+        {backText ? (
+          <Button
+            outlined
+            text={backText}
+            textColor="var(--red-text)"
+            onPressed={() => void appNavigator.pop()}
+          />
+        ) : null}
       </div>
     </main>
   );

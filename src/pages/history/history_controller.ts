@@ -94,6 +94,23 @@ export class HistoryController extends Controller {
     await this.ordersList.loadMore();
   }
 
+  /** Pull-to-refresh of a list: its first page again, the rows shown staying until it comes. */
+  async refreshCaptures(): Promise<void> {
+    await this.capturesList.refresh();
+  }
+
+  async refreshOrders(): Promise<void> {
+    await this.ordersList.refresh();
+  }
+
+  get capturesRefreshing(): boolean {
+    return this.capturesList.refreshing;
+  }
+
+  get ordersRefreshing(): boolean {
+    return this.ordersList.refreshing;
+  }
+
   retryCaptures(): void {
     void this.capturesList.retry();
   }

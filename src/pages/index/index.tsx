@@ -1,7 +1,7 @@
-import { Suspense, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { Loading } from '../../components/base/loading';
 import { SvgIcon } from '../../components/base/svg_icon';
-import { Network } from '../../config/network_connectivity';
+import { Network, startConnectivityWatch } from '../../config/network_connectivity';
 import { HomeController } from '../../stores/home_controller';
 import { CART, GAP, IndexController, type MainPage } from '../../stores/index_controller';
 import { useController, useTr } from '../../utils/hooks';
@@ -42,6 +42,7 @@ export default function Index() {
   // The home data belongs to this screen: signing out (which replaces it) drops it with it.
   useController(HomeController, () => new HomeController(), 'screen');
   useState(() => Network.statusNetwork());
+  useEffect(() => startConnectivityWatch(), []);
 
   return (
     <div className="index-scaffold">

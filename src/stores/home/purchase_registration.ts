@@ -11,6 +11,7 @@ import { appNavigator } from '../../utils/navigation/navigator';
 import { snackbars } from '../../utils/navigation/snackbar';
 import { adapters, ScanError, type ScanFailure } from '../../utils/platform/adapters';
 import { TextController } from '../../utils/text_controller';
+import { balanceChanged } from '../balance_changed';
 import { noteAcceptedCapture } from '../goal_controller';
 import { KeptCapturesController, newCaptureId } from '../kept_captures_controller';
 
@@ -115,7 +116,14 @@ export class PurchaseRegistration {
           return this.keepTyped(serial, id);
         }
       },
-      { what: 'capture', apply: (answer) => answer && this.showCaptureOutcome(answer) },
+      {
+        what: 'capture',
+        apply: (answer) => {
+          if (!answer) return;
+          balanceChanged.notify();
+          this.showCaptureOutcome(answer);
+        },
+      },
     );
   }
 

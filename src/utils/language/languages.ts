@@ -183,6 +183,14 @@ export const uz = {
   tr33: 'Savatda mavjud',
   tr34: "Savatga o'tish",
   answer_incomplete: "Server javobi to'liq emas. Birozdan so'ng qayta urinib ko'ring.",
+  order_state_unknown:
+    "Buyurtma javobi kelmadi, shuning uchun u qabul qilinganmi, hali noma'lum. Buyurtmalar tarixini tekshiramiz: qayta yuborsangiz ham, buyurtma ikki marta berilmaydi.",
+  order_not_placed: 'Buyurtma tarixda topilmadi: uni qayta yuborishingiz mumkin',
+  order_still_unknown:
+    "Buyurtmani hali tekshirib bo'lmadi. Internet aloqasini tekshiring va qayta urinib ko'ring.",
+  order_placed_before: "Oldingi buyurtmangiz qabul qilingan: uni buyurtmalar tarixida ko'rishingiz mumkin",
+  agreement_required: 'Ilovadan foydalanish uchun kelishuvni qabul qiling',
+  other_number: 'Boshqa raqam bilan kirish',
   setting_missing: 'Sozlama topilmadi: @setting (.env)',
   setting_insecure: 'Sozlama https bilan boshlanishi kerak: @setting (.env)',
   app_start_failed: "Ilovani ishga tushirib bo'lmadi.",

@@ -208,4 +208,11 @@ export const en: Omit<Record<TrKey, string>, 'Kasbingiz yangilandi'> = {
   stock_all: 'All in stock',
   stock_missing: '@count missing',
   distance_km: '@km km',
+  order_state_unknown:
+    'The answer to your order did not arrive, so it is not known yet whether it was placed. We are checking your order history: sending it again will not place it twice.',
+  order_not_placed: 'The order is not in your history: you can send it again',
+  order_still_unknown: 'The order could not be checked yet. Check your Internet connection and try again.',
+  order_placed_before: 'Your earlier order was placed: you can see it in your order history',
+  agreement_required: 'Accept the agreement to use the app',
+  other_number: 'Sign in with another number',
 };

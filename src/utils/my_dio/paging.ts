@@ -55,6 +55,8 @@ export class PagedQuery<T> {
   failed = false;
   /** The search text the pages are asked for (trimmed). */
   text = '';
+  /** A pull-to-refresh is on its way: the rows shown stay until its first page replaces them. */
+  refreshing = false;
 
   constructor(
     private readonly requests: Requests,
@@ -98,6 +100,19 @@ export class PagedQuery<T> {
     if (!(await this.ask(this.paging.current_page, 0)) && this.failed) this.paging = previous;
   }
 
+  /**
+   * Asks for page 1 again (pull-to-refresh). The rows shown stay until it arrives and then give
+   * way to it; when it fails they stay as they were.
+   */
+  async refresh(): Promise<boolean> {
+    this.refreshing = true;
+    try {
+      return await this.ask(1, 0, true);
+    } finally {
+      this.refreshing = false;
+    }
+  }
+
   /** Tries the failed page again: the first page, or the page after the loaded ones. */
   async retry(): Promise<void> {
     if (this.isLoading) return;
@@ -121,7 +136,7 @@ export class PagedQuery<T> {
     return this.options.debounceMs !== undefined && this.text === '';
   }
 
-  private async ask(page: number, wait: number): Promise<boolean> {
+  private async ask(page: number, wait: number, replace = false): Promise<boolean> {
     if (this.blankSearch) {
       this.items = [];
       return true;
@@ -137,7 +152,7 @@ export class PagedQuery<T> {
       {
         what,
         apply: ({ items, meta }) => {
-          this.items = [...this.items, ...items];
+          this.items = replace ? items : [...this.items, ...items];
           if (meta) this.paging = meta;
           this.failed = false;
         },

@@ -109,10 +109,13 @@ describe('signing out', () => {
       owner: appNavigator.top!.id,
     });
 
+    await box.write('order-keys', { pickup: { key: 'k1' } });
+
     // The /logout answer never comes while all this happens; then a new start reads the stores.
     await signOut(reason);
     await reload();
-    expect([box.read('token'), box.read('balance'), box.read('master')]).toEqual([null, null, null]);
+    const left = ['token', 'balance', 'master', 'order-keys'] as const;
+    expect(left.map((key) => box.read(key))).toEqual([null, null, null, null]);
     expect(box.read('cart-count')).toBe(0);
     expect(signedInMaster()).toBeNull();
     expect(appNavigator.entries.map((entry) => entry.name)).toEqual(['Login']);

@@ -16,7 +16,7 @@ import { beginSession } from './signed_in_master';
 export type SignOutReason = 'signed_out' | 'refused' | 'deleted' | 'blocked';
 
 /** What the master leaves in the preference store: none of it may reach the next master. */
-const SESSION_KEYS = ['token', 'balance', 'cart-count', 'master'] as const;
+const SESSION_KEYS = ['token', 'balance', 'cart-count', 'master', 'order-keys'] as const;
 
 /** The sign-out under way, with the token it ends. */
 let running: { token: string; done: Promise<void> } | null = null;
