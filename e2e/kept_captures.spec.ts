@@ -51,13 +51,20 @@ test('numbers typed with no answer are kept, survive a reload and are sent once 
   await expect(keptSnackbar(page)).toBeVisible();
   await expect(waitingList(page).getByRole('listitem')).toHaveText(codes);
 
+  // The app tries the waiting numbers by itself as soon as it has started: that try still gets no
+  // answer, so the numbers are still waiting when the server is back.
+  const startTry = page.waitForRequest(
+    (request) => request.method() === 'POST' && request.url().endsWith('/zumo-tolv/v1/captures'),
+  );
   await page.reload();
   await expect(page.locator('[data-screen="Index"]')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByRole('button', { name: 'Yuborilishi kutilayotgan raqamlar: 3' })).toBeVisible();
+  await startTry;
+  const card = page.getByRole('button', { name: 'Yuborilishi kutilayotgan raqamlar: 3' });
+  await card.click({ trial: true });
 
   const log = captureLog(page);
   await page.unroute(CAPTURES);
-  await page.getByRole('button', { name: 'Yuborilishi kutilayotgan raqamlar: 3' }).click();
+  await card.click();
   await expect(sentList(page).getByRole('button')).toHaveCount(3);
   await expect(waitingList(page)).toHaveCount(0);
   expect(log.map((entry) => entry.serial)).toEqual(codes);
