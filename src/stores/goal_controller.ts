@@ -30,9 +30,6 @@ export class GoalController extends Controller {
   reachedBy: CaptureAnswer | null = null;
 
   private loading: Promise<void> | null = null;
-  private saving = false;
-  private opening = false;
-  private closed = false;
 
   constructor(private readonly table: GoalTable = new GoalTable()) {
     super();
@@ -47,15 +44,11 @@ export class GoalController extends Controller {
     void this.load();
   }
 
-  override onClose(): void {
-    this.closed = true;
-  }
-
   load(): Promise<void> {
     this.loading ??= this.table
       .read()
       .then((goal) => {
-        if (!this.closed) this.goal = goal;
+        if (!this.isClosed) this.goal = goal;
       })
       .catch((error: unknown) => debugPrint('goal not read', describeFailure(error)))
       .finally(() => {
@@ -71,7 +64,7 @@ export class GoalController extends Controller {
 
   /** The detail screen's button: the item becomes the goal, or stops being it. */
   async toggle(item: Goal): Promise<void> {
-    if (this.saving) return;
+    if (this.isSaving) return;
     await this.load();
     if (this.isGoal(item.kind, item.id)) await this.change(null);
     else if (canBeGoal(item)) await this.change({ ...item });
@@ -92,7 +85,7 @@ export class GoalController extends Controller {
    */
   async refresh(item: Goal): Promise<void> {
     const goal = this.goal;
-    if (goal === null || this.saving || !this.isGoal(item.kind, item.id) || !canBeGoal(item)) return;
+    if (goal === null || this.isSaving || !this.isGoal(item.kind, item.id) || !canBeGoal(item)) return;
     if (goal.name === item.name && goal.image === item.image && goal.price === item.price) return;
     await this.change({ ...item }, { quiet: true });
   }
@@ -125,41 +118,38 @@ export class GoalController extends Controller {
   /** The home card's tap: the goal's item on its detail screen. */
   async open(): Promise<void> {
     const goal = this.goal;
-    if (goal === null || this.opening) return;
-    this.opening = true;
-    try {
-      // The catalogue controllers load with the first goal opened, not with the home tab.
-      const { openProductDetail } = await import('./open_product');
-      await openProductDetail(goal.kind, goal.id);
-    } finally {
-      this.opening = false;
-    }
+    if (goal === null || this.isRunning('open')) return;
+    await this.request(
+      'open',
+      async () => {
+        // The catalogue controllers load with the first goal opened, not with the home tab.
+        const { openProductDetail } = await import('./open_product');
+        await openProductDetail(goal.kind, goal.id);
+      },
+      { what: 'goal opening', busy: false },
+    );
   }
 
   private async change(next: Goal | null, { quiet = false } = {}): Promise<void> {
-    this.saving = true;
-    this.update();
-    try {
-      if (next === null) await this.table.clear();
-      else await this.table.save(next);
-      if (!this.closed) this.goal = next;
-    } catch (error) {
-      debugPrint('goal not saved', describeFailure(error));
-      if (!quiet)
+    await this.request('save', () => (next === null ? this.table.clear() : this.table.save(next)), {
+      what: 'goal save',
+      apply: () => {
+        this.goal = next;
+      },
+      failed: () => {
+        if (quiet) return;
         snackbars.show({
           title: tr('Diqqat'),
           message: tr('xatolik_yuz_berdi'),
           background: 'var(--slate)',
           position: 'bottom',
         });
-    } finally {
-      this.saving = false;
-      this.update();
-    }
+      },
+    });
   }
 
   get isSaving(): boolean {
-    return this.saving;
+    return this.isRunning('save');
   }
 }
 
