@@ -17,7 +17,7 @@ export default function AppliancesSearch() {
 
   const blank = controller.search.text.trim() === '';
   return (
-    <div className="appliances-page">
+    <main className="appliances-page">
       <AppliancesBar>
         <SearchInput
           controller={controller.search}
@@ -34,6 +34,6 @@ export default function AppliancesSearch() {
         onRetry={() => void controller.retrySearch()}
         empty={blank ? null : <p className="appliances-empty-text">{tr('not_exist_product')}</p>}
       />
-    </div>
+    </main>
   );
 }

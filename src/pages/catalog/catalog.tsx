@@ -17,7 +17,7 @@ export default function Catalog() {
   }
   const market = controller.zumomarket;
   return (
-    <div className="catalog-page content">
+    <main className="catalog-page content">
       <h1 className="catalog-heading">{tr('Katalog')}</h1>
       {controller.catalogs.map((entry) => (
         <CatalogButton
@@ -35,7 +35,7 @@ export default function Catalog() {
           <CatalogButton
             svg={typeof market.icon === 'string' ? market.icon : ''}
             title={typeof market.title === 'string' ? market.title : ''}
-            background="var(--red)"
+            background="var(--red-fill)"
             textColor="#FBFBFB"
             iconColor="#FBFBFB"
             trailingIcon="assets/icons/arrow_forward.svg"
@@ -43,6 +43,6 @@ export default function Catalog() {
           />
         </>
       ) : null}
-    </div>
+    </main>
   );
 }

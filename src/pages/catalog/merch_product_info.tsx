@@ -24,7 +24,7 @@ export default function MerchProductInfo() {
 
   const { data, isLoading, selectedOption: option } = controller;
   return (
-    <div className="zumo-page" data-testid="merch-info">
+    <main className="zumo-page" data-testid="merch-info">
       <header className="zumo-bar">
         <button
           type="button"
@@ -115,6 +115,6 @@ export default function MerchProductInfo() {
           onTap={() => void controller.bottomBarAction()}
         />
       ) : null}
-    </div>
+    </main>
   );
 }

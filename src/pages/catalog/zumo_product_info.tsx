@@ -25,7 +25,7 @@ export default function ZumoProductInfo() {
   const ready = !isLoading && data !== null;
   const liked = data !== null && controller.isDesire(data.id);
   return (
-    <div className="zumo-page">
+    <main className="zumo-page">
       <header className="zumo-bar zumo-info-bar">
         <button
           type="button"
@@ -101,6 +101,6 @@ export default function ZumoProductInfo() {
           onTap={() => void controller.bottomBarAction()}
         />
       ) : null}
-    </div>
+    </main>
   );
 }

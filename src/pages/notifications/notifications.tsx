@@ -63,7 +63,7 @@ export default function Notifications() {
   );
 
   return (
-    <div className="notifications-page">
+    <main className="notifications-page">
       <header className="notifications-appbar">
         <button
           type="button"
@@ -106,6 +106,6 @@ export default function Notifications() {
           </div>
         )}
       </div>
-    </div>
+    </main>
   );
 }
