@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import config, { SMS_CODE } from '../playwright.config';
+import { expectAccessible } from './support/a11y';
 import { writeBarcodeVideo } from './support/barcode_video';
 
 // Aziz of the seeded demo server (server/seed.ts).
@@ -73,6 +74,7 @@ test('a barcode held to the camera fills the code field, and nothing is sent', a
   // The close button leaves the camera page without a reading.
   const scanner = page.locator('[data-screen="CodeScanner"]');
   await camera.click();
+  await expectAccessible(page, 'camera page');
   await scanner.getByRole('button', { name: 'Yopish' }).click();
   await expect(scanner).toHaveCount(0);
   await expect(field).toHaveValue('');

@@ -1,4 +1,5 @@
 import { SMS_CODE } from '../playwright.config';
+import { expectAccessible } from './support/a11y';
 import { expect, type Page, test } from './support/test';
 
 // A master orders from the cart against the demo server: the lines go into the local database
@@ -86,6 +87,7 @@ test('a master chooses a warehouse on the map, sees the corrected lines and orde
   await openCart(page);
 
   await expect(lineOf(page, SCARCE).locator('output')).toHaveText('5');
+  await expectAccessible(page, 'cart');
   const order = page.getByRole('button', { name: 'Buyurtmani rasmiylashtirish' });
   await expect(order).toBeDisabled();
 

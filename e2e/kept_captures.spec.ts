@@ -1,4 +1,5 @@
 import { SMS_CODE } from '../playwright.config';
+import { expectAccessible } from './support/a11y';
 import { expect, type Page, test } from './support/test';
 
 // Aziz of the seeded demo server.
@@ -34,6 +35,7 @@ test('numbers typed with no answer are kept, survive a reload and are sent once 
   }
   await expect(page.getByText("Raqam saqlandi va internet paydo bo'lganda yuboriladi").first()).toBeVisible();
   await expect(waitingList(page).getByRole('listitem')).toHaveText(codes);
+  await expectAccessible(page, 'kept numbers');
 
   await page.reload();
   await expect(page.locator('[data-screen="Index"]')).toBeVisible({ timeout: 15_000 });

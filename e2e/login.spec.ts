@@ -1,4 +1,5 @@
 import { SMS_CODE } from '../playwright.config';
+import { expectAccessible } from './support/a11y';
 import { expect, type Page, targetSize, test } from './support/test';
 
 // Demo accounts of the seeded server (server/seed.ts).
@@ -94,6 +95,7 @@ test.describe('sign-in', () => {
     await askForCode(page, BLOCKED);
     await expect(page.getByRole('alert')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Biz bilan bog’lanish' })).toBeVisible();
+    await expectAccessible(page, 'blocked');
     await page.goBack();
     await expect(page.getByRole('button', { name: 'Biz bilan bog’lanish' })).toBeVisible();
   });

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { SMS_CODE } from '../playwright.config';
+import { expectAccessible } from './support/a11y';
 import { jpegFacts, withOrientation } from './support/jpeg';
 import { expect, type Page, test } from './support/test';
 
@@ -35,6 +36,7 @@ test.describe('registering a purchase', () => {
     await signIn(page);
     await openPurchase(page);
     await expect(page.getByRole('img', { name: 'Namuna' })).toBeVisible();
+    await expectAccessible(page, 'purchase');
 
     await register(page, fresh(1));
     await expect(page.locator('[data-screen="PurchaseOk"] .purchase-summa.green')).toContainText("so'm");

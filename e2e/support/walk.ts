@@ -1,0 +1,98 @@
+import { appendFileSync } from 'node:fs';
+import { SMS_CODE } from '../../playwright.config';
+import { en, ru, uz } from '../../src/utils/language/languages';
+import { axeFindings, describeFindings, expectAccessible, settled, smallTargets } from './a11y';
+import { expect, type Locator, type Page } from './test';
+
+export type Lang = 'uz' | 'ru' | 'en';
+
+const tables: Record<Lang, Record<string, string>> = { uz, ru, en };
+
+/**
+ * A walk through the app in one language. Texts are written in Uzbek and looked up in the
+ * translation tables, so the same walk finds its buttons in Russian and English.
+ */
+export class Walk {
+  constructor(
+    readonly page: Page,
+    readonly lang: Lang,
+  ) {}
+
+  /** A screen text, by its key or its Uzbek wording, in the walk's language. */
+  t(text: string): string {
+    const key = text in uz ? text : Object.keys(uz).find((k) => (uz as Record<string, string>)[k] === text);
+    return (key && (tables[this.lang][key] ?? tables.uz[key])) || text;
+  }
+
+  /** An exact-name pattern for a text that may differ by language: the Uzbek and the local one. */
+  name(text: string): RegExp {
+    const quote = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    return new RegExp(`^(${quote(this.t(text))})$`);
+  }
+
+  /** Waits until the thing is on screen, then checks the screen. */
+  async at(where: string, shown: Locator): Promise<void> {
+    await expect(shown.first()).toBeVisible({ timeout: 15_000 });
+    await this.check(where);
+  }
+
+  button(scope: Locator | Page, text: string): Locator {
+    return scope.getByRole('button', { name: this.t(text), exact: true });
+  }
+
+  screen(name: string): Locator {
+    return this.page.locator(`[data-screen="${name}"]:not([hidden])`);
+  }
+
+  async start(): Promise<void> {
+    await this.page.addInitScript((lang) => {
+      if (!localStorage.getItem('zt.lang')) localStorage.setItem('zt.lang', JSON.stringify(lang));
+    }, this.lang);
+  }
+
+  async signIn(digits: string): Promise<void> {
+    await this.signOut();
+    await this.page.getByLabel(this.t('Telefon raqamingiz')).pressSequentially(digits, { timeout: 15_000 });
+    await this.page.getByRole('button', { name: this.t('Kirish'), exact: true }).click();
+    await this.page.getByLabel(this.t('SMS kodni kiriting')).pressSequentially(SMS_CODE);
+    await expect(this.page.locator('[data-screen="Index"]')).toBeVisible();
+  }
+
+  /** A fresh start with nothing stored but the walk's language. */
+  async signOut(): Promise<void> {
+    await this.page.goto('/');
+    await this.page.evaluate(() => {
+      localStorage.clear();
+      sessionStorage.clear();
+    });
+    await this.page.goto('/');
+  }
+
+  /** The main navigation's tab with that text. */
+  async tab(text: string): Promise<void> {
+    await this.screen('Index')
+      .getByRole('navigation')
+      .getByRole('button', { name: this.t(text), exact: true })
+      .click();
+  }
+
+  /**
+   * Checks the screen as it stands; with A11Y_REPORT set, adds everything axe says (moderate and
+   * minor too) to that file, one line per screen, instead of failing.
+   */
+  async check(where: string): Promise<void> {
+    const label = `${where} [${this.lang}]`;
+    if (process.env.A11Y_REPORT) {
+      const unsettled = await settled(this.page);
+      if (unsettled.length) console.log(label, 'unsettled', unsettled);
+      const findings = await axeFindings(this.page);
+      const small = await smallTargets(this.page);
+      const entry = { screen: where, lang: this.lang, findings, small };
+      appendFileSync(process.env.A11Y_REPORT, `${JSON.stringify(entry)}\n`);
+      if (findings.length) console.log(label, '\n', describeFindings(findings));
+      if (small.length) console.log(label, small);
+      return;
+    }
+    await expectAccessible(this.page, label);
+  }
+}
