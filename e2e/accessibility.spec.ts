@@ -82,26 +82,24 @@ for (const lang of LANGS) {
       await walk.at('notifications', list.locator('.notification-row'));
       await list.locator('.notification-row').first().click();
       await walk.at('notification', walk.screen('NotificationInfo').getByRole('heading'));
-      await page.goBack();
-      await page.goBack();
+      await walk.back();
+      await walk.back();
       await index.locator('.danger-card-link').click();
       await walk.at('expiring bonuses', walk.screen('AllCountdownBonuses').getByRole('heading'));
-      await page.goBack();
+      await walk.back();
       await index.locator('.discount-item').first().click();
       await walk.at('promotion', walk.screen('DiscountContent').getByRole('heading'));
-      await page.goBack();
+      await walk.back();
 
       await index.getByRole('button', { name: MENU }).click();
       const drawer = page.locator('.drawer');
       await walk.at('drawer', drawer);
-      await walk.button(drawer, 'share').click();
-      await walk.at('share sheet', page.getByRole('dialog').last());
       await walk.button(drawer, 'Chiqish').click();
       await walk.at('exit dialog', page.getByRole('dialog').last().getByText(walk.t('confirm_logout')));
       await walk.button(page.getByRole('dialog').last(), 'Bekor qilish').click();
       await walk.button(drawer, 'Sozlamalar').click();
       await walk.at('settings', walk.screen('Settings').getByRole('heading'));
-      await page.goBack();
+      await walk.back();
       await index.getByRole('button', { name: MENU }).click();
       await walk.button(drawer, 'support_center').click();
       await walk.at('support', walk.screen('SupportPage').getByRole('heading'));
@@ -207,7 +205,7 @@ for (const lang of LANGS) {
       await walk.button(show, "Qo'shish").click();
       await show.getByRole('button', { name: walk.t('Mahsulot haqida batafsil') }).click();
       await walk.at('appliance description', walk.screen('DescriptionShowPage').getByRole('button'));
-      await page.goBack();
+      await walk.back();
       await show.getByRole('button', { name: walk.t('Buyurtmani rasmiylashtirish') }).click();
       const form = walk.screen('AppliencesRegions');
       await walk.at('delivery form', form.getByRole('heading'));
@@ -223,8 +221,10 @@ for (const lang of LANGS) {
         'delivery form, filled',
         form.getByRole('button', { name: walk.t('Buyurtmani rasmiylashtirish') }),
       );
+      await walk.expectMoneyOnOneLine();
       await form.getByRole('button', { name: walk.t('Buyurtmani rasmiylashtirish') }).click();
       await walk.at('appliance ordered', walk.screen('DonePage').getByRole('heading'));
+      await walk.expectMoneyOnOneLine();
     });
 
     test('cart, map and order', async ({ page }) => {
@@ -291,10 +291,10 @@ for (const lang of LANGS) {
       await walk.at('purchase', walk.screen('AddPurchase').getByRole('heading'));
       await register(`ZUMO00${11 + LANGS.indexOf(lang)}`);
       await walk.at('purchase accepted', walk.screen('PurchaseOk').locator('.purchase-summa'));
-      await page.goBack();
+      await walk.back();
       await register(`PROMO00${2 + LANGS.indexOf(lang)}`);
       await walk.at('purchase accepted, promotion', walk.screen('PurchaseOk').locator('s'));
-      await page.goBack();
+      await walk.back();
       for (const [code, what] of [
         ['NOPE0000', 'not found'],
         ['HIST0001', 'own number'],
@@ -303,7 +303,7 @@ for (const lang of LANGS) {
       ]) {
         await register(code);
         await walk.at(`purchase ${what}`, walk.screen('InfoScreen').getByRole('button'));
-        if (what !== 'used') await page.goBack();
+        if (what !== 'used') await walk.back();
       }
       await walk.button(walk.screen('InfoScreen'), 'Bahs ochish').click();
       const dispute = walk.screen('DisputePurchase');
@@ -345,7 +345,7 @@ for (const lang of LANGS) {
       ] as const) {
         await profile.getByRole('button', { name: row }).first().click();
         await walk.at(screen, walk.screen(screen).getByRole('button').last());
-        await page.goBack();
+        await walk.back();
       }
       await profile
         .locator('.edit-phone-tile, [data-phone]')

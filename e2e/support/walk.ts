@@ -58,6 +58,38 @@ export class Walk {
     await expect(this.page.locator('[data-screen="Index"]')).toBeVisible();
   }
 
+  /**
+   * Every amount on the screen ("260 000 сум") stays on one line, also on a phone narrower than
+   * the walk's: the text of each amount is measured line by line.
+   */
+  async expectMoneyOnOneLine(): Promise<void> {
+    const size = this.page.viewportSize();
+    for (const width of [size?.width ?? 390, 320]) {
+      await this.page.setViewportSize({ width, height: size?.height ?? 844 });
+      const broken = await this.page.evaluate(() => {
+        const money = /\d[\s\u00a0]\d{3}(?:[\s\u00a0]\d{3})*(?:[\s\u00a0](?:so'm|сум|sum|soums))?/g;
+        const found: string[] = [];
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const parent = node.parentElement;
+          if (!parent || parent.closest('[hidden], [inert]') || !parent.checkVisibility()) continue;
+          for (const match of (node.textContent ?? '').matchAll(money)) {
+            const range = document.createRange();
+            range.setStart(node, match.index);
+            range.setEnd(node, match.index + match[0].length);
+            const tops = new Set(
+              [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
+            );
+            if (tops.size > 1) found.push(match[0]);
+          }
+        }
+        return found;
+      });
+      expect(broken, `amounts broken across lines at ${width} px`).toEqual([]);
+    }
+    if (size) await this.page.setViewportSize(size);
+  }
+
   /** A fresh start with nothing stored but the walk's language. */
   async signOut(): Promise<void> {
     await this.page.goto('/');
@@ -66,6 +98,14 @@ export class Walk {
       sessionStorage.clear();
     });
     await this.page.goto('/');
+  }
+
+  /** The back button; the app answers it within the page, so no page load is waited for. */
+  async back(): Promise<void> {
+    const screens = () => this.page.locator('[data-screen], [data-overlay-panel]').count();
+    const before = await screens();
+    await this.page.evaluate(() => history.back());
+    await expect.poll(screens).toBeLessThan(before);
   }
 
   /** The main navigation's tab with that text. */
@@ -87,6 +127,20 @@ export class Walk {
       if (unsettled.length) console.log(label, 'unsettled', unsettled);
       const findings = await axeFindings(this.page);
       const small = await smallTargets(this.page);
+      const shots = process.env.A11Y_SHOTS;
+      if (shots) {
+        for (const theme of ['light', 'dark']) {
+          await this.page.evaluate((mode) => {
+            document.documentElement.dataset.theme = mode;
+          }, theme);
+          await settled(this.page);
+          const name = `${this.lang}-${where}-${theme}`.replace(/[^\w-]+/g, '_');
+          await this.page.screenshot({ path: `${shots}/${name}.png` });
+        }
+        await this.page.evaluate(() => {
+          document.documentElement.dataset.theme = 'light';
+        });
+      }
       const entry = { screen: where, lang: this.lang, findings, small };
       appendFileSync(process.env.A11Y_REPORT, `${JSON.stringify(entry)}\n`);
       if (findings.length) console.log(label, '\n', describeFindings(findings));
