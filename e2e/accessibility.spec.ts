@@ -71,9 +71,7 @@ for (const lang of LANGS) {
     });
 
     test('home, notifications, promotions, drawer, settings, support', async ({ page }) => {
-      const walk = new Walk(page, lang);
-      await walk.start();
-      await walk.signIn(AZIZ);
+      const walk = await Walk.signedIn(page, lang, AZIZ);
       const index = walk.screen('Index');
       await expect(index.getByText(/^ID \d/)).toBeVisible({ timeout: 15_000 });
       await walk.at('home', index.getByRole('timer'));
@@ -106,9 +104,7 @@ for (const lang of LANGS) {
     });
 
     test('catalogue, products, merchandise, wish list', async ({ page }) => {
-      const walk = new Walk(page, lang);
-      await walk.start();
-      await walk.signIn(NODIR);
+      const walk = await Walk.signedIn(page, lang, NODIR);
       await walk.tab('Katalog');
       const index = walk.screen('Index');
       await walk.at('catalogue', index.getByRole('button', { name: walk.t('ZUMO mahsulotlari') }));
@@ -178,9 +174,7 @@ for (const lang of LANGS) {
     });
 
     test('appliances and their delivery order', async ({ page }) => {
-      const walk = new Walk(page, lang);
-      await walk.start();
-      await walk.signIn(AZIZ);
+      const walk = await Walk.signedIn(page, lang, AZIZ);
       await page.evaluate(() => localStorage.setItem('zt.balance', JSON.stringify(2_450_000)));
       await page.reload();
       await walk.tab('Katalog');
@@ -228,9 +222,7 @@ for (const lang of LANGS) {
     });
 
     test('cart, map and order', async ({ page }) => {
-      const walk = new Walk(page, lang);
-      await walk.start();
-      await walk.signIn(AZIZ);
+      const walk = await Walk.signedIn(page, lang, AZIZ);
       await page.evaluate(() => localStorage.setItem('zt.balance', JSON.stringify(2_450_000)));
       await page.goto('/db_probe.html');
       await page.waitForFunction(() => window.ztDb !== undefined);
@@ -265,9 +257,7 @@ for (const lang of LANGS) {
     });
 
     test('history and an order', async ({ page }) => {
-      const walk = new Walk(page, lang);
-      await walk.start();
-      await walk.signIn(AZIZ);
+      const walk = await Walk.signedIn(page, lang, AZIZ);
       await walk.tab('Amaliyotlar');
       const index = walk.screen('Index');
       await walk.at('captures', index.getByRole('listitem'));
@@ -278,9 +268,7 @@ for (const lang of LANGS) {
     });
 
     test('purchase: the answers, a dispute', async ({ page }) => {
-      const walk = new Walk(page, lang);
-      await walk.start();
-      await walk.signIn(AZIZ);
+      const walk = await Walk.signedIn(page, lang, AZIZ);
       const register = async (code: string) => {
         const field = walk.screen('AddPurchase').getByRole('textbox');
         await field.fill('');
@@ -330,9 +318,7 @@ for (const lang of LANGS) {
     });
 
     test('profile and its edit screens', async ({ page }) => {
-      const walk = new Walk(page, lang);
-      await walk.start();
-      await walk.signIn(AZIZ);
+      const walk = await Walk.signedIn(page, lang, AZIZ);
       await walk.screen('Index').getByRole('button', { name: MENU }).click();
       await page.locator('.drawer-header-profile').click();
       const profile = walk.screen('Profile');
@@ -355,9 +341,7 @@ for (const lang of LANGS) {
     });
 
     test('alerts, the agreement from home, offline, server error, a newcomer', async ({ page, context }) => {
-      const walk = new Walk(page, lang);
-      await walk.start();
-      await walk.signIn(NODIR);
+      const walk = await Walk.signedIn(page, lang, NODIR);
       await walk.at('home, newcomer', walk.screen('Index').getByText(/^ID \d/));
       await walk.tab('Amaliyotlar');
       await walk.check('history, empty');

@@ -18,6 +18,14 @@ export class Walk {
     readonly lang: Lang,
   ) {}
 
+  /** A walk in that language, signed in as that demo master. */
+  static async signedIn(page: Page, lang: Lang, digits: string): Promise<Walk> {
+    const walk = new Walk(page, lang);
+    await walk.start();
+    await walk.signIn(digits);
+    return walk;
+  }
+
   /** A screen text, by its key or its Uzbek wording, in the walk's language. */
   t(text: string): string {
     const key = text in uz ? text : Object.keys(uz).find((k) => (uz as Record<string, string>)[k] === text);
