@@ -24,7 +24,7 @@ for (const lang of LANGS) {
       const login = walk.screen('Login');
       const phone = page.getByLabel(walk.t('Telefon raqamingiz'));
       await walk.at('sign-in', phone);
-      await login.getByRole('button', { name: /Tilni o'zgartirish|Сменить язык|Change language/ }).click();
+      await login.locator('[aria-haspopup="menu"]').click();
       await walk.at('sign-in, language menu', page.getByRole('menu'));
       await page.keyboard.press('Escape');
 
