@@ -1,4 +1,5 @@
 import { Controller } from '../utils/controller';
+import { setConnectivityRecheck } from '../utils/my_dio/failure_policy';
 import { appNavigator } from '../utils/navigation/navigator';
 import { Observable } from '../utils/observable';
 import { adapters } from '../utils/platform/adapters';
@@ -125,3 +126,8 @@ export const Network = {
       .isConnected;
   },
 };
+
+// A request that got no answer asks the watch to look again, when there is a watch.
+setConnectivityRecheck(() => {
+  if (Registry.isRegistered(Network_connectivity)) void Registry.find(Network_connectivity).refresh();
+});

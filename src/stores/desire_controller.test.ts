@@ -59,9 +59,10 @@ describe('reading the wish list', () => {
   it('lists the newest row first, half a second after it was asked for', async () => {
     await heartThree();
     const desire = new DesireController();
-    await desire.getdata();
+    const reading = desire.getdata();
     expect(desire.isLoading).toBe(true);
     await pass(DESIRE_READ_DELAY_MS);
+    await reading;
     await vi.waitFor(() => expect(desire.isLoading).toBe(false));
     expect(desire.desireProducts.map((row) => [row.id, row.type])).toEqual([
       ['77', 'asaxiy'],

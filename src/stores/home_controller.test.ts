@@ -110,7 +110,6 @@ describe('fetchMainInfo routing', () => {
   ])('fails as a whole when a flag is %s', async (_case, master) => {
     server.on('GET', '/zumo-tolv/v1/home', { body: home(master) });
     const controller = new HomeController();
-    controller.isLoading = true;
     await controller.fetchMainInfo();
     expect(controller.mainInfo).toBeUndefined();
     expect(controller.homeFailed).toBe(true);

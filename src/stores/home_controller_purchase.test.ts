@@ -82,12 +82,15 @@ describe('registering a serial number', () => {
     }
   });
 
+  const INCOMPLETE = "Server javobi to'liq emas. Birozdan so'ng qayta urinib ko'ring.";
+
   it.each([
-    { name: 'an unknown status', answer: { body: { status: 'later' } } },
-    { name: 'no status', answer: { body: { message: 'x' } } },
-    { name: 'an HTML page', answer: { body: '<html>proxy</html>' } },
-    { name: 'a refusal', answer: { status: 422, body: { message: 'Yomon' } } },
-  ])('$name opens no outcome and keeps the code', async ({ answer }) => {
+    { name: 'an unknown status', answer: { body: { status: 'later' } }, dialog: undefined },
+    { name: 'no status', answer: { body: { message: 'x' } }, dialog: INCOMPLETE },
+    { name: 'a 200 HTML page', answer: { body: '<html>proxy</html>' }, dialog: INCOMPLETE },
+    { name: 'broken JSON', answer: { body: '{"status": "ok", ' }, dialog: INCOMPLETE },
+    { name: 'a refusal', answer: { status: 422, body: { message: 'Yomon' } }, dialog: 'Yomon' },
+  ])('$name opens no outcome, keeps the code and says $dialog', async ({ answer, dialog }) => {
     server.on('POST', '/zumo-tolv/v1/captures', answer);
     const controller = typed('ZUMO0001');
     await controller.addSerialNumber();
@@ -95,6 +98,10 @@ describe('registering a serial number', () => {
     expect(names()).not.toContain('PurchaseOk');
     expect(controller.serialNumberController.text).toBe('ZUMO0001');
     expect(controller.isLoading).toBe(false);
+    const dialogs = appNavigator.entries.filter((entry) => entry.name === 'ErrorDialog');
+    expect(dialogs.map((entry) => (entry.props as { message: string }).message)).toEqual(
+      dialog ? [dialog] : [],
+    );
   });
 
   it('"not_found" goes back to the purchase screen with the code, "used" starts a dispute afresh', async () => {

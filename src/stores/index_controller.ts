@@ -3,14 +3,12 @@ import { deploymentSettings } from '../config/settings';
 import { afterNextFrame } from '../utils/after_next_frame';
 import { Controller } from '../utils/controller';
 import { MyDb } from '../utils/db/my_db';
-import { debugPrint } from '../utils/debug';
 import type { TrKey } from '../utils/language/languages';
 import { tr } from '../utils/language/tr';
 import { appNavigator } from '../utils/navigation/navigator';
 import { snackbars } from '../utils/navigation/snackbar';
 import { adapters } from '../utils/platform/adapters';
-import { box } from '../utils/prefs';
-import { Registry } from '../utils/registry';
+import { cartCount } from './cart_count';
 import { KeptCapturesController } from './kept_captures_controller';
 
 export interface MenuEntry {
@@ -42,17 +40,12 @@ export class IndexController extends Controller {
     { id: CART, text: 'cart', icon: 'cart2' },
   ];
 
-  private closed = false;
-
-  override onClose(): void {
-    this.closed = true;
-  }
-
   override onInit(): void {
+    this.own(cartCount.listen(() => this.update()));
     // After the main screen's first picture: on a slow phone opening the database and fetching
     // code would hold up the master's home data by a good part of a second.
     afterNextFrame(() => {
-      if (this.closed) return;
+      if (this.isClosed) return;
       void this.fetchCartCount().then(() => this.warnIfCartIsNotKept());
       // Serial numbers kept while offline go out as soon as the signed-in app starts.
       void KeptCapturesController.shared().sendAll();
@@ -71,21 +64,15 @@ export class IndexController extends Controller {
   /** Said once per run of the app, not on every sign-in. */
   private static toldCartIsNotKept = false;
 
-  /** Reads the cart so that "cart-count" is current, then redraws the badge. */
+  /** Counts the cart lines again, then redraws the badge; it keeps its count when that fails. */
   async fetchCartCount(): Promise<void> {
-    try {
-      await this.myDb.fetchCartProducts();
-    } catch (error) {
-      // The badge keeps the count it had.
-      debugPrint('cart count failed', error);
-    }
+    await cartCount.refresh(this.myDb);
     this.update();
   }
 
   /** The number of cart lines as last counted; 0 when never counted. */
   cartCount(): number {
-    const count = box.read('cart-count');
-    return typeof count === 'number' && Number.isFinite(count) ? count : 0;
+    return cartCount.value;
   }
 
   /**
@@ -150,9 +137,4 @@ export class IndexController extends Controller {
   private tell(message: string): void {
     snackbars.show({ title: tr('Diqqat'), message, background: 'var(--slate)', position: 'bottom' });
   }
-}
-
-/** The main navigation's controller while it is open (its badge counts the cart lines). */
-export function openIndexController(): IndexController | null {
-  return Registry.isRegistered(IndexController) ? Registry.find(IndexController) : null;
 }

@@ -19,6 +19,8 @@ interface DatePickerDialogProps {
   readonly locale: DateTimePickerLocale;
   readonly title: string;
   readonly textColor: string;
+  /** Closes the dialog with the picked date, or with none. */
+  readonly onClose: (result?: Date) => void;
 }
 
 export function DatePickerDialog({
@@ -30,6 +32,7 @@ export function DatePickerDialog({
   locale,
   title,
   textColor,
+  onClose,
 }: DatePickerDialogProps) {
   const entryId = useContext(EntryContext);
   const titleId = useId();
@@ -42,7 +45,7 @@ export function DatePickerDialog({
     if (closed.current) return;
     if (entryId !== null && appNavigator.top?.id !== entryId) return;
     closed.current = true;
-    appNavigator.pop(result);
+    onClose(result);
   };
 
   return (
@@ -101,8 +104,7 @@ export const DatePicker = {
     title: string,
     { textColor = '#000000' }: { textColor?: string } = {},
   ): Promise<Date | undefined> {
-    return appNavigator.show<Date>(
-      'dialog',
+    return appNavigator.show<Date>('dialog', (close) => (
       <DatePickerDialog
         cancelLabel={cancelLabel}
         confirmLabel={confirmLabel}
@@ -112,7 +114,8 @@ export const DatePicker = {
         locale={locale}
         title={title}
         textColor={textColor}
-      />,
-    );
+        onClose={close}
+      />
+    ));
   },
 };

@@ -59,7 +59,7 @@ export default function DrawerWidget() {
         title={tr('Chiqish')}
         content={tr('confirm_logout')}
         onConfirm={() => {
-          appNavigator.pop(true);
+          appNavigator.pop();
           void index?.exitApp();
         }}
       />,

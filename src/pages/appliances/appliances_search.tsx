@@ -13,6 +13,7 @@ export default function AppliancesSearch() {
   useEffect(() => {
     controller.openSearch();
     void controller.fetchDBDesireProducts();
+    return () => controller.closeSearch();
   }, [controller]);
 
   const blank = controller.search.text.trim() === '';

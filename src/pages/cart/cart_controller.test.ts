@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MapsAddressModul } from '../../modules/cart/maps_address_modul';
+import { cartCount } from '../../stores/cart_count';
 import { freshApp } from '../../test/app_state';
 import { FakeServer, settle } from '../../test/fake_server';
 import { channelEngine, loadSqlite } from '../../test/sqlite_engine';
@@ -163,17 +164,13 @@ async function markUnavailable(controller: CartController, ...ids: string[]): Pr
 
 describe('changing quantities', () => {
   it('minus on a single piece deletes the line at once; plus stops at the stock', async () => {
-    const badge = {
-      updates: 0,
-      update() {
-        this.updates++;
-      },
-    };
+    const badge = { updates: 0 };
+    const stop = cartCount.listen(() => badge.updates++);
     await box.write('balance', 0);
     const db = new MyDb();
     await db.addToCart(line('1'));
     await db.addToCart(line('2', { quantity: 3, lastQuantity: 3 }));
-    const controller = new CartController({ badge: () => badge });
+    const controller = new CartController();
     await controller.init();
 
     controller.plus(controller.cartProducts[1]);
@@ -182,6 +179,7 @@ describe('changing quantities', () => {
     expect(await storedLines()).toEqual([line('2', { quantity: 3, lastQuantity: 3 })]);
     expect(controller.cartProducts.map((l) => l.id)).toEqual(['2']);
     expect(badge.updates).toBe(1);
+    stop();
     await box.flush();
     expect(box.read('cart-count')).toBe(1);
 

@@ -1,3 +1,4 @@
+import { LoadFailed } from '../../components/base/load_failed';
 import { Loading } from '../../components/base/loading';
 import { CatalogButton } from '../../components/catalog/catalog_button';
 import { CatalogController } from '../../stores/catalog_controller';
@@ -19,6 +20,7 @@ export default function Catalog() {
   return (
     <main className="catalog-page content">
       <h1 className="catalog-heading">{tr('Katalog')}</h1>
+      {controller.catalogFailed ? <LoadFailed onRetry={() => void controller.fetchCatalog()} /> : null}
       {controller.catalogs.map((entry) => (
         <CatalogButton
           key={entry.slug + entry.title}

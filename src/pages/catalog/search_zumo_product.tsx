@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { SearchInput } from '../../components/base/search_input';
 import { SvgIcon } from '../../components/base/svg_icon';
 import { ZumoProductList } from '../../components/catalog/zumo_product_list';
@@ -16,6 +16,8 @@ export default function SearchZumoProduct() {
   const controller = useController(ZumoProductsController, () => new ZumoProductsController());
   // Each opening starts with an empty query (the last results stay until the text changes).
   useState(() => controller.openSearch());
+  // The controller outlives this screen: a search still waiting for its text goes with it.
+  useEffect(() => () => controller.closeSearch(), [controller]);
 
   const query = controller.searchText.text.trim();
   const hasResults = controller.searchProducts.length > 0 || controller.isLoading || query === '';

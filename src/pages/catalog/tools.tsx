@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { AcardionComponent } from '../../components/base/acardion';
 import { ListAnimation } from '../../components/base/list_animation';
+import { LoadFailed } from '../../components/base/load_failed';
 import { SearchButton } from '../../components/base/search_button';
 import { SvgIcon } from '../../components/base/svg_icon';
 import { AccardionChild } from '../../components/catalog/accardion_child';
@@ -50,6 +51,8 @@ export default function Tools({ title }: { title: string }) {
           <div className="tools-progress">
             <span className="spinner" role="progressbar" aria-label={tr('Katalog')} />
           </div>
+        ) : controller.zumoCatalogFailed ? (
+          <LoadFailed onRetry={() => void controller.fetchZumoCatalog()} />
         ) : (
           controller.zumoCatalogs.map((category, index) => (
             <ListAnimation key={category.id || category.name} index={index} step={50}>

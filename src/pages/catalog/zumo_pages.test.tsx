@@ -124,6 +124,21 @@ describe('the search screen', () => {
     expect(screen.queryByText('Drel s1')).not.toBeInTheDocument();
     expect(server.to('GET', SEARCH).map((r) => r.query.name)).toEqual(['drel', 'yo‘q']);
   });
+
+  it('sends nothing once left within a second, and a product still opens', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    server.on('GET', SEARCH, { body: { data: [item('s1')], meta: { current_page: 1, last_page: 1 } } });
+    server.on('GET', '/zumo-tolv/v1/catalog/zumo/product/12', { body: { data: item('12', { stock: 1 }) } });
+    const { unmount } = render(<SearchZumoProduct />);
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'drel' } });
+    await act(() => vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS / 2));
+    unmount();
+    await controller.showFunction('12');
+    await act(() => vi.advanceTimersByTimeAsync(2 * SEARCH_DEBOUNCE_MS));
+    expect(server.to('GET', SEARCH)).toHaveLength(0);
+    expect(server.to('GET', '/zumo-tolv/v1/catalog/zumo/product/12')).toHaveLength(1);
+    expect(controller.data?.id).toBe('12');
+  });
 });
 
 describe('the product screen', () => {

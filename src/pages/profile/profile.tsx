@@ -37,7 +37,7 @@ export default function Profile() {
         title={tr('Diqqat')}
         content={typeof message === 'string' ? tr(message) : message.text}
         onConfirm={() => {
-          if (appNavigator.top?.kind === 'dialog') appNavigator.pop(true);
+          if (appNavigator.top?.kind === 'dialog') appNavigator.pop();
           action();
         }}
       />,

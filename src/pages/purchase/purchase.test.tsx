@@ -1,9 +1,14 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { screens } from '../../config/screens';
+import { NavigatorHost } from '../../main/navigator_host';
 import { CaptureAnswer } from '../../modules/purchase/capture';
+import { HomeController } from '../../stores/home_controller';
 import { freshApp } from '../../test/app_state';
 import { FakeServer, settle } from '../../test/fake_server';
+import { appNavigator } from '../../utils/navigation/navigator';
+import { Registry } from '../../utils/registry';
 import AddPurchase from './add';
 import PurchaseOk from './ok';
 
@@ -99,5 +104,39 @@ describe('the accepted purchase', () => {
     expect(container.querySelector('.purchase-summa.green')?.textContent).toBe("30\u00a0000\u00a0so'm");
     expect(screen.getByText('2x BONUS')).toBeInTheDocument();
     expect(screen.getByText(/Drel X/)).toBeInTheDocument();
+  });
+});
+
+describe('the dispute screen', () => {
+  it('stays on a system back while the claim is sent, and closes on one afterwards', async () => {
+    let answer: () => void = () => {};
+    server.on('POST', '/zumo-tolv/v1/claims', {
+      body: { message: 'Qabul qilindi' },
+      wait: new Promise<void>((resolve) => (answer = resolve)),
+    });
+    const home = Registry.put(HomeController, () => new HomeController());
+    home.serialNumberController.text = 'USED0001';
+    render(<NavigatorHost />);
+    await act(async () => void appNavigator.push(screens.DisputePurchase, {}));
+    await screen.findByRole('button', { name: 'Mahsulot rasmini yuklash' });
+    home.disputeImage = new File(['a'], 'a.jpg', { type: 'image/jpeg' });
+    home.disputeCommentController.text = 'Bu mening xaridim';
+    await act(async () => void home.saveDispute());
+    expect(home.isLoading).toBe(true);
+    act(() => void appNavigator.systemBack());
+    expect(appNavigator.top?.name).toBe('DisputePurchase');
+
+    await act(async () => {
+      answer();
+      await settle();
+    });
+    expect(appNavigator.entries.map((entry) => entry.name)).toEqual([
+      'Blank',
+      'DisputePurchase',
+      'InfoDialog',
+    ]);
+    act(() => void appNavigator.pop());
+    act(() => void appNavigator.systemBack());
+    expect(appNavigator.top?.name).toBe('Blank');
   });
 });

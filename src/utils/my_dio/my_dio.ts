@@ -2,14 +2,38 @@ import axios, { type AxiosInstance } from 'axios';
 import { MyInterceptor } from './my_interceptor';
 import { acceptAnswer, REQUEST_TIMEOUT_MS, readJsonBody, toRequestFailure } from './request_failure';
 
+/**
+ * An answer as controllers get it: the body is `unknown` until a model's parser has read it, so
+ * nothing reads a key the parser did not check.
+ */
+export interface ApiAnswer {
+  readonly status: number;
+  readonly data: unknown;
+}
+
+/** What a controller may set on one request. */
+export interface RequestConfig {
+  params?: Record<string, unknown>;
+  headers?: Record<string, string>;
+  /** Ends the request early: pass the signal of the controller's request. */
+  signal?: AbortSignal;
+  /** The body of a DELETE. */
+  data?: unknown;
+}
+
 /** The client type controllers hold; they never import the HTTP library themselves. */
-export type ApiClient = AxiosInstance;
+export interface ApiClient {
+  get(url: string, config?: RequestConfig): Promise<ApiAnswer>;
+  delete(url: string, config?: RequestConfig): Promise<ApiAnswer>;
+  post(url: string, body?: unknown, config?: RequestConfig): Promise<ApiAnswer>;
+  patch(url: string, body?: unknown, config?: RequestConfig): Promise<ApiAnswer>;
+}
 
 /**
  * Settings both clients share: a time limit on every request and JSON read strictly, so that a
  * failure is always one of the typed failures of request_failure.ts.
  */
-export function createBaseClient(headers: Record<string, string> = {}): ApiClient {
+export function createBaseClient(headers: Record<string, string> = {}): AxiosInstance {
   return axios.create({ headers, timeout: REQUEST_TIMEOUT_MS, transformResponse: [readJsonBody] });
 }
 

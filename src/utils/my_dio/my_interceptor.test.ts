@@ -123,11 +123,12 @@ describe('failures', () => {
     expect(appNavigator.entries.map((entry) => entry.name)).toEqual(['Login']);
   });
 
-  it('stacks a dialog per failing request', async () => {
-    await Promise.allSettled([
-      fail({ status: 422, body: { message: 'x' } }),
-      fail({ status: 422, body: { message: 'y' } }),
-    ]);
-    expect(appNavigator.entries.filter((entry) => entry.name === 'ErrorDialog')).toHaveLength(2);
+  it('stacks a dialog per failing request, but the same text on top only once', async () => {
+    server.on('GET', '/a', { status: 422, body: { message: 'x' } });
+    server.on('GET', '/b', { status: 422, body: { message: 'y' } });
+    server.on('GET', '/c', { status: 422, body: { message: 'y' } });
+    await Promise.allSettled(['/a', '/b', '/c'].map((path) => createApiClient().get(path)));
+    const dialogs = appNavigator.entries.filter((entry) => entry.name === 'ErrorDialog');
+    expect(dialogs.map((entry) => (entry.props as { message: string }).message)).toEqual(['x', 'y']);
   });
 });

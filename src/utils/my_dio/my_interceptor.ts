@@ -4,7 +4,11 @@ import { screens } from '../../config/screens';
 import { appNavigator } from '../navigation/navigator';
 import { PackageInfoClass } from '../package_info';
 import { box } from '../prefs';
+import { reactToStatus } from './failure_policy';
 import { HttpError } from './request_failure';
+
+/** Kept here for the callers that open the dialog themselves. */
+export { showErrorDialog } from './failure_policy';
 
 /**
  * The one place where requests get the sign-in token, language and client version, and where
@@ -48,8 +52,8 @@ export const MyInterceptor = {
   },
 
   /**
-   * Reacts to a typed failure (request_failure.ts), then hands it on. No answer and a time-out
-   * show nothing here; the callers ask the connectivity watch to look again.
+   * Reacts to a typed failure (request_failure.ts), then hands it on. What each status shows is
+   * the failure policy's (failure_policy.ts); no answer and a time-out show nothing here.
    */
   async onError(error: unknown): Promise<never> {
     if (error instanceof HttpError) {
@@ -57,25 +61,10 @@ export const MyInterceptor = {
       if (status === 401) {
         await box.remove('token');
         void appNavigator.replaceAll(screens.Login, {});
-      } else if (status === 500) {
-        void appNavigator.push(screens.ServerError, {});
-      } else if (status === 413) {
-        showErrorDialog(error.statusText || 'Payload Too Large');
-      } else if (error.serverMessage) {
-        showErrorDialog(error.serverMessage);
-      } else if (GATEWAY_FAILURES.has(status)) {
-        // A proxy in front of the server answers these with its own page and no message: the
-        // server is unwell, which is what the server-error page says.
-        void appNavigator.push(screens.ServerError, {});
+      } else {
+        reactToStatus(error);
       }
     }
     throw error;
   },
 };
-
-/** Bad gateway, service unavailable, gateway time-out. */
-const GATEWAY_FAILURES: ReadonlySet<number> = new Set([502, 503, 504]);
-
-export function showErrorDialog(message: string): void {
-  void appNavigator.push(screens.ErrorDialog, { message });
-}

@@ -8,7 +8,9 @@ import { AxiosError, type AxiosResponse } from 'axios';
  *   to a missing answer reacts to a time-out the same way;
  * - `HttpError`: the server answered with a status outside 200-299, with its "message" if the body
  *   carried one;
- * - `ParseError`: an answer whose body is not JSON (a proxy's HTML page, a cut-off body).
+ * - `ParseError`: an answer whose body is not JSON (a proxy's HTML page, a cut-off body);
+ * - `CancelledError`: the app itself called the request off (its screen closed, a newer request
+ *   of the same kind replaced it); not a failure anyone is told about.
  */
 export abstract class RequestFailure extends Error {
   constructor(
@@ -44,6 +46,10 @@ export class HttpError extends RequestFailure {
 
 export class ParseError extends RequestFailure {
   override name = 'ParseError';
+}
+
+export class CancelledError extends RequestFailure {
+  override name = 'CancelledError';
 }
 
 /** Every request gets an answer or a `TimeoutError` within this time. */
@@ -94,6 +100,7 @@ export function messageOf(body: unknown): string | null {
 export function toRequestFailure(error: unknown): unknown {
   if (error instanceof RequestFailure || !(error instanceof AxiosError)) return error;
   const request = requestOf(error.config);
+  if (error.code === AxiosError.ERR_CANCELED) return new CancelledError('cancelled', request);
   const response = error.response;
   if (response)
     return new HttpError(request, response.status, response.statusText ?? '', messageOf(response.data));

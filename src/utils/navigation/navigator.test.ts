@@ -24,8 +24,10 @@ describe('navigation stack', () => {
   const names = () => nav.entries.map((entry) => entry.name);
 
   it('resolves a push with the result it is popped with', async () => {
-    const result = nav.push(page<string>('Picker'), {});
-    nav.pop('chosen');
+    const picker = page<string>('Picker');
+    const result = nav.push(picker, {});
+    expect(nav.pop(page<string>('Other'), 'wrong')).toBe(false);
+    nav.pop(picker, 'chosen');
     await expect(result).resolves.toBe('chosen');
     expect(names()).toEqual(['Root']);
   });
@@ -166,9 +168,10 @@ describe('navigation stack', () => {
       }
     }
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const pushed = nav.push(page<string>('Broken'), {});
+    const broken = page<string>('Broken');
+    const pushed = nav.push(broken, {});
     Registry.put(Failing, () => new Failing(), { owner: pushed.id });
-    expect(nav.pop('done')).toBe(true);
+    expect(nav.pop(broken, 'done')).toBe(true);
     await expect(pushed).resolves.toBe('done');
     expect(names()).toEqual(['Root']);
     expect(Registry.isRegistered(Failing)).toBe(false);
