@@ -9,6 +9,12 @@ const NEWCOMER = '977000101';
 
 const LANGS: Lang[] = ['uz', 'ru', 'en'];
 const MENU = /Menyuni ochish|Открыть меню|Open the menu/;
+// Names the demo server sends in the master's language.
+const PRODUCTS = { uz: 'ZUMO mahsulotlari', ru: 'Продукция ZUMO', en: 'ZUMO products' };
+const APPLIANCES = { uz: 'Maishiy texnika', ru: 'Бытовая техника', en: 'Home appliances' };
+const MERCH = { uz: 'ZUMO merch', ru: 'Мерч ZUMO', en: 'ZUMO merch' };
+const TASHKENT_REGION = { uz: 'Toshkent viloyati', ru: 'Ташкентская область', en: 'Tashkent region' };
+const CHILONZOR = { uz: 'ZUMO Chilonzor', ru: 'ZUMO Чиланзар', en: 'ZUMO Chilanzar' };
 
 // A step that cannot be done fails soon, rather than holding the walk to its time limit.
 test.use({ actionTimeout: 15_000 });
@@ -35,21 +41,25 @@ for (const lang of LANGS) {
       await walk.check('agreement');
       await walk.button(terms, 'Roziman').click();
       const register = walk.screen('Register');
-      await walk.at('registration, names', register.getByLabel(walk.t('Ism*')));
-      await register.getByLabel(walk.t('Ism*')).fill('Alisher');
-      await register.getByLabel(walk.t('Familiya*')).fill('Karimov');
-      await walk.button(register, 'Keyingi').click();
+      await walk.at('registration, names', register.getByLabel(`${walk.t('Ism')}*`));
+      await register.getByLabel(`${walk.t('Ism')}*`).fill('Alisher');
+      await register.getByLabel(`${walk.t('Familiya')}*`).fill('Karimov');
+      await walk.nextStep(register).click();
       const birthday = register.getByRole('textbox', { name: walk.t("Tug'ilgan kuningiz") });
       await walk.at('registration, birthday', birthday);
       await birthday.click();
       await walk.at('date picker', page.getByRole('dialog'));
-      await walk.button(page.getByRole('dialog'), 'Tanlash').click();
-      await walk.button(register, 'Keyingi').click();
+      // The registration's date picker speaks Uzbek in every language, as it always has.
+      await page.getByRole('dialog').getByRole('button', { name: 'Tanlash', exact: true }).click();
+      await walk.nextStep(register).click();
       await register.getByRole('combobox', { name: walk.t('Kasbingiz') }).click();
       await walk.at('registration, professions', register.getByRole('option'));
       await register.getByRole('option').first().click();
-      await walk.button(register, 'Keyingi').click();
-      await walk.at('registration, residence', register.getByRole('combobox', { name: walk.t('Viloyat*') }));
+      await walk.nextStep(register).click();
+      await walk.at(
+        'registration, residence',
+        register.getByRole('combobox', { name: `${walk.t('Viloyat')}*` }),
+      );
 
       for (const [digits, what] of [
         ['902222222', 'blocked'],
@@ -107,8 +117,8 @@ for (const lang of LANGS) {
       const walk = await Walk.signedIn(page, lang, NODIR);
       await walk.tab('Katalog');
       const index = walk.screen('Index');
-      await walk.at('catalogue', index.getByRole('button', { name: walk.t('ZUMO mahsulotlari') }));
-      await index.getByRole('button', { name: walk.t('ZUMO mahsulotlari') }).click();
+      await walk.at('catalogue', index.getByRole('button', { name: walk.local(PRODUCTS) }));
+      await index.getByRole('button', { name: walk.local(PRODUCTS) }).click();
       const tools = walk.screen('Tools');
       await walk.at('product tree', tools.getByRole('button'));
       await tools.locator('[aria-expanded]').first().click();
@@ -121,30 +131,18 @@ for (const lang of LANGS) {
       await walk.at('product', info.getByRole('heading'));
       await walk.button(info, "Qo'shish").click();
       await walk.check('product, two pieces');
-      await page
-        .getByRole('button', { name: walk.t('Orqaga') })
-        .last()
-        .click();
-      await page
-        .getByRole('button', { name: walk.t('Orqaga') })
-        .last()
-        .click();
+      await walk.leave('ZumoProductInfo');
+      await walk.leave('ZumoProductsPage');
       await tools.locator('.zt-search-button').click();
       const search = walk.screen('SearchZumoProduct');
       await search.getByRole('searchbox').pressSequentially('ZCD');
       await walk.at('product search', search.getByRole('button', { name: /ZCD/ }));
       await search.getByRole('searchbox').fill('qqqq');
       await walk.at('product search, nothing', search.getByText(walk.t('not_exist_product')));
-      await page
-        .getByRole('button', { name: walk.t('Orqaga') })
-        .last()
-        .click();
-      await page
-        .getByRole('button', { name: walk.t('Orqaga') })
-        .last()
-        .click();
+      await walk.leave('SearchZumoProduct');
+      await walk.leave('Tools');
 
-      await index.getByRole('button', { name: walk.t('ZUMO merch') }).click();
+      await index.getByRole('button', { name: walk.local(MERCH) }).click();
       const merch = walk.screen('ZumoMerchProducts');
       await walk.at('merchandise', merch.getByRole('listitem'));
       await merch.getByRole('button', { name: walk.t("Kategoriya bo'yicha filter") }).click();
@@ -156,14 +154,8 @@ for (const lang of LANGS) {
       await walk.at('merchandise item', item.getByRole('button', { name: 'M', exact: true }));
       await item.getByRole('button', { name: 'M', exact: true }).click();
       await walk.check('merchandise item, a size');
-      await page
-        .getByRole('button', { name: walk.t('Orqaga') })
-        .last()
-        .click();
-      await page
-        .getByRole('button', { name: walk.t('Orqaga') })
-        .last()
-        .click();
+      await walk.leave('MerchProductInfo');
+      await walk.leave('ZumoMerchProducts');
       await walk.tab('Bosh sahifa');
       await index.getByRole('button', { name: MENU }).click();
       await walk.button(page.locator('.drawer'), 'Sevimlilar').click();
@@ -180,7 +172,7 @@ for (const lang of LANGS) {
       await walk.tab('Katalog');
       await walk
         .screen('Index')
-        .getByRole('button', { name: walk.t('Maishiy texnika') })
+        .getByRole('button', { name: walk.local(APPLIANCES) })
         .click();
       const index = walk.screen('AppliancesIndex');
       await walk.at('appliances', index.locator('[aria-expanded]'));
@@ -206,7 +198,7 @@ for (const lang of LANGS) {
       await form.getByRole('button', { name: new RegExp(walk.t('Viloyat')) }).click();
       const picker = page.locator('.zt-picker-page');
       await walk.at('region picker', picker.getByRole('button'));
-      await picker.getByRole('button', { name: /Toshkent viloyati|Ташкентская/ }).click();
+      await picker.getByRole('button', { name: walk.local(TASHKENT_REGION) }).click();
       await form.getByRole('button', { name: new RegExp(walk.t('city').replace(/[/*]/g, '.')) }).click();
       await walk.at('district picker', picker.getByRole('button'));
       await picker.getByRole('button').nth(1).click();
@@ -248,7 +240,7 @@ for (const lang of LANGS) {
       const map = walk.screen('MapsPage');
       await expect(page.locator('img.map-marker')).toHaveCount(4, { timeout: 20_000 });
       await walk.check('map');
-      await map.getByRole('button', { name: /ZUMO Chilonzor/ }).click();
+      await map.getByRole('button', { name: new RegExp(walk.local(CHILONZOR)) }).click();
       await walk.check('map, a warehouse');
       await walk.button(map, 'Tanlash').click();
       await walk.at('cart, a warehouse', cart.getByText(walk.t("Tanlangan do'kon")));
@@ -314,7 +306,7 @@ for (const lang of LANGS) {
       await dispute.getByLabel(walk.t('Izohingizni qoldiring')).fill('Bu mening xaridim');
       await walk.at('dispute, filled', dispute.locator('.dispute-photo'));
       await walk.button(dispute, "Jo'natish").click();
-      await walk.at('dispute sent', page.getByRole('dialog'));
+      await walk.at('dispute sent', walk.button(page.getByRole('dialog'), 'Yopish'));
     });
 
     test('profile and its edit screens', async ({ page }) => {
@@ -324,12 +316,15 @@ for (const lang of LANGS) {
       const profile = walk.screen('Profile');
       await walk.at('profile', profile.getByText('Aziz Karimov'));
       for (const [row, screen] of [
-        [/^Ism|^Имя|^Name/, 'EditName'],
-        [/^Tug'ilgan|^Дата|^Date|^Birth/, 'EditBrithday'],
-        [/^Kasbingiz|^Профес|^Profess/, 'EditProfession'],
-        [/^Viloyat|^Област|^Region/, 'EditRegion'],
+        ['Ism', 'EditName'],
+        ["Tug'ilgan kuningiz", 'EditBrithday'],
+        ['Kasbingiz', 'EditProfession'],
+        ['Viloyat', 'EditRegion'],
       ] as const) {
-        await profile.getByRole('button', { name: row }).first().click();
+        await profile
+          .getByRole('button', { name: new RegExp(`^${walk.t(row)}`) })
+          .first()
+          .click();
         await walk.at(screen, walk.screen(screen).getByRole('button').last());
         await walk.back();
       }

@@ -7,6 +7,7 @@ import { expect, type Locator, type Page } from './test';
 export type Lang = 'uz' | 'ru' | 'en';
 
 const tables: Record<Lang, Record<string, string>> = { uz, ru, en };
+const NEXT_STEP = { uz: 'Keyingi', ru: 'Далее', en: 'Next' };
 
 /**
  * A walk through the app in one language. Texts are written in Uzbek and looked up in the
@@ -32,6 +33,11 @@ export class Walk {
     return (key && (tables[this.lang][key] ?? tables.uz[key])) || text;
   }
 
+  /** A text the server sends in the master's language. */
+  local(texts: Record<Lang, string>): string {
+    return texts[this.lang];
+  }
+
   /** An exact-name pattern for a text that may differ by language: the Uzbek and the local one. */
   name(text: string): RegExp {
     const quote = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -46,6 +52,21 @@ export class Walk {
 
   button(scope: Locator | Page, text: string): Locator {
     return scope.getByRole('button', { name: this.t(text), exact: true });
+  }
+
+  /** The wizard's step forward, named by the app's own label. */
+  nextStep(scope: Locator): Locator {
+    return scope.getByRole('button', { name: this.local(NEXT_STEP), exact: true });
+  }
+
+  /** Leaves that screen by its bar's back button and waits until it has closed. */
+  async leave(name: string): Promise<void> {
+    const screen = this.screen(name);
+    await screen
+      .getByRole('button', { name: this.t('Orqaga'), exact: true })
+      .first()
+      .click();
+    await expect(screen).toHaveCount(0);
   }
 
   screen(name: string): Locator {
