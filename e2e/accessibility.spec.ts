@@ -1,4 +1,5 @@
-import { expect, test } from './support/test';
+import { pickFile } from './support/photos';
+import { expect, resetDemoData, test } from './support/test';
 import { type Lang, Walk } from './support/walk';
 
 // Every screen a master meets, in the three languages: axe-core in the light and the dark theme
@@ -18,10 +19,22 @@ const CHILONZOR = { uz: 'ZUMO Chilonzor', ru: 'ZUMO Чиланзар', en: 'ZUMO
 
 // A step that cannot be done fails soon, rather than holding the walk to its time limit.
 test.use({ actionTimeout: 15_000 });
+// Each part of the walk starts from the seeded data: an order placed by one part must not take
+// away the expiring bonuses another part looks at.
+test.beforeEach(({ request }) => resetDemoData(request));
+
+type Body = Parameters<typeof test>[2];
 
 for (const lang of LANGS) {
   test.describe(`every screen, ${lang}`, () => {
     test.describe.configure({ timeout: 240_000 });
+    // Uzbek, the default, walks every screen. Russian and English walk the parts whose texts
+    // differ from it in length or script (sign-in and registration, home and its menus, the
+    // amounts of the orders, the purchase answers, the alerts); the catalogue, the history and
+    // the profile show the same structure and colours in every language.
+    const uzbekOnly = (title: string, body: Body) => {
+      if (lang === 'uz') test(title, body);
+    };
 
     test('signed out: sign-in, code, agreement, registration, refusals', async ({ page }) => {
       const walk = new Walk(page, lang);
@@ -113,7 +126,7 @@ for (const lang of LANGS) {
       await walk.at('support', walk.screen('SupportPage').getByRole('heading'));
     });
 
-    test('catalogue, products, merchandise, wish list', async ({ page }) => {
+    uzbekOnly('catalogue, products, merchandise, wish list', async ({ page }) => {
       const walk = await Walk.signedIn(page, lang, NODIR);
       await walk.tab('Katalog');
       const index = walk.screen('Index');
@@ -248,7 +261,7 @@ for (const lang of LANGS) {
       await walk.at('order placed', walk.screen('DoneOrdered').getByRole('heading'));
     });
 
-    test('history and an order', async ({ page }) => {
+    uzbekOnly('history and an order', async ({ page }) => {
       const walk = await Walk.signedIn(page, lang, AZIZ);
       await walk.tab('Amaliyotlar');
       const index = walk.screen('Index');
@@ -290,26 +303,14 @@ for (const lang of LANGS) {
       await walk.at('dispute', dispute.getByRole('heading'));
       await dispute.getByRole('button', { name: walk.t('Mahsulot rasmini yuklash') }).click();
       await walk.at('dispute, photo source', page.getByRole('dialog'));
-      const chooser = page.waitForEvent('filechooser');
-      await walk.button(page.getByRole('dialog'), 'Galareya').click();
-      const png = await page.evaluate(() => {
-        const canvas = document.createElement('canvas');
-        canvas.width = 8;
-        canvas.height = 8;
-        return canvas.toDataURL('image/png').split(',')[1]!;
-      });
-      await (await chooser).setFiles({
-        name: 'a.png',
-        mimeType: 'image/png',
-        buffer: Buffer.from(png, 'base64'),
-      });
+      await pickFile(page, walk.button(page.getByRole('dialog'), 'Galareya'));
       await dispute.getByLabel(walk.t('Izohingizni qoldiring')).fill('Bu mening xaridim');
       await walk.at('dispute, filled', dispute.locator('.dispute-photo'));
       await walk.button(dispute, "Jo'natish").click();
       await walk.at('dispute sent', walk.button(page.getByRole('dialog'), 'Yopish'));
     });
 
-    test('profile and its edit screens', async ({ page }) => {
+    uzbekOnly('profile and its edit screens', async ({ page }) => {
       const walk = await Walk.signedIn(page, lang, AZIZ);
       await walk.screen('Index').getByRole('button', { name: MENU }).click();
       await page.locator('.drawer-header-profile').click();
@@ -320,6 +321,7 @@ for (const lang of LANGS) {
         ["Tug'ilgan kuningiz", 'EditBrithday'],
         ['Kasbingiz', 'EditProfession'],
         ['Viloyat', 'EditRegion'],
+        ['Telefon raqamingiz', 'EditPhone'],
       ] as const) {
         await profile
           .getByRole('button', { name: new RegExp(`^${walk.t(row)}`) })
@@ -328,11 +330,6 @@ for (const lang of LANGS) {
         await walk.at(screen, walk.screen(screen).getByRole('button').last());
         await walk.back();
       }
-      await profile
-        .locator('.edit-phone-tile, [data-phone]')
-        .first()
-        .click()
-        .catch(() => undefined);
     });
 
     test('alerts, the agreement from home, offline, server error, a newcomer', async ({ page, context }) => {
