@@ -10,7 +10,8 @@ export function sanitizeHtml(html: string): string {
 
 /**
  * The server's headings under the screen's own title (its h1): the levels it uses, in order,
- * become h2, h3, …, so that an agreement written with h3 only does not skip a level.
+ * are read as levels 2, 3, …, so that an agreement written with h3 only does not skip a level.
+ * The tags stay, and with them the sizes the text was written with.
  */
 export function fitHeadings(html: string): string {
   const template = document.createElement('template');
@@ -20,11 +21,8 @@ export function fitHeadings(html: string): string {
   const levels = [...new Set(headings.map((heading) => Number(heading.tagName[1])))].sort();
   for (const heading of headings) {
     const level = Math.min(6, 2 + levels.indexOf(Number(heading.tagName[1])));
-    if (heading.tagName === `H${level}`) continue;
-    const fitted = document.createElement(`h${level}`);
-    for (const attribute of heading.attributes) fitted.setAttribute(attribute.name, attribute.value);
-    fitted.append(...heading.childNodes);
-    heading.replaceWith(fitted);
+    if (heading.tagName === `H${level}`) heading.removeAttribute('aria-level');
+    else heading.setAttribute('aria-level', String(level));
   }
   return template.innerHTML;
 }
