@@ -32,8 +32,9 @@ for (const lang of LANGS) {
     // differ from it in length or script (sign-in and registration, home and its menus, the
     // amounts of the orders, the purchase answers, the alerts); the catalogue, the history and
     // the profile show the same structure and colours in every language.
+    // A report (A11Y_REPORT, see support/walk.ts) walks every part in every language.
     const uzbekOnly = (title: string, body: Body) => {
-      if (lang === 'uz') test(title, body);
+      if (lang === 'uz' || process.env.A11Y_REPORT) test(title, body);
     };
 
     test('signed out: sign-in, code, agreement, registration, refusals', async ({ page }) => {
@@ -336,7 +337,7 @@ for (const lang of LANGS) {
       const walk = await Walk.signedIn(page, lang, NODIR);
       await walk.at('home, newcomer', walk.screen('Index').getByText(/^ID \d/));
       await walk.tab('Amaliyotlar');
-      await walk.check('history, empty');
+      await walk.at('history, empty', walk.screen('Index').getByText(walk.t('data_not_available')));
       await context.setOffline(true);
       await walk.at('offline', walk.screen('NoNetwork').getByRole('heading'));
       await context.setOffline(false);
