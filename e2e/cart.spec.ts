@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/a11y';
 import { balanceOf, chooseWarehouse, fillCart, type Line, lineOf, openCart } from './support/cart';
 import { signInAs } from './support/sign_in_as';
 import { expect, type Page, test } from './support/test';
@@ -35,6 +36,7 @@ test('a master chooses a warehouse on the map, sees the corrected lines and orde
   await openCart(page);
 
   await expect(lineOf(page, SCARCE).locator('output')).toHaveText('5');
+  await expectAccessible(page, 'cart');
   const order = page.getByRole('button', { name: 'Buyurtmani rasmiylashtirish' });
   await expect(order).toBeDisabled();
 

@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/test';
 
 test.describe('failures a master can recover from', () => {
@@ -45,5 +46,6 @@ test.describe('failures a master can recover from', () => {
     await page.getByLabel('Telefon raqamingiz').pressSequentially('901111111');
     await page.getByRole('button', { name: 'Kirish' }).click();
     await expect(page.getByRole('heading', { name: 'Xatolik yuz berdi' })).toBeVisible();
+    await expectAccessible(page, 'server error');
   });
 });

@@ -1,4 +1,5 @@
 import { SMS_CODE } from '../playwright.config';
+import { expectAccessible } from './support/a11y';
 import { expect, type Page, test } from './support/test';
 
 // Aziz Karimov of the seeded demo server: balance, expiring bonuses, unread notifications.
@@ -28,6 +29,7 @@ test('home: data, a notification, pull to refresh, tabs, drawer and theme', asyn
   await expect(index.getByRole('heading', { name: "Muddati o'tayotgan bonuslar mavjud" })).toBeVisible();
   await expect(index.getByRole('timer')).toBeVisible();
   await expect(index.getByRole('heading', { name: "E'lonlar" })).toBeVisible();
+  await expectAccessible(page, 'home');
 
   // The bell lists the notifications; opening one reads it, and home counts one fewer.
   const bell = index.getByRole('button', { name: /Bildirishnomalar, o‘qilmagan: 3/ });

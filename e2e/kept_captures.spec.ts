@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/a11y';
 import { signIn } from './support/sign_in';
 import { type BrowserContext, expect, type Page, test } from './support/test';
 
@@ -50,6 +51,7 @@ test('numbers typed with no answer are kept, survive a reload and are sent once 
   for (const code of codes) await keep(page, code);
   await expect(keptSnackbar(page)).toBeVisible();
   await expect(waitingList(page).getByRole('listitem')).toHaveText(codes);
+  await expectAccessible(page, 'kept numbers');
 
   // The app tries the waiting numbers by itself as soon as it has started: that try still gets no
   // answer, so the numbers are still waiting when the server is back.

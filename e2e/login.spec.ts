@@ -1,4 +1,5 @@
 import { SMS_CODE } from '../playwright.config';
+import { expectAccessible } from './support/a11y';
 import { expect, type Page, targetSize, test } from './support/test';
 
 // Demo accounts of the seeded server (server/seed.ts).
@@ -102,6 +103,7 @@ test.describe('sign-in', () => {
       const blocked = page.locator('[data-screen="Blocked"]');
       await expect(blocked.getByRole('alert')).toBeVisible();
       await expect(blocked.getByRole('button', { name: 'Biz bilan bog’lanish' })).toBeVisible();
+      await expectAccessible(page, 'blocked');
       await page.goBack();
       await expect(blocked).toHaveCount(0);
       await expect(page.getByLabel('Telefon raqamingiz')).toHaveValue(typed);

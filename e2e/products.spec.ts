@@ -1,4 +1,5 @@
 import { SMS_CODE } from '../playwright.config';
+import { expectAccessible } from './support/a11y';
 import { expect, type Locator, type Page, test } from './support/test';
 
 // The main demo master and the maker's tree of the seeded server (server/seed_catalog.ts): the
@@ -99,6 +100,7 @@ test.describe('the products catalogue', () => {
     expect(seen.list).toEqual([1, 2, 3]);
     await expect(page.locator('[data-screen="ZumoProductInfo"]')).toBeVisible();
     await expect(top(page).getByText('Kuchlanish')).toBeVisible();
+    await expectAccessible(page, 'product');
     await top(page).getByRole('button', { name: "Qo'shish", exact: true }).click();
     await expect(top(page).getByText('Jami:').locator('..')).toContainText("840 000 so'm");
     await top(page).getByRole('button', { name: 'Savatga', exact: true }).click();

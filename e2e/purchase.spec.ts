@@ -1,7 +1,9 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { SMS_CODE } from '../playwright.config';
+import { expectAccessible } from './support/a11y';
 import { jpegFacts, withOrientation } from './support/jpeg';
+import { pickFile } from './support/photos';
 import { expect, type Page, test } from './support/test';
 
 // Aziz of the seeded demo server (server/seed.ts).
@@ -32,6 +34,7 @@ test.describe('registering a purchase', () => {
     await signIn(page);
     await openPurchase(page);
     await expect(page.getByRole('img', { name: 'Namuna' })).toBeVisible();
+    await expectAccessible(page, 'purchase');
 
     await register(page, 'ZUMO0001');
     await expect(page.locator('[data-screen="PurchaseOk"] .purchase-summa.green')).toContainText("so'm");
@@ -68,9 +71,8 @@ test.describe('registering a purchase', () => {
 
     // Not a picture: refused with a message, nothing kept.
     await page.getByRole('button', { name: 'Mahsulot rasmini yuklash' }).click();
-    let chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Galareya' }).click();
-    await (await chooser).setFiles({
+    const gallery = page.getByRole('button', { name: 'Galareya' });
+    await pickFile(page, gallery, {
       name: 'notes.txt',
       mimeType: 'text/plain',
       buffer: Buffer.from('hello'),
@@ -93,9 +95,7 @@ test.describe('registering a purchase', () => {
     });
     const sideways = withOrientation(Buffer.from(stored, 'base64'), 6);
     await page.getByRole('button', { name: 'Mahsulot rasmini yuklash' }).click();
-    chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Galareya' }).click();
-    await (await chooser).setFiles({ name: 'code.jpg', mimeType: 'image/jpeg', buffer: sideways });
+    await pickFile(page, gallery, { name: 'code.jpg', mimeType: 'image/jpeg', buffer: sideways });
     await expect(page.locator('.dispute-photo')).toBeVisible();
     await page.getByLabel('Izohingizni qoldiring').fill('Bu mening xaridim');
 
@@ -118,19 +118,7 @@ test.describe('registering a purchase', () => {
     await register(page, 'USED0003');
     await page.getByRole('button', { name: 'Bahs ochish' }).click();
     await page.getByRole('button', { name: 'Mahsulot rasmini yuklash' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Kamera' }).click();
-    const png = await page.evaluate(() => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 8;
-      canvas.height = 8;
-      return canvas.toDataURL('image/png').split(',')[1]!;
-    });
-    await (await chooser).setFiles({
-      name: 'a.png',
-      mimeType: 'image/png',
-      buffer: Buffer.from(png, 'base64'),
-    });
+    await pickFile(page, page.getByRole('button', { name: 'Kamera' }));
     await page.getByLabel('Izohingizni qoldiring').fill('   ');
     let claims = 0;
     page.on('request', (request) => {

@@ -15,6 +15,7 @@ import {
 import { Button } from '../components/base/button';
 import { debugPrint } from '../utils/debug';
 import { EntryContext, useTr } from '../utils/hooks';
+import { label } from '../utils/language/a11y_labels';
 import { appNavigator, arrivedScreen, type Entry, type ScreenDef } from '../utils/navigation/navigator';
 import './navigator_host.css';
 import { SnackbarHost } from './snackbar_host';
@@ -64,23 +65,31 @@ class ScreenBoundary extends Component<{ entry: Entry; children: ReactNode }, { 
 }
 
 /**
- * A dialog is named by its own heading, which may only appear once its code has loaded: watch
- * the panel until a heading shows up and point aria-labelledby at it.
+ * A dialog is named by its own heading, which may only appear once its code has loaded: until
+ * then the panel is named as loading (and busy), so no dialog is ever on screen without a name;
+ * watch the panel until a heading shows up and point aria-labelledby at it.
  */
-function nameDialogByItsHeading(panel: HTMLElement): () => void {
+function nameDialogByItsHeading(panel: HTMLElement, loadingName: string): () => void {
+  const named = () => {
+    panel.removeAttribute('aria-label');
+    panel.removeAttribute('aria-busy');
+    return true;
+  };
   const name = (): boolean => {
-    if (panel.hasAttribute('aria-labelledby')) return true;
+    if (panel.hasAttribute('aria-labelledby')) return named();
     const heading = panel.querySelector<HTMLElement>('[data-dialog-title], h1, h2, h3');
     if (!heading) return false;
     if (!heading.id) heading.id = `${panel.dataset.entry}-title`;
     panel.setAttribute('aria-labelledby', heading.id);
-    return true;
+    return named();
   };
   if (name()) return () => {};
+  panel.setAttribute('aria-label', loadingName);
+  panel.setAttribute('aria-busy', 'true');
   const observer = new MutationObserver(() => {
     if (name()) observer.disconnect();
   });
-  observer.observe(panel, { childList: true, subtree: true });
+  observer.observe(panel, { childList: true, subtree: true, attributeFilter: ['aria-labelledby'] });
   return () => observer.disconnect();
 }
 
@@ -133,7 +142,7 @@ function Layer({ entry, hidden, inert }: { entry: Entry; hidden: boolean; inert:
     const panel = ref.current?.querySelector<HTMLElement>('[data-overlay-panel]');
     if (!isOverlay || !panel) return;
     panel.focus();
-    return nameDialogByItsHeading(panel);
+    return nameDialogByItsHeading(panel, label('loading'));
   }, [isOverlay]);
 
   const screen = (

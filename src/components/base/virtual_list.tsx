@@ -235,7 +235,8 @@ export function VirtualList<T>({
   const drawnRows = reusing ? [...rows].sort((a, b) => slotOf(a.key) - slotOf(b.key)) : rows;
 
   return (
-    <div ref={scrollRef} className={`zt-virtual-list${className ? ` ${className}` : ''}`}>
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling list must be reachable by the keyboard, also when its rows have nothing to press
+    <div ref={scrollRef} className={`zt-virtual-list${className ? ` ${className}` : ''}`} tabIndex={0}>
       <ListMotionContext.Provider value={motion}>
         <ul className="zt-virtual-list-rows" aria-label={label} ref={rowsRef}>
           {drawnRows.map((row) => (

@@ -1,4 +1,4 @@
-import { formatNumber } from '../../composibles/money_humanize';
+import { formatNumber, MONEY_SPACE } from '../../composibles/money_humanize';
 import type { ZumoProductsModel } from '../../modules/catalog/zumo_products_model';
 import { useTr } from '../../utils/hooks';
 import { CachedImageWidget } from '../base/cached_image_widget';
@@ -45,13 +45,17 @@ export function ZumoProduct({
           <span className="zumo-product-name">{product.sku}</span>
           <span className="zumo-product-bonus-label">{tr('bonus')}</span>
           <span className="zumo-product-bonus">
-            <b>{formatNumber(product.cashback)}</b> <span>{tr("so'm")}</span>
+            <b>{formatNumber(product.cashback)}</b>
+            {MONEY_SPACE}
+            <span>{tr("so'm")}</span>
           </span>
         </span>
         <span className="zumo-product-price">
           <span className="zumo-product-price-label">{tr('Narxi')}</span>
           <span className="zumo-product-price-value">
-            <b>{formatNumber(product.costretail)}</b> <span>{tr("so'm")}</span>
+            <b>{formatNumber(product.costretail)}</b>
+            {MONEY_SPACE}
+            <span>{tr("so'm")}</span>
           </span>
         </span>
       </button>

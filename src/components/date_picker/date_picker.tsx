@@ -6,8 +6,9 @@ import { DatePickerWidget } from './date_picker_widget';
 import type { DateTimePickerLocale } from './i18n';
 import './date_picker.css';
 
-const CANCEL_COLOR = '#E22929';
-const CONFIRM_COLOR = '#12B76A';
+// The brand red and green one shade deeper, for 4.5:1 on the picker's near-white.
+const CANCEL_COLOR = '#E12525';
+const CONFIRM_COLOR = '#0D854D';
 
 interface DatePickerDialogProps {
   readonly cancelLabel: string;

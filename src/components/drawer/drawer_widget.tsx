@@ -68,6 +68,10 @@ export default function DrawerWidget() {
 
   return (
     <nav className="drawer" aria-label={label('drawer')}>
+      {/* Names the drawer's dialog for a screen reader; the drawer shows no title of its own. */}
+      <h2 className="visually-hidden" data-dialog-title>
+        {label('drawer')}
+      </h2>
       <Header home={home} />
       <ul className="drawer-rows">
         {rows.map((row) => (

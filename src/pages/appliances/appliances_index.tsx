@@ -21,7 +21,7 @@ export default function AppliancesIndex({ title }: { title: string }) {
   }, [controller]);
 
   return (
-    <div className="appliances-page scrolls">
+    <main className="appliances-page scrolls">
       <AppliancesBar>
         <SearchButton onTap={() => void appNavigator.push(screens.AppliancesSearch, {})} />
       </AppliancesBar>
@@ -63,6 +63,6 @@ export default function AppliancesIndex({ title }: { title: string }) {
           )}
         </div>
       )}
-    </div>
+    </main>
   );
 }

@@ -42,7 +42,7 @@ export default function AppliancesProductShow() {
 
   const blocked = controller.validate();
   return (
-    <div className="appliances-page">
+    <main className="appliances-page">
       <AppliancesBar />
       <div className="appliances-scroll">
         {product.images.length > 0 ? <CaruselImages pictures={product.images} height={300} /> : null}
@@ -102,6 +102,6 @@ export default function AppliancesProductShow() {
           }}
         />
       </footer>
-    </div>
+    </main>
   );
 }

@@ -19,7 +19,7 @@ export default function AppliancesProductsPage() {
 
   const name = controller.subcategory?.name ?? '';
   return (
-    <div className="appliances-page">
+    <main className="appliances-page">
       <AppliancesBar>
         <SearchButton onTap={() => void appNavigator.push(screens.AppliancesSearch, {})} />
       </AppliancesBar>
@@ -37,6 +37,6 @@ export default function AppliancesProductsPage() {
         onRetry={() => void controller.retryProducts()}
         empty={<p className="appliances-empty-text">{tr('products_not_available')}</p>}
       />
-    </div>
+    </main>
   );
 }

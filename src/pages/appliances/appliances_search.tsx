@@ -18,7 +18,7 @@ export default function AppliancesSearch() {
 
   const blank = controller.search.text.trim() === '';
   return (
-    <div className="appliances-page">
+    <main className="appliances-page">
       <AppliancesBar>
         <SearchInput
           controller={controller.search}
@@ -35,6 +35,6 @@ export default function AppliancesSearch() {
         onRetry={() => void controller.retrySearch()}
         empty={blank ? null : <p className="appliances-empty-text">{tr('not_exist_product')}</p>}
       />
-    </div>
+    </main>
   );
 }

@@ -194,7 +194,7 @@ function WarehouseSheet({ controller, guide }: { controller: CartController; gui
 /** The map itself, drawn once its code has loaded; the screen works without it. */
 function WarehouseMap({ controller }: { controller: CartController }) {
   const label = useLabel();
-  const container = useRef<HTMLElement>(null);
+  const container = useRef<HTMLDivElement>(null);
   const [engine, setEngine] = useState<MapEngine | null>(null);
 
   useEffect(() => {
@@ -242,7 +242,8 @@ function WarehouseMap({ controller }: { controller: CartController }) {
 
   return (
     <div className="maps-map" style={{ height: `${MAP_HEIGHT * 100}%` }}>
-      <section ref={container} className="maps-canvas" aria-label={label('map')} />
+      {/* The map's own canvas is the region named "map"; a second one around it would repeat it. */}
+      <div ref={container} className="maps-canvas" />
       <button
         type="button"
         className="maps-me"

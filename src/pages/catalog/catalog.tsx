@@ -18,7 +18,7 @@ export default function Catalog() {
   }
   const market = controller.zumomarket;
   return (
-    <div className="catalog-page content">
+    <main className="catalog-page content">
       <h1 className="catalog-heading">{tr('Katalog')}</h1>
       {controller.catalogFailed ? <LoadFailed onRetry={() => void controller.fetchCatalog()} /> : null}
       {controller.catalogs.map((entry) => (
@@ -37,7 +37,7 @@ export default function Catalog() {
           <CatalogButton
             svg={typeof market.icon === 'string' ? market.icon : ''}
             title={typeof market.title === 'string' ? market.title : ''}
-            background="var(--red)"
+            background="var(--red-fill)"
             textColor="#FBFBFB"
             iconColor="#FBFBFB"
             trailingIcon="assets/icons/arrow_forward.svg"
@@ -45,6 +45,6 @@ export default function Catalog() {
           />
         </>
       ) : null}
-    </div>
+    </main>
   );
 }

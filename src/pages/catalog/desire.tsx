@@ -47,7 +47,7 @@ export default function Desire() {
 
   const { isLoading, desireProducts } = controller;
   return (
-    <div className="zumo-page" data-testid="desire">
+    <main className="zumo-page" data-testid="desire">
       <header className="zumo-bar">
         <button
           type="button"
@@ -97,6 +97,6 @@ export default function Desire() {
           )}
         />
       )}
-    </div>
+    </main>
   );
 }

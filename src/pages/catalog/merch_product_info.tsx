@@ -25,7 +25,7 @@ export default function MerchProductInfo() {
 
   const { data, isLoading, selectedOption: option } = controller;
   return (
-    <div className="zumo-page" data-testid="merch-info">
+    <main className="zumo-page" data-testid="merch-info">
       <header className="zumo-bar">
         <button
           type="button"
@@ -126,6 +126,6 @@ export default function MerchProductInfo() {
           onTap={() => void controller.bottomBarAction()}
         />
       ) : null}
-    </div>
+    </main>
   );
 }

@@ -22,7 +22,7 @@ export default function SearchZumoProduct() {
   const query = controller.searchText.text.trim();
   const hasResults = controller.searchProducts.length > 0 || controller.isLoading || query === '';
   return (
-    <div className="zumo-page">
+    <main className="zumo-page">
       <header className="zumo-bar zumo-search-bar">
         <button
           type="button"
@@ -55,6 +55,6 @@ export default function SearchZumoProduct() {
           <p>{tr('not_exist_product')}</p>
         </div>
       )}
-    </div>
+    </main>
   );
 }

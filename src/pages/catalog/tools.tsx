@@ -27,7 +27,7 @@ export default function Tools({ title }: { title: string }) {
   const collapsed = scrolled > INSET_SCROLL;
 
   return (
-    <div
+    <main
       className="tools-page"
       ref={scroller}
       onScroll={(event) => setScrolled(event.currentTarget.scrollTop)}
@@ -76,6 +76,6 @@ export default function Tools({ title }: { title: string }) {
         )}
         <div style={{ height: 250 }} />
       </div>
-    </div>
+    </main>
   );
 }

@@ -38,7 +38,7 @@ export default function ZumoMerchProducts({ title }: { title: string }) {
   };
 
   return (
-    <div className="zumo-page" data-testid="merch-products">
+    <main className="zumo-page" data-testid="merch-products">
       <header className="zumo-bar">
         <button
           type="button"
@@ -101,6 +101,6 @@ export default function ZumoMerchProducts({ title }: { title: string }) {
           }}
         />
       )}
-    </div>
+    </main>
   );
 }

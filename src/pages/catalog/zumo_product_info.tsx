@@ -26,7 +26,7 @@ export default function ZumoProductInfo() {
   const ready = !isLoading && data !== null;
   const liked = data !== null && controller.isDesire(data.id);
   return (
-    <div className="zumo-page">
+    <main className="zumo-page">
       <header className="zumo-bar zumo-info-bar">
         <button
           type="button"
@@ -111,6 +111,6 @@ export default function ZumoProductInfo() {
           onTap={() => void controller.bottomBarAction()}
         />
       ) : null}
-    </div>
+    </main>
   );
 }

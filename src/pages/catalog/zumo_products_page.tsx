@@ -25,7 +25,7 @@ export default function ZumoProductsPage({ id, name }: { id: string; name: strin
   const current = controller.categoryId === id;
   const products = current ? controller.products : [];
   return (
-    <div className="zumo-page">
+    <main className="zumo-page">
       <header className="zumo-bar">
         <button
           type="button"
@@ -52,6 +52,6 @@ export default function ZumoProductsPage({ id, name }: { id: string; name: strin
         onRetry={() => void controller.retryProducts()}
         empty={<p>{tr('products_not_available')}</p>}
       />
-    </div>
+    </main>
   );
 }

@@ -4,9 +4,18 @@ import type { BlockedProps } from '../../config/screens';
 import { appNavigator } from '../../utils/navigation/navigator';
 import './fault_page.css';
 
-/** The brand red is too dark for text on the dark scaffold; the danger-text role is readable in both. */
-function textColorOf(color: string): string {
-  return color.toUpperCase() === '#E22929' ? 'var(--danger-text)' : color;
+/**
+ * The alert's brand colour as the roles that read in both themes: as text on the page (the brand
+ * red and green are too light on the light page or too dark on the dark one) and as the fill
+ * behind the button's near-white text.
+ */
+const ROLES: Record<string, { text: string; fill: string }> = {
+  '#E22929': { text: 'var(--danger-text)', fill: 'var(--red-fill)' },
+  '#27AE60': { text: 'var(--success-text)', fill: 'var(--success)' },
+};
+
+function rolesOf(color: string): { text: string; fill: string } {
+  return ROLES[color.toUpperCase()] ?? { text: color, fill: color };
 }
 
 /**
@@ -22,11 +31,12 @@ export default function Blocked({
   onTap,
   backText,
 }: BlockedProps) {
+  const roles = rolesOf(color);
   return (
     <main className="fault-page">
       <div className="fault-body content">
         <SvgIcon src={picture} width={120} color={color} />
-        <p className="fault-message" role="alert" style={{ color: textColorOf(color) }}>
+        <p className="fault-message" role="alert" style={{ color: roles.text }}>
           {message}
         </p>
       </div>
@@ -36,7 +46,7 @@ export default function Blocked({
           text={buttonText}
           textColor="#FBFBFB"
           iconColor="#FBFBFB"
-          color={color}
+          color={roles.fill}
           onPressed={onTap}
         />
         {backText ? (

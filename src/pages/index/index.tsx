@@ -11,19 +11,28 @@ import './index.css';
 import { MenuItem } from './menu_item';
 import { CatalogTab, DesireTabPlaceholder, HistoryTab } from './tab_pages';
 
+/** A tab whose code is on its way: the spinner in the page's main region, as the tab will be. */
+function TabLoading() {
+  return (
+    <main aria-busy="true">
+      <Loading />
+    </main>
+  );
+}
+
 function Page({ page }: { page: MainPage }) {
   switch (page) {
     case 'home':
       return <Home />;
     case 'catalog':
       return (
-        <Suspense fallback={<Loading />}>
+        <Suspense fallback={<TabLoading />}>
           <CatalogTab />
         </Suspense>
       );
     case 'history':
       return (
-        <Suspense fallback={<Loading />}>
+        <Suspense fallback={<TabLoading />}>
           <HistoryTab />
         </Suspense>
       );

@@ -68,7 +68,7 @@ export default function Notifications() {
   );
 
   return (
-    <div className="notifications-page">
+    <main className="notifications-page">
       <header className="notifications-appbar">
         <button
           type="button"
@@ -115,6 +115,6 @@ export default function Notifications() {
           </div>
         )}
       </div>
-    </div>
+    </main>
   );
 }

@@ -1,6 +1,6 @@
 import { SvgIcon } from '../../components/base/svg_icon';
 import { GoalReachedNote } from '../../components/goal/goal_button';
-import { formatNumber } from '../../composibles/money_humanize';
+import { formatNumber, MONEY_SPACE } from '../../composibles/money_humanize';
 import type { CaptureAnswer } from '../../modules/purchase/capture';
 import { useTr } from '../../utils/hooks';
 import { HomeButton } from './info';
@@ -15,7 +15,8 @@ export function PurchaseOkSumma({ amount, crossed }: { amount: number; crossed: 
         <s className="amount">{formatNumber(amount)}</s>
       ) : (
         <span className="amount">{formatNumber(amount)}</span>
-      )}{' '}
+      )}
+      {MONEY_SPACE}
       <span className="currency">{tr("so'm")}</span>
     </span>
   );

@@ -30,6 +30,8 @@ export class DisputeDraft {
   start(): void {
     this.image = null;
     this.commentController.clear();
+    // The result dialog's code comes now, so the answer shows at once, even should the signal go.
+    screens.InfoDialog.load().catch(() => {});
     void appNavigator.push(screens.DisputePurchase, {});
   }
 

@@ -93,6 +93,9 @@ export const webNetwork: NetworkAdapter = {
   },
 };
 
+/** This page load's own mark on the guard entries it adds. */
+const pageId = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+
 /**
  * The browser's back button: one guard history entry sits above the page; pressing back pops it
  * and we report the back action. When the app used it, the guard goes back on; on the first
@@ -101,9 +104,16 @@ export const webNetwork: NetworkAdapter = {
  */
 export const webApp: AppAdapter = {
   onBack(handle) {
-    const isGuarded = () => window.history.state?.ztGuard === true;
+    // A reload, or a load of the same address, keeps the state of the entry it lands on, so a
+    // guard is ours only when this page put it there: the entry under a guard of an earlier page
+    // may belong to that page, and going back to it would load the app again instead of telling
+    // this page.
+    const isGuarded = () => {
+      const state = window.history.state as { ztGuard?: unknown; page?: unknown } | null;
+      return state?.ztGuard === true && state.page === pageId;
+    };
     const guard = () => {
-      if (!isGuarded()) window.history.pushState({ ztGuard: true }, '');
+      if (!isGuarded()) window.history.pushState({ ztGuard: true, page: pageId }, '');
     };
     const rearmEvents = ['pointerdown', 'keydown'] as const;
     const rearm = () => {
