@@ -259,7 +259,7 @@ describe('whose number it is', () => {
   it('a 401 leaves the number waiting and signs out; another master signing in sends nothing of it', async () => {
     const id = await keptByAzizThenRefused();
     expect(store.rows).toEqual([expect.objectContaining({ id, answer: null })]);
-    expect(box.read('token')).toBeNull();
+    await vi.waitFor(() => expect(box.read('token')).toBeNull());
     expect(Registry.isRegistered(KeptCapturesController)).toBe(false);
 
     const dilshod = await signIn(DILSHOD);

@@ -14,7 +14,6 @@ import { snackbars } from '../utils/navigation/snackbar';
 import { Observable } from '../utils/observable';
 import { adapters } from '../utils/platform/adapters';
 import { box } from '../utils/prefs';
-import { startSession } from '../utils/session/session';
 import { TextController } from '../utils/text_controller';
 import { registrationDraft } from './registration_draft';
 
@@ -148,7 +147,11 @@ export class LoginController extends Controller {
           { headers: { Accept: 'application/json' }, signal },
         );
         const { token } = ConfirmAnswer.fromJson(data);
-        if (token !== null) await startSession(token, this.phone);
+        if (token !== null) {
+          // Loaded with the first confirmed code, so the sign-in screen comes without it.
+          const { startSession } = await import('../utils/session/session');
+          await startSession(token, this.phone);
+        }
         return token;
       },
       {

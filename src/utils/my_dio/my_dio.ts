@@ -39,16 +39,27 @@ export function createBaseClient(headers: Record<string, string> = {}): AxiosIns
 }
 
 /** The interceptor's headers on every request; `onFailure` meets every typed failure. */
-function interceptedClient(onFailure: (failure: unknown) => Promise<never>): ApiClient {
+function interceptedClient(
+  onFailure: (failure: unknown, sentWith: string | null) => Promise<never>,
+): ApiClient {
   const client = createBaseClient();
   client.interceptors.request.use((config) => MyInterceptor.onRequest(config));
-  client.interceptors.response.use(acceptAnswer, (error) => onFailure(toRequestFailure(error)));
+  client.interceptors.response.use(acceptAnswer, (error) =>
+    onFailure(toRequestFailure(error), sentAuthorization(error)),
+  );
   return client;
+}
+
+/** The Authorization header a failed request went out with, when the library kept it. */
+function sentAuthorization(error: unknown): string | null {
+  const headers = (error as { config?: { headers?: { get?: (name: string) => unknown } } })?.config?.headers;
+  const value = typeof headers?.get === 'function' ? headers.get('Authorization') : null;
+  return typeof value === 'string' ? value : null;
 }
 
 /** A controller's own API client: plain defaults plus the interceptor. Never shared. */
 export function createApiClient(): ApiClient {
-  return interceptedClient((failure) => MyInterceptor.onError(failure));
+  return interceptedClient((failure, sentWith) => MyInterceptor.onError(failure, sentWith));
 }
 
 /**
@@ -56,7 +67,7 @@ export function createApiClient(): ApiClient {
  * headers, and a refused sign-in still signs out, but a failure opens no dialog or page.
  */
 export function createQuietApiClient(): ApiClient {
-  return interceptedClient((failure) => MyInterceptor.onQuietError(failure));
+  return interceptedClient((failure, sentWith) => MyInterceptor.onQuietError(failure, sentWith));
 }
 
 /**

@@ -2,7 +2,6 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import { env } from '../../config/env';
 import { PackageInfoClass } from '../package_info';
 import { box } from '../prefs';
-import { signOutRefused } from '../session/session';
 import { reactToStatus } from './failure_policy';
 import { HttpError } from './request_failure';
 
@@ -29,7 +28,7 @@ export const MyInterceptor = {
     const headers = config.headers;
     // Set afresh so the headers go out in this order, replacing any the caller or defaults set.
     for (const name of ORDERED_HEADERS) headers.delete(name);
-    headers.set('Authorization', `Bearer ${token === null ? 'null' : String(token)}`);
+    headers.set('Authorization', authorization(token));
     // A multipart upload needs the browser's own content type with its boundary.
     if (typeof FormData !== 'undefined' && config.data instanceof FormData) headers.delete('Content-Type');
     else headers.set('Content-Type', 'application/json');
@@ -42,8 +41,8 @@ export const MyInterceptor = {
   },
 
   /** For requests made in the background: only a refused sign-in is acted on. */
-  async onQuietError(error: unknown): Promise<never> {
-    if (error instanceof HttpError && error.status === 401) void signOutRefused();
+  async onQuietError(error: unknown, sentWith: string | null = null): Promise<never> {
+    if (error instanceof HttpError && error.status === 401) endRefusedSession(sentWith);
     throw error;
   },
 
@@ -51,12 +50,12 @@ export const MyInterceptor = {
    * Reacts to a typed failure (request_failure.ts), then hands it on. What each status shows is
    * the failure policy's (failure_policy.ts); no answer and a time-out show nothing here.
    */
-  async onError(error: unknown): Promise<never> {
+  async onError(error: unknown, sentWith: string | null = null): Promise<never> {
     if (error instanceof HttpError) {
       const { status } = error;
       if (status === 401) {
         // The session ends on the device at once; the caller meets the failure as usual.
-        void signOutRefused();
+        endRefusedSession(sentWith);
       } else {
         reactToStatus(error);
       }
@@ -64,3 +63,22 @@ export const MyInterceptor = {
     throw error;
   },
 };
+
+function authorization(token: string | null): string {
+  return `Bearer ${token === null ? 'null' : String(token)}`;
+}
+
+/**
+ * A refused sign-in ends the session, unless the refused request went out under an earlier
+ * session's token (its answer came late): that says nothing of the master signed in now. The
+ * session's routines come with the first refusal rather than with the sign-in screen, which has
+ * no session to end.
+ */
+function endRefusedSession(sentWith: string | null): void {
+  const refused = box.read('token');
+  if (sentWith !== null && sentWith !== authorization(refused)) return;
+  void import('../session/session').then((session) => {
+    // A new session that began while the routines loaded is not the one refused.
+    if (box.read('token') === refused) void session.signOutRefused();
+  });
+}
