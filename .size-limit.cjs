@@ -19,13 +19,18 @@ function staticFiles(entries) {
 }
 
 // Libraries that must load on demand only, never with a first screen: the map, the carousel, the
-// date picker, a barcode reader and the SQLite engine.
+// date picker, a barcode reader, the SQLite engine, the HTTP library (with the first request), the
+// HTML sanitiser, Capacitor's runtime (Android only) and the tables of the other languages.
 const onDemand = [
   ['the map library', /node_modules\/maplibre-gl\//],
   ['the carousel', /node_modules\/embla-carousel/],
   ['the date picker', /src\/components\/date_picker\//],
   ['a barcode reader', /barcode|zxing/i],
   ['the SQLite engine', /node_modules\/@sqlite\.org\/|sqlite_worker|@capacitor-community\/sqlite/],
+  ['the HTTP library', /node_modules\/axios\//],
+  ['the HTML sanitiser', /node_modules\/dompurify\//],
+  ["Capacitor's runtime", /node_modules\/@capacitor\/core\//],
+  ['another language’s table', /src\/utils\/language\/languages_(ru|en)\.ts$/],
 ];
 
 /** The files of a first screen, after checking (from the build's module list) that none of them carries an on-demand library. */
@@ -45,14 +50,14 @@ module.exports = [
   {
     name: 'initial JavaScript of the sign-in screen (gzip)',
     path: firstLoad('sign-in', ['index.html', 'src/main/boot.tsx', 'src/pages/login/login.tsx']),
-    limit: '150 KB',
+    limit: '105 KB',
     gzip: true,
   },
   {
     // After sign-in: the main navigation with the home tab.
     name: 'JavaScript of the main navigation after sign-in (gzip)',
     path: firstLoad('main navigation', ['index.html', 'src/main/boot.tsx', 'src/pages/index/index.tsx']),
-    limit: '250 KB',
+    limit: '125 KB',
     gzip: true,
   },
   {

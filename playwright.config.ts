@@ -37,7 +37,8 @@ export default defineConfig({
   // One at a time: several tests sign the same demo master in, and a new sign-in code ends the
   // earlier one, so two at once would spoil each other.
   workers: 1,
-  retries: process.env.CI ? 1 : 0,
+  // A test that passes only on a second try is a fault to fix, not to hide.
+  retries: 0,
   reporter: process.env.PW_JSON ? [['list'], ['json', { outputFile: process.env.PW_JSON }]] : 'list',
   use: {
     baseURL: `http://127.0.0.1:${port}`,
@@ -61,13 +62,17 @@ export default defineConfig({
   webServer: {
     command: `node server/main.ts --port ${port} --host 127.0.0.1 --data ${dataDir} --reset`,
     url: `http://127.0.0.1:${port}/health`,
-    // The sign-in limits would stop tests that sign the same number in again within a minute.
+    // The sign-in limits would stop tests that sign the same number in again within a minute, and
+    // the per-master budgets tests that type wrong serials or add numbers again and again.
     env: {
       SMS_CODE,
       E2E_RESET: '1',
       SMS_CODE_INTERVAL: '0',
       SMS_CODES_PER_HOUR: '1000',
       SIGN_IN_RATE_LIMIT: '10000',
+      SIGN_IN_REQUEST_LIMIT: '100000',
+      SERIAL_MISSES_PER_HOUR: '100000',
+      PHONE_NUMBER_CODES_PER_HOUR: '100000',
     },
     reuseExistingServer: false,
     timeout: 60_000,

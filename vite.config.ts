@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { precompressed } from './compression.config.ts';
 import pkg from './package.json' with { type: 'json' };
 import { installableApp } from './pwa.config.ts';
 
@@ -121,6 +122,7 @@ export default defineConfig({
     contentSecurityPolicy(),
     chunkModules(),
     installableApp(),
+    precompressed(),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

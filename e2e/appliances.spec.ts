@@ -1,4 +1,5 @@
 import { SMS_CODE } from '../playwright.config';
+import { expectAccessible } from './support/a11y';
 import { expect, type Page, test } from './support/test';
 
 // Aziz (server/seed.ts) has 2 450 000 bonus points: enough for a kettle and its delivery.
@@ -37,6 +38,7 @@ test('an appliance is browsed, searched, opened and ordered for delivery', async
   // Browse: one category open at a time, a subcategory paged by scrolling.
   const index = screenOf(page, 'AppliancesIndex');
   await expect(index.getByRole('heading', { name: 'Maishiy texnika' })).toBeVisible();
+  await expectAccessible(page, 'appliances');
   const kitchen = index.getByRole('button', { name: 'Oshxona texnikasi' });
   await kitchen.click();
   await expect(kitchen).toHaveAttribute('aria-expanded', 'true');

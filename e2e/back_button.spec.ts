@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/test';
 
 test.describe('back button on the first screen', () => {
@@ -10,6 +11,7 @@ test.describe('back button on the first screen', () => {
     await phone.fill('901234567');
     await page.getByRole('button', { name: 'Kirish' }).click();
     await expect(page.getByRole('heading', { name: 'SMS kodni kiriting' })).toBeVisible();
+    await expectAccessible(page, 'code page');
 
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'SMS kodni kiriting' })).toHaveCount(0);

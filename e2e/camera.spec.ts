@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import config, { SMS_CODE } from '../playwright.config';
+import { expectAccessible } from './support/a11y';
 import { writeBarcodeVideo } from './support/barcode_video';
 
 // Aziz of the seeded demo server (server/seed.ts).
@@ -70,13 +71,33 @@ test('a barcode held to the camera fills the code field, and nothing is sent', a
   expect(box?.width).toBeGreaterThanOrEqual(44);
   expect(box?.height).toBeGreaterThanOrEqual(44);
 
-  // The close button leaves the camera page without a reading.
+  // The close button leaves the camera page without a reading. The camera shows a blank
+  // picture meanwhile, so nothing is read while the page is looked at and closed.
+  await page.evaluate(() => {
+    const devices = navigator.mediaDevices;
+    const camera = devices.getUserMedia.bind(devices);
+    devices.getUserMedia = async (constraints) => {
+      if (!(window as { blankCamera?: boolean }).blankCamera) return camera(constraints);
+      const canvas = Object.assign(document.createElement('canvas'), { width: 640, height: 480 });
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#ffffff';
+      // Drawn again and again: a canvas stream has a new frame only when its canvas changes.
+      setInterval(() => context.fillRect(0, 0, canvas.width, canvas.height), 100);
+      return canvas.captureStream(10);
+    };
+    (window as { blankCamera?: boolean }).blankCamera = true;
+  });
   const scanner = page.locator('[data-screen="CodeScanner"]');
   await camera.click();
+  await expect(scanner.locator('video')).toBeVisible();
+  await expectAccessible(page, 'camera page');
   await scanner.getByRole('button', { name: 'Yopish' }).click();
   await expect(scanner).toHaveCount(0);
   await expect(field).toHaveValue('');
 
+  await page.evaluate(() => {
+    (window as { blankCamera?: boolean }).blankCamera = false;
+  });
   await camera.click();
   await expect(field).toHaveValue('ZUMO0007', { timeout: 20_000 });
   await expect(scanner).toHaveCount(0);

@@ -1,4 +1,6 @@
-import { SMS_CODE } from '../playwright.config';
+import { expectAccessible } from './support/a11y';
+import { balanceOf, chooseWarehouse, fillCart, type Line, lineOf, openCart } from './support/cart';
+import { signInAs } from './support/sign_in_as';
 import { expect, type Page, test } from './support/test';
 
 // A master orders from the cart against the demo server: the lines go into the local database
@@ -16,65 +18,13 @@ const SOLD_OUT = '1005';
 /** Seeded merchandise: work gloves, size 9, 25 000 a pair. */
 const GLOVES = '508-9';
 
-async function signIn(page: Page, phone = AZIZ): Promise<string> {
-  await page.goto('/');
-  await page.getByLabel('Telefon raqamingiz').pressSequentially(phone);
-  await page.getByRole('button', { name: 'Kirish' }).click();
-  await page.getByLabel('SMS kodni kiriting').pressSequentially(SMS_CODE);
-  await expect(page.locator('[data-screen="Index"]')).toBeVisible();
-  return page.evaluate(() => JSON.parse(localStorage.getItem('zt.token') ?? 'null') as string);
-}
-
-async function balanceOf(page: Page, token: string): Promise<number> {
-  const home = await page.request.get('/zumo-tolv/v1/home', {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  return (await home.json()).master.balance;
-}
-
-type Line = Record<string, string | number>;
 const DEFAULT_LINES: Line[] = [
   { id: SCARCE, sku: 'Drel ZUMO', quantity: 5, costretail: 500_000, price: 470_000 },
   { id: SOLD_OUT, sku: 'Perforator ZUMO', quantity: 2 },
 ];
 
-/** The cart lines as the catalogue writes them, through the local database's own page. */
-async function fillCart(page: Page, lines: Line[] = DEFAULT_LINES): Promise<void> {
-  await page.goto('/db_probe.html');
-  await page.waitForFunction(() => window.ztDb !== undefined);
-  await page.evaluate(async (lines) => {
-    const { MyDb, line } = window.ztDb!;
-    const db = new MyDb();
-    await db.deleteDatabase();
-    for (const l of lines) await db.addToCart({ ...line(String(l.id)), ...l });
-    // Runs after the inserts above, so they are done when it answers.
-    await db.fetchCartProductCount(String(lines[0].id));
-  }, lines);
-}
-
-async function openCart(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('[data-screen="Index"]')).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('button', { name: /^Savat/ }).click();
-  await expect(page.getByRole('heading', { name: 'Savat' })).toBeVisible();
-}
-
-const lineOf = (page: Page, id: string) => page.locator(`[data-testid="cart-line"][data-id="${id}"]`);
-
-async function chooseWarehouse(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: /^(Tanlash|Boshqa do'kon tanlash)$/ }).click();
-  await expect(page.getByRole('heading', { name: 'Filiallar' })).toBeVisible();
-  const choose = page.locator('[data-screen="MapsPage"]').getByRole('button', { name: 'Tanlash' });
-  await expect(choose).toBeDisabled();
-  // The map works with no tiles at all: its canvas and one logo per located warehouse.
-  await expect(page.locator('.maplibregl-canvas')).toBeVisible({ timeout: 20_000 });
-  await expect(page.locator('img.map-marker')).toHaveCount(4);
-  const entry = page.getByRole('button', { name: new RegExp(name) });
-  await entry.click();
-  await expect(entry).toHaveAttribute('aria-pressed', 'true');
-  await choose.click();
-  await expect(page.locator('[data-screen="MapsPage"]')).toHaveCount(0);
-  await expect(page.getByText("Tanlangan do'kon")).toBeVisible();
+async function signIn(page: Page, phone = AZIZ): Promise<string> {
+  return signInAs(page, phone);
 }
 
 test('a master chooses a warehouse on the map, sees the corrected lines and orders', async ({ page }) => {
@@ -82,10 +32,11 @@ test('a master chooses a warehouse on the map, sees the corrected lines and orde
   const before = await balanceOf(page, token);
   // The home screen stores the balance the cart checks against.
   await page.evaluate((balance) => localStorage.setItem('zt.balance', JSON.stringify(balance)), before);
-  await fillCart(page);
+  await fillCart(page, DEFAULT_LINES);
   await openCart(page);
 
   await expect(lineOf(page, SCARCE).locator('output')).toHaveText('5');
+  await expectAccessible(page, 'cart');
   const order = page.getByRole('button', { name: 'Buyurtmani rasmiylashtirish' });
   await expect(order).toBeDisabled();
 

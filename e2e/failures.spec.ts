@@ -1,6 +1,11 @@
+import { expectAccessible } from './support/a11y';
 import { expect, test } from './support/test';
 
 test.describe('failures a master can recover from', () => {
+  // The service worker, once installed, answers the settings file with its last copy (for a start
+  // with no network) and its own requests pass by the page's routes: these tests meet the server.
+  test.use({ serviceWorkers: 'block' });
+
   test('a settings file that fails once is asked for again; the failure page starts again', async ({
     page,
   }) => {
@@ -41,5 +46,6 @@ test.describe('failures a master can recover from', () => {
     await page.getByLabel('Telefon raqamingiz').pressSequentially('901111111');
     await page.getByRole('button', { name: 'Kirish' }).click();
     await expect(page.getByRole('heading', { name: 'Xatolik yuz berdi' })).toBeVisible();
+    await expectAccessible(page, 'server error');
   });
 });

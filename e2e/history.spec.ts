@@ -1,4 +1,5 @@
 import { SMS_CODE } from '../playwright.config';
+import { expectAccessible } from './support/a11y';
 import { expect, type Page, test } from './support/test';
 
 // The main demo master: 14 captures and 13 orders, ten to a page (server/seed.ts).
@@ -15,6 +16,7 @@ async function openHistory(page: Page) {
   const tab = page.getByRole('button', { name: 'Amaliyotlar', exact: true });
   if (await tab.count()) await tab.click();
   await expect(page.getByRole('heading', { name: 'Amaliyotlar tarixi' })).toBeVisible();
+  await expectAccessible(page, 'history');
 }
 
 /** The page numbers the app asked for, per list. */

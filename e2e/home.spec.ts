@@ -1,4 +1,5 @@
 import { SMS_CODE } from '../playwright.config';
+import { expectAccessible } from './support/a11y';
 import { expect, type Page, test } from './support/test';
 
 // Aziz Karimov of the seeded demo server: balance, expiring bonuses, unread notifications.
@@ -28,6 +29,7 @@ test('home: data, a notification, pull to refresh, tabs, drawer and theme', asyn
   await expect(index.getByRole('heading', { name: "Muddati o'tayotgan bonuslar mavjud" })).toBeVisible();
   await expect(index.getByRole('timer')).toBeVisible();
   await expect(index.getByRole('heading', { name: "E'lonlar" })).toBeVisible();
+  await expectAccessible(page, 'home');
 
   // The bell lists the notifications; opening one reads it, and home counts one fewer.
   const bell = index.getByRole('button', { name: /Bildirishnomalar, o‘qilmagan: 3/ });
@@ -113,6 +115,17 @@ test.describe('home answers that route', () => {
     await expect(terms.getByRole('heading', { name: 'Ikki tomonlama kelishuv' })).toBeVisible({
       timeout: 15_000,
     });
+    // Back never passes it: in a browser the agreement stays and says why.
+    await page.goBack();
+    await expect(page.getByText('Ilovadan foydalanish uchun kelishuvni qabul qiling')).toBeVisible();
+    await page.goBack();
+    await expect(terms.getByRole('button', { name: 'Roziman' })).toBeVisible();
+    expect(
+      await page
+        .locator('[data-screen]:not([hidden])')
+        .evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.screen)),
+    ).toEqual(['Terms']);
+
     await terms.getByRole('button', { name: 'Roziman' }).click();
     await expect(page.locator('[data-screen="Index"]').getByText(/^ID \d/)).toBeVisible();
   });

@@ -93,6 +93,34 @@ test.describe('the installable web app', () => {
     await expect(page.getByLabel('Telefon raqamingiz')).toBeVisible();
   });
 
+  test("a signed-in master's second start with no network opens the offline page and the purchase screen", async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await page.getByLabel('Telefon raqamingiz').pressSequentially('901234567');
+    await page.getByRole('button', { name: 'Kirish' }).click();
+    await page.getByLabel('SMS kodni kiriting').pressSequentially(SMS_CODE);
+    await expect(page.locator('[data-screen="Index"] .home-appbar-card')).toContainText(/ID \d/);
+    await workerReady(page);
+
+    // Only what an offline start needs is precached: the local database's engine, not the map
+    // or the barcode reader, which are kept once they are first used.
+    const precached = (await cachedUrls(page)).map((url) => new URL(url).pathname);
+    expect(precached.some((path) => /\/assets\/sqlite3-.*\.wasm$/.test(path))).toBe(true);
+    expect(precached.filter((path) => /map_engine|maplibre|zxing/.test(path))).toEqual([]);
+
+    // A start under the worker keeps the settings file for the start with no network.
+    await page.reload();
+    await expect(page.locator('[data-screen="Index"] .home-appbar-card')).toContainText(/ID \d/);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Offline' })).toBeVisible();
+    await page.getByRole('button', { name: 'Xarid raqamini saqlash' }).click();
+    await expect(page.locator('.nav-page[data-screen="AddPurchase"]:not([hidden])')).toBeVisible();
+    await context.setOffline(false);
+  });
+
   test('the page runs none but its own scripts', async ({ page }) => {
     const violations: string[] = [];
     page.on('console', (message) => {

@@ -1,9 +1,11 @@
 import { SMS_CODE } from '../playwright.config';
+import { expectAccessible } from './support/a11y';
 import { expect, type Page, targetSize, test } from './support/test';
 
 // Demo accounts of the seeded server (server/seed.ts).
 const KNOWN = '901111111';
 const BLOCKED = '902222222';
+const DELETION_REQUESTED = '903333333';
 
 async function openSignIn(page: Page) {
   await page.goto('/');
@@ -89,14 +91,33 @@ test.describe('sign-in', () => {
     }
   });
 
-  test('a blocked number gets the blocking page with the server’s message', async ({ page }) => {
-    await openSignIn(page);
-    await askForCode(page, BLOCKED);
-    await expect(page.getByRole('alert')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Biz bilan bog’lanish' })).toBeVisible();
-    await page.goBack();
-    await expect(page.getByRole('button', { name: 'Biz bilan bog’lanish' })).toBeVisible();
-  });
+  for (const [who, number, typed] of [
+    ['a blocked number', BLOCKED, '+998 90 222 22 22'],
+    ['a number awaiting deletion', DELETION_REQUESTED, '+998 90 333 33 33'],
+  ]) {
+    test(`${who} gets its page with the server’s message, and back returns to the number typed`, async ({
+      page,
+    }) => {
+      await openSignIn(page);
+      await askForCode(page, number);
+      const blocked = page.locator('[data-screen="Blocked"]');
+      await expect(blocked.getByRole('alert')).toBeVisible();
+      await expect(blocked.getByRole('button', { name: 'Biz bilan bog’lanish' })).toBeVisible();
+      await expectAccessible(page, 'blocked');
+      await page.goBack();
+      await expect(blocked).toHaveCount(0);
+      await expect(page.getByLabel('Telefon raqamingiz')).toHaveValue(typed);
+
+      // The page's own button does the same, and another number can be tried at once.
+      await page.getByRole('button', { name: 'Kirish' }).click();
+      await blocked.getByRole('button', { name: 'Boshqa raqam bilan kirish' }).click();
+      await expect(blocked).toHaveCount(0);
+      await page.getByLabel('Telefon raqamingiz').fill('');
+      await page.getByLabel('Telefon raqamingiz').pressSequentially(KNOWN);
+      await page.getByRole('button', { name: 'Kirish' }).click();
+      await expect(page.getByRole('heading', { name: 'SMS kodni kiriting' })).toBeVisible();
+    });
+  }
 
   test('the language switch re-translates the screen and is kept for the next start', async ({ page }) => {
     await openSignIn(page);

@@ -1,4 +1,5 @@
 import { SMS_CODE } from '../playwright.config';
+import { expectAccessible } from './support/a11y';
 import { expect, type Page, test } from './support/test';
 
 // The merchandise catalogue and the wish list against the demo server (server/seed_catalog.ts):
@@ -48,6 +49,7 @@ test('merchandise: filter, a size into the cart, hearts; the wish list: open and
   const merch = screenOf(page, 'ZumoMerchProducts');
   const list = merch.getByRole('list', { name: 'ZUMO merch' });
   await expect(list.getByRole('listitem')).toHaveCount(8);
+  await expectAccessible(page, 'merchandise');
 
   // Only headwear, then everything again.
   await merch.getByRole('button', { name: "Kategoriya bo'yicha filter" }).click();

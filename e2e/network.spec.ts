@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/a11y';
 import { expect, type Page, test } from './support/test';
 
 const screens = (page: Page) =>
@@ -15,6 +16,7 @@ test.describe('connectivity and back buttons', () => {
     await phone.fill('901234567');
     await context.setOffline(true);
     await expect(page.getByRole('heading', { name: 'Offline' })).toBeVisible();
+    await expectAccessible(page, 'offline');
 
     // Retry while still offline keeps the page; the back button does nothing on it.
     await page.getByRole('button', { name: 'Takrorlash' }).click();

@@ -1,4 +1,5 @@
 import { SMS_CODE } from '../playwright.config';
+import { expectAccessible } from './support/a11y';
 import { expect, type Locator, type Page, test } from './support/test';
 
 // The main demo master and the maker's tree of the seeded server (server/seed_catalog.ts): the
@@ -42,6 +43,25 @@ function watch(page: Page) {
   return seen;
 }
 
+/** Resolves once the list's scroller has kept its place over two frames: its scroll events are done. */
+function scrollSettled(list: Locator): Promise<void> {
+  return list.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        const scroller = element.parentElement as HTMLElement;
+        let last = Number.NaN;
+        const check = () => {
+          if (scroller.scrollTop === last) resolve();
+          else {
+            last = scroller.scrollTop;
+            requestAnimationFrame(() => requestAnimationFrame(check));
+          }
+        };
+        check();
+      }),
+  );
+}
+
 /** The in-cart mark of the list's card of a product. */
 const cartButton = (page: Page, sku: RegExp) =>
   top(page).getByRole('button', { name: new RegExp(`^(Savatga|Savatga o'tish): ${sku.source}`) });
@@ -64,19 +84,23 @@ test.describe('the products catalogue', () => {
       await expect(top(page).getByText('ZUMO ZCD-350', { exact: false })).toBeVisible({ timeout: 500 });
     }).toPass({ timeout: 20_000 });
     for (let i = 0; i < 3; i++) await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(500);
-    expect(seen.list).toEqual([1, 2, 3]);
+    await scrollSettled(list);
 
-    // Back to the top and into the first product; two pieces into the cart.
+    // Back to the top and into the first product; two pieces into the cart. A fourth page would
+    // have been asked for while the list sat at its end, before the product's own request.
     await list.evaluate((element) => {
       (element.parentElement as HTMLElement).scrollTop = 0;
     });
+    const productAsked = page.waitForRequest((request) => /\/catalog\/zumo\/product\//.test(request.url()));
     await top(page)
       .getByRole('button', { name: /ZCD-110/ })
       .first()
       .click();
+    await productAsked;
+    expect(seen.list).toEqual([1, 2, 3]);
     await expect(page.locator('[data-screen="ZumoProductInfo"]')).toBeVisible();
     await expect(top(page).getByText('Kuchlanish')).toBeVisible();
+    await expectAccessible(page, 'product');
     await top(page).getByRole('button', { name: "Qo'shish", exact: true }).click();
     await expect(top(page).getByText('Jami:').locator('..')).toContainText("840 000 so'm");
     await top(page).getByRole('button', { name: 'Savatga', exact: true }).click();
@@ -150,7 +174,10 @@ test.describe('the products catalogue', () => {
     await expect(top(page).getByText('Bunday mahsulot mavjud emas')).toBeVisible();
     await field.fill('');
     await expect(top(page).getByText('Bunday mahsulot mavjud emas')).toBeHidden();
-    await page.waitForTimeout(1500);
+    // The wait after the typing has run out once the list is empty again and busy no more: a
+    // request for the empty text would have gone out by then.
+    await expect(top(page).locator('.zumo-list-empty')).toHaveText('');
+    await expect(top(page).getByRole('progressbar')).toHaveCount(0);
     expect(seen.search).toEqual(['ZCD-11@1', 'yo‘q-bunday@1']);
   });
 });

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { SMS_CODE } from '../playwright.config';
+import { expectAccessible } from './support/a11y';
 
 // Sherzod Rahimov of the seeded demo server: nobody else signs in as him, because a change of
 // his numbers ends his other sessions.
@@ -43,6 +44,7 @@ test('profile: every group edited, numbers added, promoted and deleted, photo, s
   const profile = top(page, 'Profile');
   await expect(profile.getByText('Sherzod Rahimov')).toBeVisible();
   await expect(profile.getByText('14-02-1991')).toBeVisible();
+  await expectAccessible(page, 'profile');
 
   // Names: the save button waits for a change; a blank patronymic is allowed.
   await profile.getByRole('button', { name: /^Ism/ }).click();

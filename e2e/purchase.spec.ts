@@ -1,7 +1,9 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { SMS_CODE } from '../playwright.config';
+import { expectAccessible } from './support/a11y';
 import { jpegFacts, withOrientation } from './support/jpeg';
+import { pickFile } from './support/photos';
 import { expect, type Page, test } from './support/test';
 
 // Aziz of the seeded demo server (server/seed.ts).
@@ -27,23 +29,21 @@ async function register(page: Page, code: string) {
   await page.getByRole('button', { name: 'Tasdiqlash' }).click();
 }
 
-/** A fresh number per try, so a retried test never meets a number it registered itself. */
-const fresh = (base: number) => `ZUMO${String(base + test.info().retry).padStart(4, '0')}`;
-
 test.describe('registering a purchase', () => {
   test('each answer of the server opens its screen', async ({ page }) => {
     await signIn(page);
     await openPurchase(page);
     await expect(page.getByRole('img', { name: 'Namuna' })).toBeVisible();
+    await expectAccessible(page, 'purchase');
 
-    await register(page, fresh(1));
+    await register(page, 'ZUMO0001');
     await expect(page.locator('[data-screen="PurchaseOk"] .purchase-summa.green')).toContainText("so'm");
     await page.getByRole('button', { name: 'Bosh sahifa' }).click();
     await expect(page.locator('[data-screen="Index"]')).toBeVisible();
     await openPurchase(page);
     await expect(page.getByLabel("Mahsulot qadog'idagi kodni kiriting")).toHaveValue('');
 
-    await register(page, `PROMO00${1 + test.info().retry}`);
+    await register(page, 'PROMO001');
     await expect(page.getByText('2x BONUS')).toBeVisible();
     await expect(page.locator('.purchase-summa.crossed s')).toBeVisible();
     await page.goBack();
@@ -65,15 +65,14 @@ test.describe('registering a purchase', () => {
   test('a used number is disputed with a sideways photo that arrives upright', async ({ page }) => {
     await signIn(page);
     await openPurchase(page);
-    await register(page, `USED000${1 + test.info().retry}`);
+    await register(page, 'USED0001');
     await page.getByRole('button', { name: 'Bahs ochish' }).click();
     await expect(page.getByRole('heading', { name: 'Mahsulot kodini rasmga olib yuklang' })).toBeVisible();
 
     // Not a picture: refused with a message, nothing kept.
     await page.getByRole('button', { name: 'Mahsulot rasmini yuklash' }).click();
-    let chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Galareya' }).click();
-    await (await chooser).setFiles({
+    const gallery = page.getByRole('button', { name: 'Galareya' });
+    await pickFile(page, gallery, {
       name: 'notes.txt',
       mimeType: 'text/plain',
       buffer: Buffer.from('hello'),
@@ -96,9 +95,7 @@ test.describe('registering a purchase', () => {
     });
     const sideways = withOrientation(Buffer.from(stored, 'base64'), 6);
     await page.getByRole('button', { name: 'Mahsulot rasmini yuklash' }).click();
-    chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Galareya' }).click();
-    await (await chooser).setFiles({ name: 'code.jpg', mimeType: 'image/jpeg', buffer: sideways });
+    await pickFile(page, gallery, { name: 'code.jpg', mimeType: 'image/jpeg', buffer: sideways });
     await expect(page.locator('.dispute-photo')).toBeVisible();
     await page.getByLabel('Izohingizni qoldiring').fill('Bu mening xaridim');
 
@@ -118,22 +115,10 @@ test.describe('registering a purchase', () => {
   test('a blank comment is refused and nothing is sent', async ({ page }) => {
     await signIn(page);
     await openPurchase(page);
-    await register(page, `USED000${3 + test.info().retry}`);
+    await register(page, 'USED0003');
     await page.getByRole('button', { name: 'Bahs ochish' }).click();
     await page.getByRole('button', { name: 'Mahsulot rasmini yuklash' }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Kamera' }).click();
-    const png = await page.evaluate(() => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 8;
-      canvas.height = 8;
-      return canvas.toDataURL('image/png').split(',')[1]!;
-    });
-    await (await chooser).setFiles({
-      name: 'a.png',
-      mimeType: 'image/png',
-      buffer: Buffer.from(png, 'base64'),
-    });
+    await pickFile(page, page.getByRole('button', { name: 'Kamera' }));
     await page.getByLabel('Izohingizni qoldiring').fill('   ');
     let claims = 0;
     page.on('request', (request) => {

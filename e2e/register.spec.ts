@@ -1,4 +1,5 @@
 import { SMS_CODE } from '../playwright.config';
+import { expectAccessible } from './support/a11y';
 import { expect, type Page, test } from './support/test';
 
 // Numbers the seeded server does not know, one per test so runs never meet each other.
@@ -26,6 +27,7 @@ test.describe('registration', () => {
     await page.getByRole('button', { name: 'Roziman' }).click();
 
     await expect(page.getByRole('heading', { name: "Shaxsiy ma'lumotlar" })).toBeVisible();
+    await expectAccessible(page, 'registration');
     await page.getByLabel('Ism*').fill('Alisher');
     await page.getByLabel('Familiya*').fill('Karimov');
     await page.getByRole('button', { name: 'Keyingi' }).click();

@@ -1,7 +1,8 @@
 // The release settings of the Android project, read from its files (no Android SDK needed): what
-// the manifest asks for, where plain http is allowed, what a backup may take, and that every
-// plugin the app calls is part of the build.
-import { readFileSync } from 'node:fs';
+// the manifest asks for, where plain http is allowed, what a backup may take, what the file
+// provider shares, what is packaged, how the release is shrunk, and that every plugin the app
+// calls is part of the build.
+import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 
 const read = (path) => readFileSync(new URL(`../${path}`, import.meta.url), 'utf8');
@@ -39,13 +40,20 @@ describe('the Android release settings', () => {
     expect(read('capacitor.config.json')).not.toMatch(/"cleartext"\s*:\s*true/);
   });
 
-  it('keeps the secure storage and the database out of every backup', () => {
-    // The secure storage plugin's own file name, so a rename in the plugin fails here.
+  it('keeps the secure storage, the preferences, the WebView storage and the database out of every backup', () => {
+    // The plugins' own file names, so a rename in a plugin fails here.
     const plugin = read(
       'node_modules/@aparajita/capacitor-secure-storage/android/src/main/java/com/aparajita/capacitor/securestorage/SecureStorage.java',
     );
     const prefsFile = /"(\w*SharedPreferences)"/.exec(plugin)?.[1];
     expect(prefsFile).toBeTruthy();
+    const preferences = read(
+      'node_modules/@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences/PreferencesConfiguration.java',
+    );
+    const preferencesFile = /DEFAULTS\.group = "(\w+)"/.exec(preferences)?.[1];
+    expect(preferencesFile).toBeTruthy();
+    // The app keeps the plugin's default group.
+    expect(JSON.parse(read('capacitor.config.json')).plugins?.Preferences?.group).toBeUndefined();
     expect(attribute(manifest, 'android:dataExtractionRules')).toBe('@xml/data_extraction_rules');
     expect(attribute(manifest, 'android:fullBackupContent')).toBe('@xml/backup_rules');
     const extraction = read('android/app/src/main/res/xml/data_extraction_rules.xml');
@@ -56,7 +64,83 @@ describe('the Android release settings', () => {
     ];
     for (const rules of sections) {
       expect(rules).toContain(`<exclude domain="sharedpref" path="${prefsFile}.xml" />`);
+      expect(rules).toContain(`<exclude domain="sharedpref" path="${preferencesFile}.xml" />`);
+      expect(rules).toContain('<exclude domain="root" path="app_webview" />');
       expect(rules).toContain('<exclude domain="database" path="." />');
+    }
+  });
+
+  it("lets the file provider share only the camera plugin's photo folder and the cache", () => {
+    const camera = read(
+      'node_modules/@capacitor/camera/android/src/main/java/com/capacitorjs/plugins/camera/CameraUtils.java',
+    );
+    expect(camera).toContain('getExternalFilesDir(Environment.DIRECTORY_PICTURES)');
+    const paths = [
+      ...read('android/app/src/main/res/xml/file_paths.xml').matchAll(/<([\w-]+-path) ([^>]*)\/>/g),
+    ].map(([, kind, rest]) => `${kind} ${attribute(rest, 'path')}`);
+    expect(paths.sort()).toEqual(['cache-path .', 'external-files-path Pictures/']);
+  });
+
+  it('packages the .env with the web app and leaves out the build metadata and compressed copies', () => {
+    const pattern = /ignoreAssetsPattern\s*=\s*'([^']*)'/.exec(read('android/app/build.gradle'))?.[1] ?? '';
+    // The packaging tool's rule: ":"-separated names, "!" only silences the warning, "*" at either end.
+    const ignored = (name, isDir = false) =>
+      pattern.split(':').some((token) => {
+        let glob = token.replace(/^!/, '');
+        if (glob.startsWith('<dir>')) {
+          if (!isDir) return false;
+          glob = glob.slice(5);
+        } else if (glob.startsWith('<file>')) {
+          if (isDir) return false;
+          glob = glob.slice(6);
+        }
+        const source = glob.replace(/[.+?^${}()|[\]\\]/g, '\\$&').replaceAll('*', '.*');
+        return new RegExp(`^${source}$`, 'i').test(name);
+      });
+    expect(pattern).not.toBe('');
+    for (const kept of [
+      '.env',
+      'index.html',
+      'boot-DNyTDevF.js',
+      'sqlite3-1OfyVWLO.wasm',
+      'manifest.webmanifest',
+    ]) {
+      expect([kept, ignored(kept)]).toEqual([kept, false]);
+    }
+    expect(ignored('assets', true)).toBe(false);
+    for (const left of ['boot-DNyTDevF.js.br', 'index.html.gz', '.git', '.DS_Store']) {
+      expect([left, ignored(left)]).toEqual([left, true]);
+    }
+    expect(ignored('.vite', true)).toBe(true);
+  });
+
+  it('shrinks the release build with the rules Capacitor and the plugins need', () => {
+    const gradle = read('android/app/build.gradle');
+    const release = /release\s*\{([\s\S]*?)\}/.exec(gradle)?.[1] ?? '';
+    expect(release).toMatch(/minifyEnabled true/);
+    expect(release).toMatch(/shrinkResources true/);
+    expect(release).toContain(
+      "getDefaultProguardFile('proguard-android-optimize.txt'), 'proguard-rules.pro'",
+    );
+    // Capacitor's own consumer rules keep the plugin classes the bridge calls by name.
+    const core = read('node_modules/@capacitor/android/capacitor/build.gradle');
+    expect(core).toContain("consumerProguardFiles 'proguard-rules.pro'");
+    expect(read('node_modules/@capacitor/android/capacitor/proguard-rules.pro')).toContain(
+      '-keep @com.getcapacitor.annotation.CapacitorPlugin public class *',
+    );
+    // Every native package of the plugins the app uses is kept whole.
+    const rules = read('android/app/proguard-rules.pro');
+    const pkg = JSON.parse(read('package.json'));
+    const plugins = Object.keys(pkg.dependencies).filter(
+      (name) =>
+        /capacitor/.test(name) && !['@capacitor/core', '@capacitor/android', '@capacitor/cli'].includes(name),
+    );
+    const kept = [...rules.matchAll(/^-keep class ([\w.]+)\.\*\* \{ \*; \}$/gm)].map((match) => match[1]);
+    for (const name of plugins) {
+      const main = new URL(`../node_modules/${name}/android/src/main/`, import.meta.url);
+      const source = readdirSync(main, { recursive: true }).find((file) => /\.(java|kt)$/.test(String(file)));
+      const packageName = /^package ([\w.]+)/m.exec(readFileSync(new URL(String(source), main), 'utf8'))?.[1];
+      expect([name, kept.some((prefix) => `${packageName}.`.startsWith(`${prefix}.`))]).toEqual([name, true]);
     }
   });
 
@@ -78,6 +162,39 @@ describe('the Android release settings', () => {
     const name = /@CapacitorPlugin\(name = "(\w+)"\)/.exec(native)?.[1];
     expect(web).toContain(`registerPlugin<ScreenSecurityPlugin>('${name}')`);
     expect(native).toContain('FLAG_SECURE');
+  });
+
+  it('offers the launcher shortcut "Yangi xarid", which starts the app at the web shortcut\'s address', () => {
+    const activity = /<activity[\s\S]*?<\/activity>/.exec(manifest)?.[0] ?? '';
+    expect(activity).toContain('android:name=".MainActivity"');
+    expect(activity).toContain(
+      '<meta-data android:name="android.app.shortcuts" android:resource="@xml/shortcuts" />',
+    );
+    const shortcuts = read('android/app/src/main/res/xml/shortcuts.xml');
+    const intents = [...shortcuts.matchAll(/<intent([^>]*)\/>/g)].map((match) => match[1]);
+    expect(intents).toHaveLength(1);
+    expect(attribute(intents[0], 'android:action')).toBe('android.intent.action.VIEW');
+    expect(attribute(intents[0], 'android:targetPackage')).toBe('uz.zumo.tolv');
+    expect(attribute(intents[0], 'android:targetClass')).toBe('uz.zumo.tolv.MainActivity');
+    // The app's own origin in the WebView (Capacitor's default), with the web manifest's address.
+    const config = JSON.parse(read('capacitor.config.json'));
+    expect([config.server?.hostname, config.server?.androidScheme]).toEqual([undefined, undefined]);
+    const data = new URL(attribute(intents[0], 'android:data'));
+    expect(data.origin).toBe('https://localhost');
+    const web = /shortcuts:[\s\S]*?url: '([^']+)'/.exec(read('pwa.config.ts'))?.[1];
+    expect(`.${data.pathname}${data.search}`).toBe(web);
+    const label = attribute(shortcuts, 'android:shortcutShortLabel').replace('@string/', '');
+    for (const [folder, text] of [
+      ['values', 'Yangi xarid'],
+      ['values-ru', 'Новая покупка'],
+      ['values-en', 'New purchase'],
+    ]) {
+      expect(read(`android/app/src/main/res/${folder}/strings.xml`)).toContain(
+        `<string name="${label}">${text}</string>`,
+      );
+    }
+    const icon = attribute(shortcuts, 'android:icon').replace('@drawable/', '');
+    expect(read(`android/app/src/main/res/drawable/${icon}.xml`)).toContain('<vector');
   });
 
   it('carries the app id, the name and our own icons', () => {

@@ -25,7 +25,7 @@ let median;
 try {
   median = await lighthouseMedian(url, port, runs);
 } finally {
-  stop();
+  await stop();
 }
 if (jsonPath) writeFileSync(jsonPath, JSON.stringify(median, null, 2));
 const { performance, fcp } = printSummary('First start (sign-in)', median, runs);

@@ -41,10 +41,17 @@ export async function launchChromium() {
   ];
   if (process.getuid?.() === 0) flags.unshift('--no-sandbox');
   const browser = spawn(chromiumPath(), flags, { stdio: 'ignore' });
-  const stop = () => {
-    browser.kill('SIGTERM');
-    rmSync(profile, { recursive: true, force: true });
-  };
+  // Resolves once Chromium has ended and its profile is gone (it writes there until it ends).
+  const stop = () =>
+    new Promise((resolve) => {
+      const clean = () => {
+        rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
+        resolve();
+      };
+      if (browser.exitCode !== null || browser.signalCode !== null) return clean();
+      browser.once('exit', clean);
+      browser.kill('SIGTERM');
+    });
   const portFile = path.join(profile, 'DevToolsActivePort');
   for (let waited = 0; waited < 15_000; waited += 100) {
     if (existsSync(portFile)) {
@@ -54,7 +61,7 @@ export async function launchChromium() {
     if (browser.exitCode !== null) break;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  stop();
+  await stop();
   throw new Error('Chromium did not open its DevTools port.');
 }
 
@@ -85,7 +92,7 @@ export async function lighthouseMedian(url, port, runs, { keepStorage = false, b
     console.log(
       `run ${run}: performance ${Math.round(lhr.categories.performance.score * 100)}, ` +
         `FCP ${seconds(audit('first-contentful-paint'))}, LCP ${seconds(audit('largest-contentful-paint'))}, ` +
-        `SI ${seconds(audit('speed-index'))}`,
+        `SI ${seconds(audit('speed-index'))}, TBT ${Math.round(audit('total-blocking-time') ?? 0)} ms`,
     );
   }
   const median = computeMedianRun(results);
@@ -133,5 +140,28 @@ export function printSummary(title, median, runs) {
   console.log(
     `  bytes loaded    ${`${Math.round((audit('total-byte-weight') ?? 0) / 1024)} KiB`.padStart(8)}`,
   );
-  return { performance, fcp: audit('first-contentful-paint') };
+  printLongTasks(median);
+  return { performance, fcp: audit('first-contentful-paint'), tbt: audit('total-blocking-time') };
+}
+
+/** The median run's long tasks (simulated phone time) with the file they ran in, longest first. */
+function printLongTasks(median) {
+  const items = median.audits['long-tasks']?.details?.items ?? [];
+  if (!items.length) {
+    console.log('  long tasks          none');
+    return;
+  }
+  const where = (url) =>
+    /^https?:/.test(url ?? '') ? new URL(url).pathname.replace(/^.*\//, '') : url || '?';
+  const listed = [...items]
+    .sort((a, b) => b.duration - a.duration)
+    .slice(0, 6)
+    .map((item) => `${Math.round(item.duration)} ms ${where(item.url)} at ${seconds(item.startTime).trim()}`);
+  console.log(`  long tasks      ${listed.join('; ')}`);
+  const work = median.audits['mainthread-work-breakdown']?.details?.items ?? [];
+  const part = (group) => Math.round(work.find((item) => item.group === group)?.duration ?? 0);
+  console.log(
+    `  main thread     ${part('scriptEvaluation')} ms script, ${part('styleLayout')} ms style and layout, ` +
+      `${part('scriptParseCompile')} ms parse, ${part('paintCompositeRender')} ms paint`,
+  );
 }

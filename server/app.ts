@@ -5,13 +5,25 @@ import path from 'node:path';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { type Context, pruneVerifications, requireMaster } from './auth.ts';
 import { repoRoot } from './config.ts';
 import { emptyDatabase, openDb, wipeData } from './db.ts';
 import { ApiError } from './http.ts';
 import { langOf, parseLang, t } from './i18n.ts';
-import { defaultLimits, type Limits, NumberGuard, tooManyRequests } from './limits.ts';
+import {
+  AddressBudget,
+  defaultLimits,
+  type Limits,
+  MasterGuard,
+  NumberGuard,
+  tooManyRequests,
+} from './limits.ts';
 import { applianceRoutes } from './routes/appliance_routes.ts';
 import { authRoutes } from './routes/auth_routes.ts';
 import { captureRoutes } from './routes/capture_routes.ts';
@@ -111,6 +123,12 @@ function clientErrorHandler(error: NodeJS.ErrnoException, socket: import('node:s
   socket.destroy();
 }
 
+/** Answers that carry a master's own data or a token are kept by no cache, not even the browser's. */
+async function keepOutOfCaches(_request: FastifyRequest, reply: FastifyReply, payload: unknown) {
+  if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+  return payload;
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const dataDir = path.resolve(options.dataDir);
   if (options.reset) wipeData(dataDir);
@@ -130,6 +148,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     settings: { smsCode: options.smsCode, smsCodeTtl: options.smsCodeTtl ?? 120 },
     limits,
     guard: new NumberGuard(db, now, limits),
+    masters: new MasterGuard(db, now, limits),
+    addresses: new AddressBudget(now, limits.signInPerAddress),
   };
   // Tokens from before tokens had a lifetime start one now; spent verifications go.
   db.prepare('UPDATE tokens SET expires_at = ? WHERE expires_at = 0').run(
@@ -137,20 +157,25 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
   pruneVerifications(ctx);
   ctx.guard.prune();
+  ctx.masters.prune();
 
   const requestTimeoutMs = limits.requestTimeout * 1000;
+  const headersTimeoutMs = Math.min(requestTimeoutMs, limits.headersTimeout * 1000);
   const app = Fastify({
     logger: false,
     bodyLimit: limits.bodyLimit,
-    // A request must arrive whole within the request timeout (a body sent a byte at a time is
-    // cut off), a silent connection is closed, and an idle keep-alive one soon after.
+    // A request must arrive whole within the request timeout and its headers sooner (a request
+    // sent a byte at a time is cut off), a silent connection is closed, and an idle keep-alive
+    // one soon after.
     requestTimeout: requestTimeoutMs,
     connectionTimeout: limits.idleTimeout * 1000,
     keepAliveTimeout: limits.keepAliveTimeout * 1000,
     http: {
-      headersTimeout: Math.min(requestTimeoutMs, 20_000),
+      headersTimeout: headersTimeoutMs,
+      // A request without a Host is answered below in the server's own shape, not by Node.
+      requireHostHeader: false,
       // How often the timeouts above are checked; Node's default of 30 s would let them overrun.
-      connectionsCheckingInterval: Math.min(1000, Math.max(100, requestTimeoutMs / 4)),
+      connectionsCheckingInterval: Math.min(1000, Math.max(100, headersTimeoutMs / 4)),
     },
     clientErrorHandler,
     routerOptions: { ignoreTrailingSlash: true },
@@ -194,6 +219,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     return payload;
+  });
+  // HTTP/1.1 requires a Host; HTTP/1.0 clients may leave it out.
+  app.addHook('onRequest', async (request) => {
+    if (request.raw.httpVersion !== '1.0' && !request.headers.host) throw new ApiError(400, 'host_required');
   });
 
   // Bodyless POSTs (sign-out, accepting the agreement) still carry Content-Type: application/json.
@@ -259,14 +288,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     app.post('/__e2e/reset', async (_request, reply) => {
       emptyDatabase(db);
       rmSync(path.join(dataDir, 'uploads'), { recursive: true, force: true });
+      ctx.addresses.clear();
       seed();
       return reply.code(204).send();
     });
   }
-  // Sign-in, code checks, resends and registration share one budget per client address.
+  // Sign-in, code checks, resends and registration share a budget per client address: a large
+  // one for every request, and the one of code sends and checks that they reach (`ctx.addresses`).
   await app.register(async (signIn) => {
+    signIn.addHook('onSend', keepOutOfCaches);
     await signIn.register(rateLimit, {
-      max: limits.signInPerAddress,
+      max: limits.signInRequestsPerAddress,
       timeWindow: 60_000,
       addHeadersOnExceeding: {
         'x-ratelimit-limit': false,
@@ -288,6 +320,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   shopRoutes(app, ctx);
   await app.register(async (signedIn) => {
     signedIn.addHook('onRequest', requireMaster(ctx));
+    signedIn.addHook('onSend', keepOutOfCaches);
     homeRoutes(signedIn, ctx);
     captureRoutes(signedIn, ctx);
     catalogRoutes(signedIn, ctx);

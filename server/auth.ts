@@ -1,11 +1,12 @@
 // Sign-in tokens and SMS verifications. Tokens and verification secrets are random and only
-// their SHA-256 digests are stored; tokens expire unless used. Codes are five digits, expire,
-// allow a few tries, and a number gets only a few codes and a few wrong guesses an hour.
+// their SHA-256 digests are stored; tokens expire unless used, and after a fixed lifetime in any
+// case. Codes are five digits, expire, allow a few tries, and a number gets only a few codes and
+// a few wrong guesses an hour; a client address only so many code sends and checks a minute.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
 import { refuse } from './http.ts';
-import type { Limits, NumberGuard } from './limits.ts';
+import type { AddressBudget, Limits, MasterGuard, NumberGuard } from './limits.ts';
 import type { Clock } from './time.ts';
 
 export interface AuthSettings {
@@ -21,6 +22,8 @@ export interface Context {
   dataDir: string;
   limits: Limits;
   guard: NumberGuard;
+  masters: MasterGuard;
+  addresses: AddressBudget;
 }
 
 export interface MasterRow {
@@ -58,7 +61,9 @@ const dayMs = 24 * 3600 * 1000;
 /** A token's lifetime is pushed forward at most this often, not on every request. */
 const renewStepMs = 3600 * 1000;
 
-const tokenLifetime = (ctx: Context) => ctx.limits.tokenDays * dayMs;
+/** When a token used now expires: a lifetime after this use, but never after its last day. */
+const expiryOf = (ctx: Context, createdAt: number, now: number) =>
+  Math.min(now + ctx.limits.tokenDays * dayMs, createdAt + ctx.limits.tokenMaxDays * dayMs);
 
 export function issueToken(ctx: Context, masterId: number): string {
   const token = randomBytes(32).toString('base64url');
@@ -66,7 +71,7 @@ export function issueToken(ctx: Context, masterId: number): string {
   ctx.db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
   ctx.db
     .prepare('INSERT INTO tokens (hash, master_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-    .run(sha256(token), masterId, new Date(now).toISOString(), now + tokenLifetime(ctx));
+    .run(sha256(token), masterId, new Date(now).toISOString(), expiryOf(ctx, now, now));
   return token;
 }
 
@@ -82,15 +87,15 @@ export function masterOfToken(ctx: Context, token: string | undefined): MasterRo
   if (!token) return undefined;
   const hash = sha256(token);
   const now = ctx.now();
-  const row = ctx.db.prepare('SELECT master_id, expires_at FROM tokens WHERE hash = ?').get(hash) as
-    | { master_id: number; expires_at: number }
-    | undefined;
+  const row = ctx.db
+    .prepare('SELECT master_id, created_at, expires_at FROM tokens WHERE hash = ?')
+    .get(hash) as { master_id: number; created_at: string; expires_at: number } | undefined;
   if (!row) return undefined;
-  if (row.expires_at <= now) {
+  const renewed = expiryOf(ctx, Date.parse(row.created_at), now);
+  if (row.expires_at <= now || renewed <= now) {
     ctx.db.prepare('DELETE FROM tokens WHERE hash = ?').run(hash);
     return undefined;
   }
-  const renewed = now + tokenLifetime(ctx);
   if (renewed - row.expires_at >= renewStepMs) {
     ctx.db.prepare('UPDATE tokens SET expires_at = ? WHERE hash = ?').run(renewed, hash);
   }
@@ -113,6 +118,11 @@ export function requireMaster(ctx: Context) {
     if (!master) refuse(401, 'unauthenticated');
     signedIn.set(request, master);
   };
+}
+
+/** Bonuses are earned and spent only by a master who has accepted the agreement. */
+export function requireAgreement(master: MasterRow): void {
+  if (!master.agreement_accepted) refuse(403, 'agreement_required');
 }
 
 export function currentMaster(request: FastifyRequest): MasterRow {
@@ -158,8 +168,11 @@ export function startVerification(
   phone: string,
   masterId: number | null,
   payload: unknown = null,
+  address?: string,
 ): { verification_id: number; verification_secret: string } {
+  if (address !== undefined) ctx.addresses.check(address);
   ctx.guard.takeCode(phone);
+  if (address !== undefined) ctx.addresses.record(address);
   pruneVerifications(ctx);
   // Only the newest code of a number counts: the earlier verifications are void (spent).
   ctx.db.prepare('UPDATE verifications SET used = 1 WHERE phone = ? AND used = 0').run(phone);
@@ -208,12 +221,24 @@ function checkOwner(row: VerificationRow, master: MasterRow | undefined): void {
   if (row.kind === 'phone' && master?.id !== row.master_id) refuse(401, 'unauthenticated');
 }
 
-export function resendCode(ctx: Context, id: number, secret: string, master: MasterRow | undefined): void {
+export function resendCode(
+  ctx: Context,
+  id: number,
+  secret: string,
+  master: MasterRow | undefined,
+  address: string,
+): void {
   const row = openVerification(ctx, id, secret);
   checkOwner(row, master);
   // A resend gives a new code but not new tries: the tries belong to the verification.
   if (row.attempts >= maxCodeAttempts) refuse(422, 'too_many_attempts');
+  // A new number's code comes out of its master's budget of such codes.
+  const owner = row.kind === 'phone' ? row.master_id : null;
+  if (owner !== null) ctx.masters.check(owner, 'phone_code');
+  ctx.addresses.check(address);
   ctx.guard.takeCode(row.phone);
+  ctx.addresses.record(address);
+  if (owner !== null) ctx.masters.record(owner, 'phone_code');
   const code = newCode(ctx);
   ctx.db
     .prepare('UPDATE verifications SET code_hash = ?, expires_at = ? WHERE id = ?')
@@ -228,6 +253,7 @@ export function confirmCode(
   secret: string,
   code: string,
   master: MasterRow | undefined,
+  address: string,
 ): VerificationRow {
   const row = openVerification(ctx, id, secret);
   checkOwner(row, master);
@@ -236,6 +262,9 @@ export function confirmCode(
   // A used-up code is 429, so the app offers a new one at once.
   if (row.attempts >= maxCodeAttempts) refuse(429, 'too_many_attempts');
   if (ctx.now() > row.expires_at) refuse(422, 'code_expired');
+  // Only a check that reaches the code counts against the client's address.
+  ctx.addresses.check(address);
+  ctx.addresses.record(address);
   if (!sameDigest(row.code_hash, codeDigest(id, code))) {
     ctx.db.prepare('UPDATE verifications SET attempts = attempts + 1 WHERE id = ?').run(id);
     ctx.guard.wrongCode(row.phone);

@@ -51,6 +51,12 @@ CREATE TABLE IF NOT EXISTS phone_events (
   at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS phone_events_phone ON phone_events (phone, kind, at);
+CREATE TABLE IF NOT EXISTS master_events (
+  master_id INTEGER NOT NULL REFERENCES masters(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL CHECK (kind IN ('serial_miss', 'phone_code')),
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS master_events_master ON master_events (master_id, kind, at);
 CREATE TABLE IF NOT EXISTS verifications (
   id INTEGER PRIMARY KEY,
   kind TEXT NOT NULL CHECK (kind IN ('login', 'register', 'phone')),
@@ -208,15 +214,20 @@ CREATE TABLE IF NOT EXISTS shop_links (
   used INTEGER NOT NULL DEFAULT 0
 );
 -- The first answer to a request that carried an Idempotency-Key, so that a retry after a lost
--- answer gets the same answer and changes nothing.
+-- answer gets the same answer and changes nothing; the fingerprint of the request's body tells
+-- a retry from another request under the same key.
 CREATE TABLE IF NOT EXISTS idempotent_answers (
   master_id INTEGER NOT NULL REFERENCES masters(id) ON DELETE CASCADE,
   path TEXT NOT NULL,
   key TEXT NOT NULL,
+  fingerprint TEXT NOT NULL,
+  status INTEGER NOT NULL,
   answer TEXT NOT NULL,
   created_at INTEGER NOT NULL,
   PRIMARY KEY (master_id, path, key)
 );
+CREATE INDEX IF NOT EXISTS idempotent_answers_age ON idempotent_answers (created_at);
+CREATE INDEX IF NOT EXISTS idempotent_answers_master ON idempotent_answers (master_id, created_at);
 CREATE INDEX IF NOT EXISTS captures_master ON captures (master_id, id);
 CREATE INDEX IF NOT EXISTS orders_master ON orders (master_id, id);
 CREATE INDEX IF NOT EXISTS notifications_master ON notifications (master_id, created_at);
@@ -251,18 +262,37 @@ export function emptyDatabase(db: Db): void {
   }
 }
 
+const columnsOf = (db: Db, table: 'tokens' | 'idempotent_answers') =>
+  (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name);
+
 export function openDb(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
   const db = new DatabaseSync(path.join(dataDir, dbFileName));
   db.exec('PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 5000;');
+  // Kept answers from before they had a fingerprint cannot tell a retry from another request;
+  // they are only a day's retries, so they go.
+  const kept = columnsOf(db, 'idempotent_answers');
+  if (kept.length > 0 && !kept.includes('fingerprint')) db.exec('DROP TABLE idempotent_answers');
   db.exec(schema);
   // Data folders from before tokens had a lifetime: the column is added, and the server gives
   // the tokens found there a fresh lifetime at start.
-  const tokenColumns = db.prepare('PRAGMA table_info(tokens)').all() as { name: string }[];
-  if (!tokenColumns.some((c) => c.name === 'expires_at')) {
+  if (!columnsOf(db, 'tokens').includes('expires_at')) {
     db.exec('ALTER TABLE tokens ADD COLUMN expires_at INTEGER NOT NULL DEFAULT 0');
   }
   return db;
+}
+
+/** Runs `work` between `begin` and `end`; when it throws, `undo` runs instead of `end`. */
+function bracketed<T>(db: Db, begin: string, end: string, undo: string, work: () => T): T {
+  db.exec(begin);
+  try {
+    const result = work();
+    db.exec(end);
+    return result;
+  } catch (error) {
+    db.exec(undo);
+    throw error;
+  }
 }
 
 /**
@@ -271,15 +301,15 @@ export function openDb(dataDir: string): Db {
  * rollback is what keeps a refused order from leaving half its changes behind.
  */
 export function inTransaction<T>(db: Db, work: () => T): T {
-  db.exec('BEGIN IMMEDIATE');
-  try {
-    const result = work();
-    db.exec('COMMIT');
-    return result;
-  } catch (error) {
-    db.exec('ROLLBACK');
-    throw error;
-  }
+  return bracketed(db, 'BEGIN IMMEDIATE', 'COMMIT', 'ROLLBACK', work);
+}
+
+/**
+ * Runs `work` inside a running transaction so that a failure undoes only what `work` changed
+ * (a refused order inside the transaction that also keeps its answer).
+ */
+export function inSavepoint<T>(db: Db, work: () => T): T {
+  return bracketed(db, 'SAVEPOINT work', 'RELEASE work', 'ROLLBACK TO work; RELEASE work', work);
 }
 
 export function getMeta(db: Db, key: string): string | undefined {

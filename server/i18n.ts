@@ -212,6 +212,31 @@ const messages = {
     ru: 'Слишком много неверных кодов. Повторите через {minutes} мин',
     en: 'Too many wrong codes. Please try again in {minutes} min',
   },
+  host_required: {
+    uz: "So'rovda Host sarlavhasi yo'q",
+    ru: 'В запросе нет заголовка Host',
+    en: 'The request has no Host header',
+  },
+  serials_too_many: {
+    uz: "Juda ko'p raqam tanilmadi. {minutes} daqiqadan keyin qayta urinib ko'ring",
+    ru: 'Слишком много нераспознанных номеров. Повторите через {minutes} мин',
+    en: 'Too many numbers were not recognised. Please try again in {minutes} min',
+  },
+  phone_codes_too_many: {
+    uz: "Yangi raqamlar uchun juda ko'p kod so'raldi. {minutes} daqiqadan keyin qayta urinib ko'ring",
+    ru: 'Слишком много кодов для новых номеров. Повторите через {minutes} мин',
+    en: 'Too many codes for new numbers. Please try again in {minutes} min',
+  },
+  agreement_required: {
+    uz: 'Avval shartnomani qabul qiling',
+    ru: 'Сначала примите соглашение',
+    en: 'Please accept the agreement first',
+  },
+  idempotency_key_reused: {
+    uz: "Bu so'rov kaliti boshqa so'rov uchun ishlatilgan",
+    ru: 'Этот ключ запроса уже использован для другого запроса',
+    en: 'This request key was already used for another request',
+  },
   multipart_invalid: {
     uz: "Yuborilgan forma buzilgan. Qaytadan urinib ko'ring",
     ru: 'Форма пришла повреждённой. Попробуйте ещё раз',

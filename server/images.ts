@@ -90,6 +90,25 @@ ${textLines(wrap(title, Math.max(12, Math.round(width / size / 0.62)), 3), Math.
 </svg>`;
 }
 
+/**
+ * The home header's banner: art with no text anywhere, because the header shows it cropped to
+ * its own shape with the master's card and photo on top, so any words would be cut or covered.
+ * Its shapes only darken the red, so the white texts on it read at least as well as on plain red.
+ */
+export function headerBannerPicture(): string {
+  const stripes = Array.from(
+    { length: 9 },
+    (_, i) => `<path d="M${i * 160 - 200} 400 L${i * 160 + 40} 0 h60 L${i * 160 - 140} 400z"/>`,
+  ).join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="1200" height="400" viewBox="0 0 1200 400">
+<rect width="1200" height="400" fill="#E22929"/>
+<g fill="#5C0A0A" fill-opacity=".08">${stripes}</g>
+<circle cx="1020" cy="80" r="180" fill="#5C0A0A" fill-opacity=".14"/>
+<circle cx="140" cy="400" r="150" fill="#5C0A0A" fill-opacity=".12"/>
+<circle cx="640" cy="-40" r="120" fill="#5C0A0A" fill-opacity=".18"/>
+</svg>`;
+}
+
 const iconPaths: Record<string, string> = {
   // catalogue entries
   zumo: 'M14 6h20l-3 8h-5l-2 26h-4l-2-26h-5zM10 40h28v4H10z',

@@ -9,6 +9,10 @@ const j = (value: unknown) => JSON.stringify(value);
 const l = (uz: string, ru: string, en: string): L => ({ uz, ru, en });
 const round = (n: number, step = 1000) => Math.round(n / step) * step;
 
+/** The programme's discount on the maker's products, the 10 % the order page tells the master. */
+export const memberDiscount = 0.1;
+export const memberPrice = (retail: number) => round(retail * (1 - memberDiscount), 100);
+
 /** Small deterministic generator, so every fresh seed has the same stock and tests can rely on it. */
 export function randomFrom(seed: number): () => number {
   let a = seed >>> 0;
@@ -516,13 +520,20 @@ export function seedCatalog(db: Db): void {
   const insertStock = db.prepare(
     'INSERT INTO stock (warehouse_id, item_id, quantity, price, costretail) VALUES (?, ?, ?, ?, ?)',
   );
-  const stockFor = (itemId: string, price: number, costretail: number, soldOut: boolean) => {
+  /** Stock and prices at every warehouse; the maker's products carry the programme's discount. */
+  const stockFor = (itemId: string, costretail: number, discounted: boolean, soldOut: boolean) => {
     warehouses.forEach((warehouse, w) => {
       let quantity = soldOut ? 0 : random() < 0.2 ? 0 : 1 + Math.floor(random() * 30);
       if (itemId === catalogIds.scarceProduct) quantity = w === 0 ? 3 : w === 1 ? 1 : 0;
-      // Sergeli is the discount point: the same goods a little cheaper.
-      const localPrice = warehouse.id === 'w3' ? round(price * 0.97) : price;
-      insertStock.run(warehouse.id, itemId, quantity, localPrice, costretail);
+      // Sergeli is the discount point: the same goods a little cheaper, the discount the same.
+      const localRetail = warehouse.id === 'w3' ? round(costretail * 0.97) : costretail;
+      insertStock.run(
+        warehouse.id,
+        itemId,
+        quantity,
+        discounted ? memberPrice(localRetail) : localRetail,
+        localRetail,
+      );
     });
   };
 
@@ -531,7 +542,7 @@ export function seedCatalog(db: Db): void {
     for (let i = 0; i < line.count; i++) {
       const id = String(productNumber++);
       const costretail = line.basePrice + i * line.step;
-      const price = round(costretail * 0.94);
+      const price = memberPrice(costretail);
       const model = `${line.model}-${(i + 1) * 10 + (line.count > 10 ? 100 : 0)}`;
       const name = l(
         `${line.kind.uz} ZUMO ${model}`,
@@ -553,7 +564,7 @@ export function seedCatalog(db: Db): void {
         j(specJson(line.specs(i), ['specification_name', 'option_name'])),
         i,
       );
-      stockFor(id, price, costretail, id === catalogIds.soldOutProduct);
+      stockFor(id, costretail, true, id === catalogIds.soldOutProduct);
     }
   }
 
@@ -590,7 +601,7 @@ export function seedCatalog(db: Db): void {
         size.descriptions ? j(size.descriptions) : null,
         k,
       );
-      stockFor(variantId, item.price, item.price, size.soldOut === true);
+      stockFor(variantId, item.price, false, size.soldOut === true);
     });
   });
 

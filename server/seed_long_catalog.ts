@@ -1,6 +1,7 @@
 // Long-list trials: pads the drill sub-category with numbered products, so that it and a search
 // for "ZCD" reach a given size. Only a fresh seed is padded; a second start changes nothing.
 import { type Db, inTransaction } from './db.ts';
+import { memberPrice } from './seed_catalog.ts';
 
 /** The sub-category that is padded: the cordless drills. */
 export const longCategoryId = '11';
@@ -33,7 +34,7 @@ export function padCatalog(db: Db, size: number): void {
         en: `ZUMO ${model} cordless drill driver`,
       });
       const costretail = 400000 + (i % 40) * 5000;
-      const price = Math.round((costretail * 0.94) / 100) * 100;
+      const price = memberPrice(costretail);
       insert.run(
         id,
         longCategoryId,

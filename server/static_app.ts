@@ -38,6 +38,22 @@ export function appPolicy(origin: string, mapOrigin = ''): string {
   ].join('; ');
 }
 
+/** A year: files named by their content never change, so a browser keeps them as long as it likes. */
+const immutable = 'public, max-age=31536000, immutable';
+
+/** The bundler's own files: straight in assets/, with a hash of their content in the name. */
+const hashedFile = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+/**
+ * How long a browser may keep a file of the build (`file` relative to it, with "/"). A hashed
+ * file never changes under its name. The pages, the service worker, the manifest and the app's
+ * own pictures (assets/icons/, assets/images/) keep their names from version to version, so
+ * they are asked again each time (answered 304 when unchanged).
+ */
+export function cachingOf(file: string): string {
+  return hashedFile.test(file) ? immutable : 'no-cache';
+}
+
 const notBuilt = `<!doctype html><html lang="en"><meta charset="utf-8"><title>ZUMO Tolv demo server</title>
 <body style="font-family:sans-serif;padding:24px"><h1>ZUMO Tolv demo server</h1>
 <p>The API is running, but the app has not been built. Run <code>npm start</code> (builds, then serves everything here)
@@ -73,11 +89,15 @@ export async function registerApp(
       // Files are looked up per request, so a rebuild while the server runs is served at once;
       // a path with no file falls through to the not-found handler below.
       wildcard: true,
+      // The build writes name.br and name.gz beside each file; the one the browser takes is sent.
+      preCompressed: true,
       setHeaders(reply, filePath) {
-        if (filePath.endsWith('.html')) {
-          reply.header('cache-control', 'no-cache');
-          reply.header('content-security-policy', policy());
-        }
+        const file = path
+          .relative(distDir, filePath.replace(/\.(br|gz)$/, ''))
+          .split(path.sep)
+          .join('/');
+        reply.header('cache-control', cachingOf(file));
+        if (file.endsWith('.html')) reply.header('content-security-policy', policy());
       },
     });
   }

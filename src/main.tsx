@@ -31,7 +31,12 @@ let started = false;
 function boot(): void {
   if (started) return;
   started = true;
-  import('./main/boot')
+  // React comes first, on its own: evaluating it and the app in one go would be one long task on
+  // a slow phone. Both are asked for at once, so the second waits for no round trip.
+  const react = import('react-dom/client');
+  const app = import('./main/boot');
+  react
+    .then(() => app)
     .then(({ boot }) => boot(host, showFatal))
     .catch(() =>
       // The app's own code did not arrive (a dropped connection on first start): load the page again.

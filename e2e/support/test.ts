@@ -1,9 +1,15 @@
-import { test as base, type Locator } from '@playwright/test';
+import { type APIRequestContext, test as base, type Locator } from '@playwright/test';
 
 export type { Browser, BrowserContext, Locator, Page, Request, Route } from '@playwright/test';
 export { chromium, expect } from '@playwright/test';
 
 let lastFile = '';
+
+/** Back to the demo server's seeded data and clock (its test-only reset). */
+export async function resetDemoData(request: APIRequestContext): Promise<void> {
+  const answer = await request.post('/__e2e/reset');
+  if (answer.status() !== 204) throw new Error(`demo data not reset: ${answer.status()}`);
+}
 
 /**
  * The end-to-end `test`: every spec file starts from the demo server's seeded data, whatever the
@@ -14,8 +20,7 @@ export const test = base.extend<{ demoData: undefined }>({
     async ({ request }, use, testInfo) => {
       if (testInfo.file !== lastFile) {
         lastFile = testInfo.file;
-        const answer = await request.post('/__e2e/reset');
-        if (answer.status() !== 204) throw new Error(`demo data not reset: ${answer.status()}`);
+        await resetDemoData(request);
       }
       await use(undefined);
     },

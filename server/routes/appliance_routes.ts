@@ -1,12 +1,12 @@
 // The partner's household appliances: categories, products, shipping regions and the
 // delivery order, paid from the bonus balance in one transaction.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { type Context, currentMaster } from '../auth.ts';
+import type { Context } from '../auth.ts';
 import { debitOrder, expireLots, OrderRefused } from '../bonuses.ts';
-import { inTransaction } from '../db.ts';
-import { absolute, pageOf, paginate, refuse, say } from '../http.ts';
+import { absolute, pageOf, paginate, refuse } from '../http.ts';
 import { type L, type Lang, langOf, loc, t } from '../i18n.ts';
 import { picturePaths } from '../images.ts';
+import { sendOrder } from '../orders.ts';
 import { numericIdParams, pageQuery, positiveId, searchQuery } from '../schemas.ts';
 import { localDate } from '../time.ts';
 import { nameMatches } from './catalog_routes.ts';
@@ -203,67 +203,51 @@ export function applianceRoutes(app: FastifyInstance, ctx: Context): void {
   app.post<{ Body: ApplianceOrderBody }>(
     '/zumo-tolv/v1/orders/appliances',
     { schema: orderSchema },
-    async (request, reply) => {
-      const lang = langOf(request);
-      const masterId = currentMaster(request).id;
-      const body = request.body;
-      const [line] = body.products as [ApplianceOrderBody['products'][number]];
-      const appliance = findAppliance(line.id);
-      if (!appliance) refuse(422, 'product_unavailable');
-      const shipping = shippingOf(appliance.id).find((s) => s.region_id === body.region_id);
-      if (!shipping) refuse(422, 'shipping_unavailable');
-      const districtId = body.district_id ?? null;
-      if (shipping.with_districts && districtId === null) refuse(422, 'district_required');
-      if (districtId !== null && !districtsOf(body.region_id).some((d) => d.id === districtId)) {
-        refuse(422, 'district_unknown');
-      }
-      if (!body.address.trim()) refuse(422, 'address_required');
-      const total = appliance.costretail * line.quantity + shipping.price;
-      try {
-        const orderId = inTransaction(db, () => {
-          expireLots(db, masterId, localDate(ctx.now()));
-          if (line.price !== appliance.costretail || body.bonus_exchanged !== total) {
-            throw new OrderRefused(200, 'prices_changed');
-          }
-          debitOrder(db, masterId, total);
-          const result = db
-            .prepare(
-              `INSERT INTO orders (master_id, kind, status, bonus_exchanged, region_id, district_id, address, created_at)
-               VALUES (?, 'delivery', 'new', ?, ?, ?, ?, ?)`,
-            )
-            .run(
-              masterId,
-              total,
-              body.region_id,
-              shipping.with_districts ? districtId : null,
-              body.address,
-              new Date(ctx.now()).toISOString(),
-            );
-          const id = Number(result.lastInsertRowid);
-          db.prepare(
-            "INSERT INTO order_items (order_id, item_id, item_type, name, image, price, amount) VALUES (?, ?, 'asaxiy', ?, ?, ?, ?)",
-          ).run(
-            id,
-            String(appliance.id),
-            appliance.name,
-            picturePaths.appliance(appliance.id, appliance.images)[0] ?? null,
-            appliance.costretail,
-            line.quantity,
+    async (request, reply) =>
+      sendOrder(ctx, request, reply, (masterId) => {
+        const body = request.body;
+        const [line] = body.products as [ApplianceOrderBody['products'][number]];
+        const appliance = findAppliance(line.id);
+        if (!appliance) refuse(422, 'product_unavailable');
+        const shipping = shippingOf(appliance.id).find((s) => s.region_id === body.region_id);
+        if (!shipping) refuse(422, 'shipping_unavailable');
+        const districtId = body.district_id ?? null;
+        if (shipping.with_districts && districtId === null) refuse(422, 'district_required');
+        if (districtId !== null && !districtsOf(body.region_id).some((d) => d.id === districtId)) {
+          refuse(422, 'district_unknown');
+        }
+        if (!body.address.trim()) refuse(422, 'address_required');
+        const total = appliance.costretail * line.quantity + shipping.price;
+        expireLots(db, masterId, localDate(ctx.now()));
+        if (line.price !== appliance.costretail || body.bonus_exchanged !== total) {
+          throw new OrderRefused(200, 'prices_changed');
+        }
+        debitOrder(db, masterId, total);
+        const result = db
+          .prepare(
+            `INSERT INTO orders (master_id, kind, status, bonus_exchanged, region_id, district_id, address, created_at)
+             VALUES (?, 'delivery', 'new', ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            masterId,
+            total,
+            body.region_id,
+            shipping.with_districts ? districtId : null,
+            body.address,
+            new Date(ctx.now()).toISOString(),
           );
-          return id;
-        });
-        const balance = (
-          db.prepare('SELECT balance FROM masters WHERE id = ?').get(masterId) as { balance: number }
-        ).balance;
-        return reply.code(201).send({
-          data: { id: orderId, bonus_exchanged: total },
-          balance,
-          message: t(lang, 'order_created'),
-        });
-      } catch (error) {
-        if (error instanceof OrderRefused) return say(request, error.key, error.params);
-        throw error;
-      }
-    },
+        const id = Number(result.lastInsertRowid);
+        db.prepare(
+          "INSERT INTO order_items (order_id, item_id, item_type, name, image, price, amount) VALUES (?, ?, 'asaxiy', ?, ?, ?, ?)",
+        ).run(
+          id,
+          String(appliance.id),
+          appliance.name,
+          picturePaths.appliance(appliance.id, appliance.images)[0] ?? null,
+          appliance.costretail,
+          line.quantity,
+        );
+        return { id, total };
+      }),
   );
 }

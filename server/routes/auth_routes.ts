@@ -60,6 +60,11 @@ interface Registration {
   device: unknown;
 }
 
+/** What a sign-in keeps until its code is confirmed. */
+interface PendingSignIn {
+  device?: unknown;
+}
+
 const loginSchema = {
   body: {
     type: 'object',
@@ -143,9 +148,9 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     if (owner.status === 'profile_delete_requested') {
       return { status: 'profile_delete_requested', message: t(lang, 'delete_requested'), ...nothingToVerify };
     }
-    const device = request.body.device === undefined ? null : JSON.stringify(request.body.device);
-    db.prepare('UPDATE masters SET device = COALESCE(?, device) WHERE id = ?').run(device, owner.id);
-    const verification = startVerification(ctx, 'login', phone, owner.id);
+    // The device is the master's only once the code is confirmed: until then anyone could claim it.
+    const pending: PendingSignIn = { device: request.body.device };
+    const verification = startVerification(ctx, 'login', phone, owner.id, pending, request.ip);
     return { status: 'code_sent', message: t(lang, 'code_sent', { phone: `+${phone}` }), ...verification };
   });
 
@@ -158,6 +163,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
         Number(request.params.id),
         request.body.secret,
         masterOfToken(ctx, bearerToken(request)),
+        request.ip,
       );
       return { message: t(langOf(request), 'code_resent') };
     },
@@ -171,7 +177,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       const { code, secret, firebaseToken } = request.body;
       const caller = masterOfToken(ctx, bearerToken(request));
       // Checked outside the transaction so that a wrong attempt is counted even though it is refused.
-      const verification = confirmCode(ctx, Number(request.params.id), secret, code, caller);
+      const verification = confirmCode(ctx, Number(request.params.id), secret, code, caller, request.ip);
       return inTransaction(db, () => {
         if (verification.kind === 'login') {
           const master = reloadMaster(ctx, verification.master_id!);
@@ -179,6 +185,10 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
           if (master.status === 'profile_delete_requested') refuse(403, 'delete_requested');
           if (firebaseToken)
             db.prepare('UPDATE masters SET firebase_token = ? WHERE id = ?').run(firebaseToken, master.id);
+          const { device } = JSON.parse(verification.payload ?? '{}') as PendingSignIn;
+          if (device !== undefined) {
+            db.prepare('UPDATE masters SET device = ? WHERE id = ?').run(JSON.stringify(device), master.id);
+          }
           return { token: issueToken(ctx, master.id), message: t(lang, 'signed_in') };
         }
         if (db.prepare('SELECT 1 FROM phone_numbers WHERE phone = ?').get(verification.phone)) {
@@ -246,7 +256,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       firebase_token: b.firebase_token || null,
       device: b.device,
     };
-    const verification = startVerification(ctx, 'register', b.phone_number, null, registration);
+    const verification = startVerification(ctx, 'register', b.phone_number, null, registration, request.ip);
     return {
       status: 'code_sent',
       message: t(lang, 'code_sent', { phone: `+${b.phone_number}` }),

@@ -1,10 +1,10 @@
 // Registering purchases by serial number, the capture history and disputes.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { type Context, currentMaster } from '../auth.ts';
+import { type Context, currentMaster, requireAgreement } from '../auth.ts';
 import { lotLifetimeDays } from '../bonuses.ts';
-import { inTransaction } from '../db.ts';
 import { absolute, pageOf, paginate, refuse, say } from '../http.ts';
 import { type Lang, langOf, loc, type MessageKey, t } from '../i18n.ts';
+import { answerOnce } from '../idempotency.ts';
 import { picturePaths } from '../images.ts';
 import { pageQuery } from '../schemas.ts';
 import { addDays, localDate, localDateTime } from '../time.ts';
@@ -36,19 +36,6 @@ const outcomeMessages = {
 
 export const normaliseSerial = (text: string) => text.trim().toUpperCase();
 
-/** What an Idempotency-Key may be: a device-made id (a UUID or similar), nothing longer. */
-const idempotencyKeyPattern = /^[A-Za-z0-9_-]{8,64}$/;
-/** How long a first answer is kept for its retries. */
-const idempotencyLifetimeMs = 7 * 24 * 3600 * 1000;
-
-function idempotencyKeyOf(request: FastifyRequest): string | null {
-  const header = request.headers['idempotency-key'];
-  if (header === undefined) return null;
-  const key = Array.isArray(header) ? header[0] : header;
-  if (typeof key !== 'string' || !idempotencyKeyPattern.test(key)) refuse(422, 'invalid_input');
-  return key;
-}
-
 export function captureRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
   const productOf = (id: string) =>
@@ -77,27 +64,16 @@ export function captureRoutes(app: FastifyInstance, ctx: Context): void {
     async (request) => {
       const lang = langOf(request);
       const master = currentMaster(request);
+      requireAgreement(master);
       const serial = normaliseSerial(request.body.serial_number);
-      const key = idempotencyKeyOf(request);
-      const path = '/zumo-tolv/v1/captures';
-      return inTransaction(db, () => {
-        if (key) {
-          db.prepare('DELETE FROM idempotent_answers WHERE created_at < ?').run(
-            ctx.now() - idempotencyLifetimeMs,
-          );
-          const first = db
-            .prepare('SELECT answer FROM idempotent_answers WHERE master_id = ? AND path = ? AND key = ?')
-            .get(master.id, path, key) as { answer: string } | undefined;
-          if (first) return JSON.parse(first.answer) as unknown;
-        }
+      return answerOnce(ctx, request, master.id, { serial_number: serial }, () => {
+        // A master who keeps sending numbers that are not credited is guessing: after the
+        // budget every number waits, so guessing stops there; a credited number never counts.
+        ctx.masters.check(master.id, 'serial_miss');
         const answer = capture(serial);
-        if (key) {
-          db.prepare(
-            'INSERT INTO idempotent_answers (master_id, path, key, answer, created_at) VALUES (?, ?, ?, ?, ?)',
-          ).run(master.id, path, key, JSON.stringify(answer), ctx.now());
-        }
-        return answer;
-      });
+        if (answer.status !== 'ok') ctx.masters.record(master.id, 'serial_miss');
+        return { status: 200, body: answer };
+      }).body;
 
       function capture(serial: string) {
         const row = db.prepare('SELECT * FROM serials WHERE serial = ?').get(serial) as SerialRow | undefined;

@@ -2,12 +2,13 @@
 // An order is priced by the server from the warehouse's own prices and paid in one
 // transaction: balance, stock and bonus lots change together or not at all.
 import type { FastifyInstance } from 'fastify';
-import { type Context, currentMaster } from '../auth.ts';
+import type { Context } from '../auth.ts';
 import { debitOrder, expireLots, OrderRefused } from '../bonuses.ts';
-import { type Db, inTransaction } from '../db.ts';
-import { refuse, say } from '../http.ts';
-import { type L, langOf, loc, t } from '../i18n.ts';
+import type { Db } from '../db.ts';
+import { refuse } from '../http.ts';
+import { type L, langOf, loc } from '../i18n.ts';
 import { picturePaths } from '../images.ts';
+import { sendOrder } from '../orders.ts';
 import { looseId } from '../schemas.ts';
 import { localDate } from '../time.ts';
 
@@ -156,66 +157,52 @@ export function cartRoutes(app: FastifyInstance, ctx: Context): void {
     },
   );
 
-  app.post<{ Body: OrderBody }>('/zumo-tolv/v1/orders', { schema: orderSchema }, async (request, reply) => {
-    const lang = langOf(request);
-    const masterId = currentMaster(request).id;
-    const warehouseId = String(request.body.warehouse_id);
-    if (!warehouseExists(warehouseId)) refuse(422, 'warehouse_unknown');
-    try {
-      const orderId = inTransaction(db, () => {
-        expireLots(db, masterId, localDate(ctx.now()));
-        const lines = mergeLines(request.body.products);
-        let total = 0;
-        const priced = lines.map((line) => {
-          const item = findSellable(db, line.id);
-          const stock = db
-            .prepare('SELECT * FROM stock WHERE warehouse_id = ? AND item_id = ?')
-            .get(warehouseId, line.id) as StockRow | undefined;
-          if (!item || !stock) throw new OrderRefused(200, 'product_unavailable');
-          if (stock.quantity < line.quantity) {
-            throw new OrderRefused(200, 'stock_insufficient', {
-              name: loc(item.name, lang),
-              stock: stock.quantity,
-            });
-          }
-          if (line.prices.some((p) => p !== stock.price)) throw new OrderRefused(200, 'prices_changed');
-          total += stock.price * line.quantity;
-          return { line, item, stock };
-        });
-        if (total !== request.body.bonus_exchanged) throw new OrderRefused(200, 'prices_changed');
-        debitOrder(db, masterId, total);
-        const result = db
-          .prepare(
-            `INSERT INTO orders (master_id, kind, status, bonus_exchanged, warehouse_id, created_at)
-             VALUES (?, 'pickup', 'new', ?, ?, ?)`,
-          )
-          .run(masterId, total, warehouseId, new Date(ctx.now()).toISOString());
-        const id = Number(result.lastInsertRowid);
-        for (const { line, item, stock } of priced) {
-          db.prepare('UPDATE stock SET quantity = quantity - ? WHERE warehouse_id = ? AND item_id = ?').run(
-            line.quantity,
-            warehouseId,
-            line.id,
-          );
-          db.prepare(
-            'INSERT INTO order_items (order_id, item_id, item_type, name, image, price, amount) VALUES (?, ?, ?, ?, ?, ?, ?)',
-          ).run(id, line.id, item.kind, JSON.stringify(item.name), item.image, stock.price, line.quantity);
+  app.post<{ Body: OrderBody }>('/zumo-tolv/v1/orders', { schema: orderSchema }, async (request, reply) =>
+    sendOrder(ctx, request, reply, (masterId) => {
+      const lang = langOf(request);
+      const warehouseId = String(request.body.warehouse_id);
+      if (!warehouseExists(warehouseId)) refuse(422, 'warehouse_unknown');
+      expireLots(db, masterId, localDate(ctx.now()));
+      const lines = mergeLines(request.body.products);
+      let total = 0;
+      const priced = lines.map((line) => {
+        const item = findSellable(db, line.id);
+        const stock = db
+          .prepare('SELECT * FROM stock WHERE warehouse_id = ? AND item_id = ?')
+          .get(warehouseId, line.id) as StockRow | undefined;
+        if (!item || !stock) throw new OrderRefused(200, 'product_unavailable');
+        if (stock.quantity < line.quantity) {
+          throw new OrderRefused(200, 'stock_insufficient', {
+            name: loc(item.name, lang),
+            stock: stock.quantity,
+          });
         }
-        return id;
+        if (line.prices.some((p) => p !== stock.price)) throw new OrderRefused(200, 'prices_changed');
+        total += stock.price * line.quantity;
+        return { line, item, stock };
       });
-      const balance = (
-        db.prepare('SELECT balance FROM masters WHERE id = ?').get(masterId) as { balance: number }
-      ).balance;
-      return reply.code(201).send({
-        data: { id: orderId, bonus_exchanged: request.body.bonus_exchanged },
-        balance,
-        message: t(lang, 'order_created'),
-      });
-    } catch (error) {
-      if (error instanceof OrderRefused) return say(request, error.key, error.params);
-      throw error;
-    }
-  });
+      if (total !== request.body.bonus_exchanged) throw new OrderRefused(200, 'prices_changed');
+      debitOrder(db, masterId, total);
+      const result = db
+        .prepare(
+          `INSERT INTO orders (master_id, kind, status, bonus_exchanged, warehouse_id, created_at)
+           VALUES (?, 'pickup', 'new', ?, ?, ?)`,
+        )
+        .run(masterId, total, warehouseId, new Date(ctx.now()).toISOString());
+      const id = Number(result.lastInsertRowid);
+      for (const { line, item, stock } of priced) {
+        db.prepare('UPDATE stock SET quantity = quantity - ? WHERE warehouse_id = ? AND item_id = ?').run(
+          line.quantity,
+          warehouseId,
+          line.id,
+        );
+        db.prepare(
+          'INSERT INTO order_items (order_id, item_id, item_type, name, image, price, amount) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        ).run(id, line.id, item.kind, JSON.stringify(item.name), item.image, stock.price, line.quantity);
+      }
+      return { id, total };
+    }),
+  );
 }
 
 /** The same id twice in one order counts as one line with the quantities added up. */

@@ -270,6 +270,9 @@ export function parseIdList(text: string | undefined): string[] {
   });
 }
 
+const shopPagePolicy =
+  "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
+
 /** The page the one-time shop link opens: the real shop lives elsewhere, the demo only proves the link. */
 export function shopRoutes(app: FastifyInstance, ctx: Context): void {
   app.get<{ Querystring: { otp?: string } }>(
@@ -289,13 +292,20 @@ export function shopRoutes(app: FastifyInstance, ctx: Context): void {
       const text = valid
         ? `Salom, ${row.name ?? 'usta'}! Bu ZUMO market sahifasining namunasi.`
         : "Havola eskirgan yoki noto'g'ri. Ilovadan qaytadan oching.";
-      return reply
-        .code(valid ? 200 : 410)
-        .type('text/html; charset=utf-8')
-        .send(
-          `<!doctype html><html lang="uz"><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
-            `<title>ZUMO market</title><body style="font-family:sans-serif;padding:24px"><h1>ZUMO market</h1><p>${escapeXml(text)}</p></body></html>`,
-        );
+      return (
+        reply
+          .code(valid ? 200 : 410)
+          .type('text/html; charset=utf-8')
+          // A page for one master, opened once: nothing in it runs, nothing keeps it, and the
+          // one-time code in its address goes nowhere else.
+          .header('content-security-policy', shopPagePolicy)
+          .header('cache-control', 'no-store')
+          .header('referrer-policy', 'no-referrer')
+          .send(
+            `<!doctype html><html lang="uz"><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
+              `<title>ZUMO market</title><body style="font-family:sans-serif;padding:24px"><h1>ZUMO market</h1><p>${escapeXml(text)}</p></body></html>`,
+          )
+      );
     },
   );
 }

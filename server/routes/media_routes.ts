@@ -5,7 +5,13 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../auth.ts';
 import { refuse } from '../http.ts';
 import { langOf, loc } from '../i18n.ts';
-import { bannerPicture, iconPicture, productPicture, serialSamplePicture } from '../images.ts';
+import {
+  bannerPicture,
+  headerBannerPicture,
+  iconPicture,
+  productPicture,
+  serialSamplePicture,
+} from '../images.ts';
 import { pictureTypes, storedPicturePattern } from '../uploads.ts';
 
 const fileParams = {
@@ -33,9 +39,8 @@ export function mediaRoutes(app: FastifyInstance, ctx: Context): void {
       let svg: string | undefined;
       if (kind === 'icons') svg = iconPicture(base);
       else if (kind === 'sample') svg = base === 'serial' ? serialSamplePicture() : undefined;
-      else if (kind === 'banner' && base === 'home') {
-        svg = bannerPicture('ZUMO Tolv — har bir xarid bonus', '#E22929', '#FBFBFB', 1200, 400);
-      } else if (kind === 'promo') {
+      else if (kind === 'banner' && base === 'home') svg = headerBannerPicture();
+      else if (kind === 'promo') {
         const match = /^(\d+)-(small|large)$/.exec(base);
         const row = match
           ? (db.prepare('SELECT texts, styles FROM promotions WHERE id = ?').get(Number(match[1])) as

@@ -177,8 +177,15 @@ export function profileRoutes(app: FastifyInstance, ctx: Context): void {
     async (request) => {
       const master = currentMaster(request);
       const phone = request.body.phone_number;
-      if (db.prepare('SELECT 1 FROM phone_numbers WHERE phone = ?').get(phone)) refuse(422, 'phone_in_use');
+      // Each try spends the master's budget, also one refused as in use: otherwise the form
+      // would tell anyone signed in which numbers are registered, as fast as they can ask.
+      ctx.masters.check(master.id, 'phone_code');
+      if (db.prepare('SELECT 1 FROM phone_numbers WHERE phone = ?').get(phone)) {
+        ctx.masters.record(master.id, 'phone_code');
+        refuse(422, 'phone_in_use');
+      }
       const verification = startVerification(ctx, 'phone', phone, master.id);
+      ctx.masters.record(master.id, 'phone_code');
       return { ...verification, message: t(langOf(request), 'code_sent', { phone: `+${phone}` }) };
     },
   );

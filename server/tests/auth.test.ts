@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { sha256 } from '../auth.ts';
 import { dbFileName } from '../db.ts';
 import { demoPhones } from '../seed.ts';
@@ -11,6 +11,7 @@ beforeAll(async () => {
   s = await startServer();
 });
 afterAll(() => s.close());
+beforeEach(() => s.reset());
 
 const login = (phone: string, lang = 'uz') =>
   s.call('POST', '/zumo-tolv/v1/login/', {
@@ -79,6 +80,35 @@ describe('code verification', () => {
     const again = await verify(id, { code: '12345', secret });
     expect(again.status).toBe(422);
     expect(again.json.message).toBeTruthy();
+  });
+
+  it('keeps the device of a sign-in only once its code is confirmed', async () => {
+    const deviceOf = () =>
+      s.row(
+        'SELECT m.device FROM masters m JOIN phone_numbers p ON p.master_id = m.id WHERE p.phone = ?',
+        mainPhone,
+      )?.device;
+    const signInWith = (device: unknown) =>
+      s.call('POST', '/zumo-tolv/v1/login', { body: { phone_number: mainPhone, device } });
+    const own = { model: 'Pixel', os_version: '14', info: { sdkInt: 34 } };
+    const { verification_id: id, verification_secret: secret } = (await signInWith(own)).json;
+    expect((await verify(id, { code: '12345', secret })).status).toBe(200);
+    expect(JSON.parse(String(deviceOf()))).toEqual(own);
+    // Anyone can ask for a code for the number; a sign-in that never verifies writes nothing.
+    const forged = await signInWith({ model: 'Forged', os_version: '1', info: {} });
+    expect(forged.json.status).toBe('code_sent');
+    const wrong = await verify(forged.json.verification_id, {
+      code: '54321',
+      secret: forged.json.verification_secret,
+    });
+    expect(wrong.status).toBe(422);
+    expect(JSON.parse(String(deviceOf()))).toEqual(own);
+    // A confirmed sign-in without a device keeps the one on record.
+    const bare = (await s.call('POST', '/zumo-tolv/v1/login', { body: { phone_number: mainPhone } })).json;
+    expect(
+      (await verify(bare.verification_id, { code: '12345', secret: bare.verification_secret })).status,
+    ).toBe(200);
+    expect(JSON.parse(String(deviceOf()))).toEqual(own);
   });
 
   it('refuses wrong codes and locks the verification after five tries', async () => {

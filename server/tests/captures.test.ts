@@ -1,14 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoPhones, demoSerials } from '../seed.ts';
-import { jpegBytes, mainPhone, multipart, startServer, type TestServer } from './support.ts';
+import { jpegBytes, multipart, seedEachTest, type TestServer } from './support.ts';
 
 let s: TestServer;
 let token: string;
-beforeAll(async () => {
-  s = await startServer();
-  token = await s.signIn(mainPhone);
+seedEachTest((server, main) => {
+  [s, token] = [server, main];
 });
-afterAll(() => s.close());
 
 const capture = (serial: string, as = token) =>
   s.call('POST', '/zumo-tolv/v1/captures', { token: as, body: { serial_number: serial } });
@@ -60,6 +58,7 @@ describe('capture outcomes', () => {
   });
 
   it('lists a new capture on top of the history', async () => {
+    expect((await capture(demoSerials.fresh[1]!)).json.status).toBe('ok');
     const first = await s.call('GET', '/zumo-tolv/v1/captures?page=1', { token });
     expect(first.json.meta).toMatchObject({ current_page: 1, last_page: 2 });
     expect(first.json.data[0]).toEqual({
@@ -73,7 +72,7 @@ describe('capture outcomes', () => {
       bonus_added: expect.any(Number),
       created_at: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/),
     });
-    expect([demoSerials.promo[0], demoSerials.fresh[0]]).toContain(first.json.data[0].serial_number);
+    expect(first.json.data[0].serial_number).toBe(demoSerials.fresh[1]);
   });
 });
 

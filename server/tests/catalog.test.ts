@@ -1,14 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { applianceIds, catalogIds } from '../seed_catalog.ts';
-import { mainPhone, startServer, type TestServer } from './support.ts';
+import { seedEachTest, type TestServer } from './support.ts';
 
 let s: TestServer;
 let token: string;
-beforeAll(async () => {
-  s = await startServer();
-  token = await s.signIn(mainPhone);
+seedEachTest((server, main) => {
+  [s, token] = [server, main];
 });
-afterAll(() => s.close());
 
 const get = (url: string, lang = 'uz') => s.call('GET', url, { token, lang });
 

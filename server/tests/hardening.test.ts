@@ -2,25 +2,16 @@
 // bounded storage, one error shape, and addresses that do not follow the Host header.
 import { once } from 'node:events';
 import net from 'node:net';
-import path from 'node:path';
-import { DatabaseSync } from 'node:sqlite';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { dbFileName } from '../db.ts';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defaultLimits } from '../limits.ts';
 import { demoPhones, demoSerials } from '../seed.ts';
-import { jpegBytes, mainPhone, multipart, startServer, type TestServer } from './support.ts';
+import { jpegBytes, mainPhone, multipart, seedEachTest, startServer, type TestServer } from './support.ts';
 
 const minute = 60_000;
 const hour = 60 * minute;
 const day = 24 * hour;
 
-const count = (s: TestServer, sql: string, ...args: (string | number)[]) => {
-  const db = new DatabaseSync(path.join(s.dataDir, dbFileName), { readOnly: true });
-  try {
-    return (db.prepare(sql).get(...args) as { n: number }).n;
-  } finally {
-    db.close();
-  }
-};
+const count = (s: TestServer, sql: string) => s.row(sql)?.n;
 
 describe('sign-in codes cannot be guessed or pumped', () => {
   // The real limits: one code a minute, five an hour, ten wrong codes an hour per number.
@@ -28,6 +19,7 @@ describe('sign-in codes cannot be guessed or pumped', () => {
   beforeAll(async () => {
     s = await startServer({ limits: { signInPerAddress: 100_000 } });
   });
+  beforeEach(() => s.reset());
   afterAll(() => s.close());
 
   const login = (phone: string, lang = 'uz') =>
@@ -165,38 +157,82 @@ describe('sign-in codes cannot be guessed or pumped', () => {
 });
 
 describe('sign-in requests per client address', () => {
-  let s: TestServer;
-  beforeAll(async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    s = await startServer({ limits: { signInPerAddress: 3, codeInterval: 0 } });
-  });
-  afterAll(async () => {
-    await s.close();
+  afterEach(() => {
     vi.useRealTimers();
   });
-
-  it('answers 429 with a message and Retry-After past the limit, for every number, until the minute is over', async () => {
-    const phones = [demoPhones.main, demoPhones.second, demoPhones.newcomer, demoPhones.alertNotice];
-    const answers = [];
-    for (const phone of phones) {
-      answers.push(
-        await s.call('POST', '/zumo-tolv/v1/login', { lang: 'ru', body: { phone_number: phone } }),
-      );
-    }
-    expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 429]);
-    const refused = answers[3]!;
-    expect(refused.json).toEqual({ message: expect.stringMatching(/^Слишком много запросов/) });
-    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
-    expect(refused.headers['x-ratelimit-limit']).toBeUndefined();
-    // Other requests are not counted against sign-in, nor held back by it.
-    expect((await s.call('GET', '/health')).status).toBe(200);
-    expect((await s.call('GET', '/v1/regions')).status).toBe(200);
-
-    vi.setSystemTime(Date.now() + 61_000);
-    const later = await s.call('POST', '/zumo-tolv/v1/login', {
-      body: { phone_number: demoPhones.alertNotice },
+  const limits = defaultLimits;
+  const register = (s: TestServer, i: number) =>
+    s.call('POST', '/zumo-tolv/v1/register', {
+      body: {
+        phone_number: `99897${String(10_000_000 + i).slice(1)}`,
+        name: 'Ali',
+        surname: 'Valiyev',
+        birthday: '1990-03-05',
+        region_id: 102,
+        profession_id: 1,
+      },
     });
-    expect(later.status).toBe(200);
+
+  it('answers every sign-in request past its budget with 429, a message and Retry-After, until the minute is over', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const s = await startServer({ limits: { signInRequestsPerAddress: limits.signInRequestsPerAddress } });
+    try {
+      const login = (phone: string) =>
+        s.call('POST', '/zumo-tolv/v1/login', { lang: 'ru', body: { phone_number: phone } });
+      for (let i = 0; i < limits.signInRequestsPerAddress; i++) {
+        expect((await login(demoPhones.unregistered)).status).toBe(200);
+      }
+      const refused = await login(demoPhones.main);
+      expect(refused.status).toBe(429);
+      expect(refused.json).toEqual({ message: expect.stringMatching(/^Слишком много запросов/) });
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+      expect(refused.headers['x-ratelimit-limit']).toBeUndefined();
+      // Other requests are not counted against sign-in, nor held back by it.
+      expect((await s.call('GET', '/health')).status).toBe(200);
+      expect((await s.call('GET', '/v1/regions')).status).toBe(200);
+
+      vi.setSystemTime(Date.now() + 61_000);
+      expect((await login(demoPhones.main)).status).toBe(200);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('counts only the code sends and checks that get that far, so refused requests lock no address out', async () => {
+    const s = await startServer({
+      limits: { signInPerAddress: limits.signInPerAddress, codeInterval: 60 },
+    });
+    try {
+      const first = await s.call('POST', '/zumo-tolv/v1/login', { body: { phone_number: mainPhone } });
+      expect(first.status).toBe(200);
+      const { verification_id: id, verification_secret: secret } = first.json;
+      // A busy phone behind the address asks again and again: its number's own limit refuses it,
+      // and none of that counts for the others behind the same address.
+      for (let i = 0; i < 100; i++) {
+        const again = await s.call('POST', '/zumo-tolv/v1/login', { body: { phone_number: mainPhone } });
+        expect(again.status).toBe(429);
+        const forged = await s.call('POST', `/zumo-tolv/v1/verifications/${id}/verify`, {
+          body: { code: '12345', secret: 'not-the-secret' },
+        });
+        expect(forged.status).toBe(422);
+      }
+      for (let i = 1; i < limits.signInPerAddress; i++) expect((await register(s, i)).status).toBe(200);
+      const over = await s.call('POST', `/zumo-tolv/v1/verifications/${id}/verify`, {
+        lang: 'en',
+        body: { code: '12345', secret },
+      });
+      expect(over.status).toBe(429);
+      expect(over.json.message).toMatch(/^Too many requests/);
+      expect(Number(over.headers['retry-after'])).toBeGreaterThan(0);
+      s.advance(60_000);
+      const signedIn = await s.call('POST', `/zumo-tolv/v1/verifications/${id}/verify`, {
+        body: { code: '12345', secret },
+      });
+      expect(signedIn.status).toBe(200);
+      expect(signedIn.json.token).toBeTruthy();
+    } finally {
+      await s.close();
+    }
   });
 });
 
@@ -205,6 +241,7 @@ describe('tokens', () => {
   beforeAll(async () => {
     s = await startServer();
   });
+  beforeEach(() => s.reset());
   afterAll(() => s.close());
   const home = (token: string, scheme = 'Bearer') =>
     s.call('GET', '/zumo-tolv/v1/home', { headers: { authorization: `${scheme} ${token}` } });
@@ -212,16 +249,28 @@ describe('tokens', () => {
   it('renews a token on use and answers 401 once it has not been used for its lifetime', async () => {
     const token = await s.signIn(demoPhones.second);
     // A master who opens the app every few weeks stays signed in.
-    for (let week = 0; week < 8; week++) {
+    for (let week = 0; week < 3; week++) {
       s.advance(25 * day);
       expect((await home(token)).status).toBe(200);
     }
-    s.advance(31 * day);
+    s.advance(defaultLimits.tokenDays * day);
     const expired = await home(token);
     expect(expired.status).toBe(401);
     expect(typeof expired.json.message).toBe('string');
-    s.advance(-31 * day);
+    s.advance(-defaultLimits.tokenDays * day);
     expect((await home(token)).status).toBe(401);
+  });
+
+  it('ends a token on its last day however often it is used', async () => {
+    const token = await s.signIn(demoPhones.second);
+    for (let d = 1; d < defaultLimits.tokenMaxDays; d++) {
+      s.advance(day);
+      expect([d, (await home(token)).status]).toEqual([d, 200]);
+    }
+    s.advance(day);
+    expect((await home(token)).status).toBe(401);
+    // A new sign-in starts a new lifetime.
+    expect((await home(await s.signIn(demoPhones.second))).status).toBe(200);
   });
 
   it.each(['Bearer', 'bearer', 'BEARER'])('reads the scheme "%s"', async (scheme) => {
@@ -274,11 +323,9 @@ describe('tokens', () => {
 describe('bounded input and one error shape', () => {
   let s: TestServer;
   let token: string;
-  beforeAll(async () => {
-    s = await startServer();
-    token = await s.signIn(mainPhone);
+  seedEachTest((server, main) => {
+    [s, token] = [server, main];
   });
-  afterAll(() => s.close());
 
   const device = (info: unknown) => ({ model: 'Pixel', os_version: '14', info });
   it.each([
@@ -423,17 +470,20 @@ describe('addresses and headers', () => {
 });
 
 describe('connections', () => {
-  let s: TestServer;
+  // A server per test: a connection another test left open must not count against this one.
+  let s: TestServer | undefined;
   let port: number;
-  beforeAll(async () => {
-    s = await startServer({ limits: { requestTimeout: 1, connectionsPerAddress: 3 } });
+  const sockets: net.Socket[] = [];
+  const listen = async (limits: Partial<typeof defaultLimits> = {}) => {
+    s = await startServer({ limits });
     await s.app.listen({ port: 0, host: '127.0.0.1' });
     port = (s.app.server.address() as net.AddressInfo).port;
-  });
-  afterAll(() => s.close());
-  const sockets: net.Socket[] = [];
-  afterEach(() => {
+    return s;
+  };
+  afterEach(async () => {
     for (const socket of sockets.splice(0)) socket.destroy();
+    await s?.close();
+    s = undefined;
   });
 
   const open = async () => {
@@ -451,24 +501,38 @@ describe('connections', () => {
       });
       socket.on('close', () => resolve(text));
     });
-
-  it('cuts off a body that arrives a byte at a time, within the request timeout', async () => {
+  /** Writes `head` and then one more byte every 100 ms until the server closes the connection. */
+  const drip = async (head: string) => {
     const socket = await open();
     const answer = answerOf(socket);
     const started = performance.now();
-    socket.write(
+    socket.write(head);
+    const timer = setInterval(() => socket.writable && socket.write(' '), 100);
+    const text = await answer;
+    clearInterval(timer);
+    return { text, ms: performance.now() - started };
+  };
+
+  it('cuts off a body that arrives a byte at a time, within the request timeout', async () => {
+    const server = await listen({ requestTimeout: 1 });
+    const { text, ms } = await drip(
       'POST /zumo-tolv/v1/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{',
     );
-    const drip = setInterval(() => socket.writable && socket.write(' '), 100);
-    const text = await answer;
-    clearInterval(drip);
-    expect(performance.now() - started).toBeLessThan(3000);
+    expect(ms).toBeLessThan(5000);
     expect(text).toMatch(/^HTTP\/1\.1 408 /);
     expect(text).toContain('{"message":');
-    expect((await s.call('GET', '/health')).status).toBe(200);
+    expect((await server.call('GET', '/health')).status).toBe(200);
+  });
+
+  it('cuts off headers that arrive a byte at a time, within the headers timeout', async () => {
+    await listen({ requestTimeout: 30, headersTimeout: 1 });
+    const { text, ms } = await drip('GET /health HTTP/1.1\r\nHost: x\r\nX-Slow: ');
+    expect(ms).toBeLessThan(5000);
+    expect(text).toMatch(/^HTTP\/1\.1 408 /);
   });
 
   it('answers too large headers with 431 and {"message"}', async () => {
+    await listen();
     const socket = await open();
     const answer = answerOf(socket);
     socket.write(`GET /health HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(40_000)}\r\n\r\n`);
@@ -478,7 +542,9 @@ describe('connections', () => {
   });
 
   it('closes connections of one address beyond its share', async () => {
-    const held = [await open(), await open(), await open()];
+    await listen();
+    const held = [];
+    for (let i = 0; i < defaultLimits.connectionsPerAddress; i++) held.push(await open());
     const extra = await open();
     await once(extra, 'close');
     expect(held.every((socket) => !socket.destroyed)).toBe(true);

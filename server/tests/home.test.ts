@@ -1,14 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoPhones } from '../seed.ts';
-import { mainPhone, startServer, type TestServer } from './support.ts';
+import { mainPhone, seedEachTest, startServer, type TestServer } from './support.ts';
 
 let s: TestServer;
 let token: string;
-beforeAll(async () => {
-  s = await startServer();
-  token = await s.signIn(mainPhone);
+seedEachTest((server, main) => {
+  [s, token] = [server, main];
 });
-afterAll(() => s.close());
 
 const day = 24 * 3600 * 1000;
 
@@ -59,6 +57,11 @@ describe('home answer', () => {
       },
     });
     expect(header_banner).toMatch(/\/images\/banner\/home\.svg$/);
+    // The header crops the banner and covers it with the card and the photo: it carries no text.
+    const banner = await s.call('GET', new URL(header_banner).pathname);
+    expect(banner.status).toBe(200);
+    expect(banner.text).toMatch(/^<svg/);
+    expect(banner.text).not.toMatch(/<text|<tspan/);
     expect(alert).toBeNull();
   });
 

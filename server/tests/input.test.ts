@@ -1,17 +1,19 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { compressFolder } from '../../compression.config.ts';
+import { dbFileName } from '../db.ts';
 import { demoSerials } from '../seed.ts';
-import { mainPhone, startServer, type TestServer } from './support.ts';
+import { mainPhone, seedEachTest, startServer, type TestServer } from './support.ts';
 
 let s: TestServer;
 let token: string;
-beforeAll(async () => {
-  s = await startServer();
-  token = await s.signIn(mainPhone);
+seedEachTest((server, main) => {
+  [s, token] = [server, main];
 });
-afterAll(() => s.close());
 
 /** Every endpoint the app calls, with a concrete path. */
 const endpoints: [string, string][] = [
@@ -283,6 +285,78 @@ describe('serving the app', () => {
   });
 });
 
+describe('serving the app compressed and cacheable', () => {
+  let dist: string;
+  let app: TestServer;
+  const script = `${'console.log("ZUMO Tolv");\n'.repeat(200)}`;
+  const files: Record<string, string> = {
+    'index.html': `<!doctype html><title>ZUMO Tolv</title>${'<div></div>'.repeat(200)}`,
+    'assets/boot-Ab_c-D12.js': script,
+    'assets/tiny-Zz9_Yy8x.js': 'console.log(1)',
+    'assets/icons/logo.svg': `<svg xmlns="http://www.w3.org/2000/svg">${'<g/>'.repeat(400)}</svg>`,
+    'sw.js': script,
+    'manifest.webmanifest': JSON.stringify({ name: 'ZUMO Tolv', icons: Array(100).fill({ src: 'x.png' }) }),
+  };
+  beforeAll(async () => {
+    dist = mkdtempSync(path.join(tmpdir(), 'zt-dist-'));
+    mkdirSync(path.join(dist, 'assets', 'icons'), { recursive: true });
+    for (const [name, text] of Object.entries(files)) writeFileSync(path.join(dist, name), text);
+    await compressFolder(dist);
+    app = await startServer({ distDir: dist });
+  });
+  afterAll(async () => {
+    await app.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+  const get = (url: string, encoding?: string) =>
+    app.app.inject({ url, headers: encoding ? { 'accept-encoding': encoding } : {} });
+  const decoded = (body: Buffer, encoding: string | undefined) =>
+    (encoding === 'br'
+      ? brotliDecompressSync(body)
+      : encoding === 'gzip'
+        ? gunzipSync(body)
+        : body
+    ).toString();
+
+  it.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br', 'br'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('answers Accept-Encoding %s with %s, the same content and Vary', async (accept, encoding) => {
+    for (const name of ['index.html', 'assets/boot-Ab_c-D12.js', 'sw.js', 'manifest.webmanifest']) {
+      const answer = await get(`/${name}`, accept);
+      expect([name, answer.statusCode, answer.headers['content-encoding']]).toEqual([name, 200, encoding]);
+      expect(decoded(answer.rawPayload, encoding)).toBe(files[name]);
+      expect(String(answer.headers.vary)).toMatch(/accept-encoding/i);
+      if (encoding) expect(answer.rawPayload.length).toBeLessThan(files[name]!.length / 4);
+    }
+    expect((await get('/', accept)).headers['content-encoding']).toBe(encoding);
+  });
+
+  it('sends a file too small to gain from compression as it is', async () => {
+    const answer = await get('/assets/tiny-Zz9_Yy8x.js', 'br');
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body).toBe('console.log(1)');
+  });
+
+  it.each([
+    ['/assets/boot-Ab_c-D12.js', 'public, max-age=31536000, immutable'],
+    ['/assets/tiny-Zz9_Yy8x.js', 'public, max-age=31536000, immutable'],
+    ['/assets/icons/logo.svg', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/.env', 'no-store'],
+  ])('lets a browser keep %s as "%s"', async (url, caching) => {
+    for (const accept of ['br', 'gzip', undefined]) {
+      expect([accept, (await get(url, accept)).headers['cache-control']]).toEqual([accept, caching]);
+    }
+  });
+});
+
 describe('serving the app with a map style', () => {
   it('hands the style to the app and lets its server through the policy, for data only', async () => {
     const dist = mkdtempSync(path.join(tmpdir(), 'zt-dist-'));
@@ -349,6 +423,39 @@ describe('the data folder', () => {
         ).json.status,
       ).toBe('ok');
       await fresh.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a data folder from an earlier version', () => {
+  it('drops the kept answers that have no fingerprint and keeps answering keyed captures', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'zt-old-'));
+    try {
+      const old = new DatabaseSync(path.join(dataDir, dbFileName));
+      old.exec(`CREATE TABLE idempotent_answers (master_id INTEGER NOT NULL, path TEXT NOT NULL, key TEXT NOT NULL,
+        answer TEXT NOT NULL, created_at INTEGER NOT NULL, PRIMARY KEY (master_id, path, key))`);
+      old
+        .prepare('INSERT INTO idempotent_answers VALUES (1, ?, ?, ?, ?)')
+        .run('/zumo-tolv/v1/captures', 'kept-number-0001', '{"status":"ok"}', Date.now());
+      old.close();
+      const server = await startServer({ dataDir });
+      try {
+        const t = await server.signIn(mainPhone);
+        const keyed = () =>
+          server.call('POST', '/zumo-tolv/v1/captures', {
+            token: t,
+            body: { serial_number: demoSerials.fresh[3] },
+            headers: { 'idempotency-key': 'kept-number-0001' },
+          });
+        const first = await keyed();
+        expect(first.json.status).toBe('ok');
+        expect(first.json.product).toBeDefined();
+        expect((await keyed()).json).toEqual(first.json);
+      } finally {
+        await server.close();
+      }
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }

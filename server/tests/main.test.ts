@@ -128,7 +128,7 @@ describe('node server/main.ts', () => {
 
 describe('the end-to-end reset', () => {
   it.each([
-    { testReset: undefined, status: 404 },
+    { testReset: false, status: 404 },
     { testReset: true, status: 204 },
   ])(
     'with testReset $testReset answers $status, and puts the demo data back when on',

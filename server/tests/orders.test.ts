@@ -1,15 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoPhones } from '../seed.ts';
 import { applianceIds, catalogIds } from '../seed_catalog.ts';
-import { mainPhone, startServer, type TestServer } from './support.ts';
+import { applianceOrderBody, mainPhone, seedEachTest, startServer, type TestServer } from './support.ts';
 
 let s: TestServer;
 let token: string;
-beforeAll(async () => {
-  s = await startServer();
-  token = await s.signIn(mainPhone);
+seedEachTest((server, main) => {
+  [s, token] = [server, main];
 });
-afterAll(() => s.close());
 
 interface Line {
   id: string;
@@ -54,6 +52,20 @@ describe('warehouses and stock check', () => {
     });
     expect(data.filter((w: { location: unknown }) => w.location === null)).toHaveLength(1);
   });
+
+  it.each(['w1', 'w2', 'w3', 'w4', 'w5'])(
+    "prices the maker's products at %s a tenth under retail, as the order page says",
+    async (warehouse) => {
+      const ids = Array.from({ length: 57 }, (_, i) => String(1001 + i));
+      const lines = await validate(ids, warehouse);
+      expect(lines.length).toBeGreaterThan(50);
+      for (const line of lines)
+        expect([line.id, line.price]).toEqual([line.id, Math.round(line.costretail * 0.9)]);
+      // Merchandise is sold at its retail price.
+      const [cap] = await validate(['501-M'], warehouse);
+      expect(cap!.price).toBe(cap!.costretail);
+    },
+  );
 
   it("answers each known line with that warehouse's stock and prices", async () => {
     const lines = await validate(['1001', '501-M', 'unknown-id', catalogIds.soldOutProduct], 'w3');
@@ -188,29 +200,9 @@ describe('pickup orders', () => {
 describe('appliance orders', () => {
   const kettle = applianceIds.withoutPicture;
   const place = async (change: Record<string, unknown> = {}, productId: number = kettle, quantity = 1) => {
-    const product = (await s.call('GET', `/zumo-tolv/v1/catalog/appliances/products/${productId}`, { token }))
-      .json.data;
-    const regions = (
-      await s.call('GET', `/zumo-tolv/v1/catalog/appliances/products/${productId}/shipping`, { token })
-    ).json.data;
-    const region = regions.find((r: { id: number }) => r.id === (change.region_id ?? 6)) ?? {
-      id: change.region_id,
-      name: '',
-      price: 0,
-    };
-    return s.call('POST', '/zumo-tolv/v1/orders/appliances', {
-      token,
-      body: {
-        region_id: region.id,
-        region: region.name,
-        district_id: null,
-        district: null,
-        bonus_exchanged: product.costretail * quantity + region.price,
-        address: "Registon ko'chasi, 1",
-        products: [{ id: product.id, type: product.type, quantity, price: product.costretail }],
-        ...change,
-      },
-    });
+    const regionId = (change.region_id as number | undefined) ?? 6;
+    const body = await applianceOrderBody(s, token, productId, quantity, regionId);
+    return s.call('POST', '/zumo-tolv/v1/orders/appliances', { token, body: { ...body, ...change } });
   };
 
   it('places a delivery order with the delivery price in the total', async () => {

@@ -1,14 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoPhones } from '../seed.ts';
-import { jpegBytes, mainPhone, multipart, startServer, type TestServer } from './support.ts';
+import { jpegBytes, mainPhone, multipart, seedEachTest, type TestServer } from './support.ts';
 
 let s: TestServer;
 let token: string;
-beforeAll(async () => {
-  s = await startServer({ uploadLimitBytes: 64 * 1024 });
-  token = await s.signIn(mainPhone);
-});
-afterAll(() => s.close());
+seedEachTest(
+  (server, main) => {
+    [s, token] = [server, main];
+  },
+  { uploadLimitBytes: 64 * 1024 },
+);
 
 const profile = async (as = token, lang = 'uz') =>
   (await s.call('GET', '/zumo-tolv/v1/profile', { token: as, lang })).json;
@@ -86,6 +87,12 @@ describe('edits', () => {
   });
 
   it('answers data null with the reason once a rule forbids the change', async () => {
+    const names = { name: 'Anvar', surname: 'Karimov' };
+    expect((await s.call('PATCH', '/zumo-tolv/v1/profile/names', { token, body: names })).status).toBe(200);
+    const birthday = { birthday: '1989-05-17' };
+    expect((await s.call('PATCH', '/zumo-tolv/v1/profile/birthday', { token, body: birthday })).status).toBe(
+      200,
+    );
     const rules = (await profile()).update_rules;
     expect(rules.names.can_be_updated).toBe(false);
     expect(rules.birthday.can_be_updated).toBe(false);

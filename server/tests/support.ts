@@ -1,17 +1,27 @@
 // A private demo server per test file: its own data folder, a fixed SMS code, a clock the
 // test can move, and the log lines collected instead of printed. The sign-in limits are
 // lifted unless a test asks for them, so tests of other things can sign in as often as needed.
+// `reset()` puts the seeded data, the clock and the log back, so that each test can own its data
+// whatever order the tests run in.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { buildServer, type ServerOptions } from '../app.ts';
+import { dbFileName } from '../db.ts';
+import type { Limits } from '../limits.ts';
 
 export interface TestServer {
   app: FastifyInstance;
   dataDir: string;
   log: string[];
   advance(ms: number): void;
+  /** The seeded demo data at the starting time again, with an empty log and no sessions. */
+  reset(): Promise<void>;
+  /** One row of a query on the server's database, read beside the running server. */
+  row(sql: string, ...args: (string | number)[]): Record<string, unknown> | undefined;
   call(method: string, url: string, options?: CallOptions): Promise<Answer>;
   signIn(phone: string): Promise<string>;
   close(): Promise<void>;
@@ -33,18 +43,31 @@ export interface Answer {
   text: string;
 }
 
+/** Limits out of the way of tests of other things; a test of a limit passes its own `limits`. */
+export const liftedLimits: Partial<Limits> = {
+  codeInterval: 0,
+  codesPerHour: 100_000,
+  wrongCodes: 100_000,
+  signInPerAddress: 100_000,
+  signInRequestsPerAddress: 100_000,
+  serialMissesPerHour: 100_000,
+  phoneCodesPerHour: 100_000,
+};
+
 export async function startServer(
   options: Partial<ServerOptions> & { dataDir?: string } = {},
 ): Promise<TestServer> {
   const dataDir = options.dataDir ?? mkdtempSync(path.join(tmpdir(), 'zt-server-'));
   const log: string[] = [];
-  let clock = Date.parse('2025-03-10T07:00:00Z');
+  const startTime = Date.parse('2025-03-10T07:00:00Z');
+  let clock = startTime;
   const app = await buildServer({
     distDir: path.join(dataDir, 'no-dist'),
     smsCode: '12345',
     log: (line) => log.push(line),
     now: () => clock,
-    limits: { codeInterval: 0, codesPerHour: 100_000, wrongCodes: 100_000, signInPerAddress: 100_000 },
+    limits: liftedLimits,
+    testReset: true,
     ...options,
     dataDir,
   });
@@ -85,12 +108,76 @@ export async function startServer(
     advance: (ms) => {
       clock += ms;
     },
+    reset: async () => {
+      clock = startTime;
+      const answer = await call('POST', '/__e2e/reset');
+      if (answer.status !== 204) throw new Error(`reset failed: ${answer.status}`);
+      log.length = 0;
+    },
     call,
     signIn,
+    row: (sql, ...args) => {
+      const db = new DatabaseSync(path.join(dataDir, dbFileName), { readOnly: true });
+      try {
+        return db.prepare(sql).get(...args) as Record<string, unknown> | undefined;
+      } finally {
+        db.close();
+      }
+    },
     close: async () => {
       await app.close();
       if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
     },
+  };
+}
+
+/**
+ * One server for the test file (or the describe it is called in), with the seeded data, clock and
+ * log put back before each test and the main demo master signed in afresh: `use` gets both, so no
+ * test depends on what another one changed or on the order they run in.
+ */
+export function seedEachTest(
+  use: (server: TestServer, mainToken: string) => void,
+  options: Partial<ServerOptions> = {},
+): void {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startServer(options);
+  });
+  beforeEach(async () => {
+    await server.reset();
+    use(server, await server.signIn(mainPhone));
+  });
+  afterAll(() => server.close());
+}
+
+/**
+ * The body of a delivery order of an appliance, priced as the server prices it, its delivery to
+ * the region included (a region it does not ship to counts as free, for the refusals).
+ */
+export async function applianceOrderBody(
+  s: TestServer,
+  token: string,
+  productId: number,
+  quantity = 1,
+  regionId = 6,
+) {
+  const path = `/zumo-tolv/v1/catalog/appliances/products/${productId}`;
+  const product = (await s.call('GET', path, { token })).json.data;
+  const regions = (await s.call('GET', `${path}/shipping`, { token })).json.data as {
+    id: number;
+    name: string;
+    price: number;
+  }[];
+  const region = regions.find((r) => r.id === regionId) ?? { id: regionId, name: '', price: 0 };
+  return {
+    region_id: region.id,
+    region: region.name,
+    district_id: null as number | null,
+    district: null as string | null,
+    bonus_exchanged: product.costretail * quantity + region.price,
+    address: "Registon ko'chasi, 1",
+    products: [{ id: product.id, type: product.type, quantity, price: product.costretail }],
   };
 }
 

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { formatNumber } from './money_humanize';
+import { formatMoney, formatNumber } from './money_humanize';
+
+// Written with ordinary spaces for reading; the amounts themselves hold no-break spaces.
+const nbsp = (text: string) => text.replaceAll(' ', '\u00a0');
 
 describe('formatNumber', () => {
   it.each([
@@ -13,11 +16,21 @@ describe('formatNumber', () => {
     [1000000, '1 000 000'],
     [123456789, '123 456 789'],
     [1234567890, '1 234 567 890'],
+    [-1234, '-1 234'],
+    [1234.9, '1 234'],
   ])('%d gives "%s"', (amount, text) => {
-    expect(formatNumber(amount)).toBe(text);
+    expect(formatNumber(amount)).toBe(nbsp(text));
   });
+});
 
-  it('groups the whole part of a negative amount', () => {
-    expect(formatNumber(-1234)).toBe('-1 234');
+describe('formatMoney', () => {
+  it.each([
+    [260000, 'сум', '260 000 сум'],
+    [5, "so'm", "5 so'm"],
+    [1250000, 'sum', '1 250 000 sum'],
+  ])('%d with "%s" is one run with no place to break', (amount, currency, text) => {
+    const money = formatMoney(amount, currency);
+    expect(money).toBe(nbsp(text));
+    expect(money).not.toMatch(/[ \t\n]/);
   });
 });

@@ -1,4 +1,5 @@
 import { Controller } from '../utils/controller';
+import { setConnectivityRecheck } from '../utils/my_dio/failure_policy';
 import { appNavigator } from '../utils/navigation/navigator';
 import { Observable } from '../utils/observable';
 import { adapters } from '../utils/platform/adapters';
@@ -73,6 +74,7 @@ export class Network_connectivity extends Controller {
     this.stopListening?.();
     this.stopListening = null;
     this.stopRecheck();
+    super.onClose();
   }
 
   private showPage(): void {
@@ -119,9 +121,33 @@ export class Network_connectivity extends Controller {
 }
 
 export const Network = {
+  /** The watch, registered when nobody has yet. */
+  watch(): Network_connectivity {
+    return Registry.put(Network_connectivity, () => new Network_connectivity(), { scope: 'app' });
+  },
+
   /** The watch's reachability, registering the watch when nobody has yet. */
   statusNetwork(): Observable<boolean> {
-    return Registry.put(Network_connectivity, () => new Network_connectivity(), { permanent: true })
-      .isConnected;
+    return Network.watch().isConnected;
+  },
+
+  /** Checks again: the offline page shows, and stays until the server answers, if it cannot be reached. */
+  recheck(): void {
+    void Network.watch().refresh();
   },
 };
+
+// A request that got no answer asks the watch to look again, when there is a watch.
+setConnectivityRecheck(() => {
+  if (Registry.isRegistered(Network_connectivity)) void Registry.find(Network_connectivity).refresh();
+});
+
+/**
+ * Starts the watch for a master already signed in when the app starts: such a run never shows
+ * the sign-in screen, which starts it otherwise, so without this the offline page would never
+ * come (nor go) after a restart. Calling it again checks once more and keeps the one subscription.
+ */
+export function startConnectivityWatch(): void {
+  Network.statusNetwork();
+  void Registry.find(Network_connectivity).getConnectivity();
+}

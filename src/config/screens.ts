@@ -1,6 +1,8 @@
 import type { Promotions } from '../modules/home/promotions';
 import type { CaptureAnswer } from '../modules/purchase/capture';
 import { defineScreen } from '../utils/navigation/navigator';
+import { savesData } from '../utils/platform/platform';
+import { whenStartShown } from '../utils/start_shown';
 
 /**
  * Every screen that controllers and services open, each loaded on demand. Opening screens
@@ -15,6 +17,8 @@ export interface BlockedProps {
   buttonText: string;
   buttonIcon: string;
   onTap: () => void;
+  /** A second button that closes the page (pushed with `canPop`), for a page one may leave. */
+  backText?: string;
 }
 
 /** A refused serial number: what happened and what the master can do next. */
@@ -132,7 +136,8 @@ export const screens = {
 /**
  * Screens that must open even with no network: fetched while the splash shows. The first screen
  * after the splash comes first: the main navigation for a signed-in master (the sign-in screen
- * then waits until a sign-out needs it), else the sign-in screen; the fault screens follow.
+ * then waits until a sign-out needs it), else the sign-in screen; the fault screens follow,
+ * unless the master asked to save data (they come when they are needed).
  */
 export function preloadEssentialScreens(signedIn = false): void {
   const first = signedIn ? screens.Index : screens.Login;
@@ -141,7 +146,11 @@ export function preloadEssentialScreens(signedIn = false): void {
     .load()
     .catch(() => {})
     .finally(() => {
-      for (const def of [screens.NoNetwork, screens.ServerError, screens.ErrorDialog])
-        def.load().catch(() => {});
+      if (savesData()) return;
+      // Once the next screen is in view, so that they take nothing from it while it is drawn.
+      whenStartShown(() => {
+        for (const def of [screens.NoNetwork, screens.ServerError, screens.ErrorDialog])
+          def.load().catch(() => {});
+      });
     });
 }

@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-// The contrast of the sign-in and registration screens, computed from the theme's own roles.
+// The contrast of the theme's text pairs, computed from its own roles; axe-core checks the drawn
+// screens in the end-to-end walk.
 const css = readFileSync(resolve(process.cwd(), 'src/config/theme.css'), 'utf8');
 
 function rolesOf(selector: string): Record<string, string> {
@@ -41,6 +42,19 @@ const pairs: [string, string, string, number][] = [
   ['field labels', 'hint', 'scaffold', TEXT],
   ['a typed field', 'primary', 'card', TEXT],
   ['the resend snackbar', 'near-white', 'snackbar-done', TEXT],
+  ["the goal card's texts", 'primary', 'card', TEXT],
+  ['"goal reached" on the goal card', 'success-icon', 'card', TEXT],
+  ['the goal bar against its card', 'bonus-green', 'card', STATE],
+  ['distance, stock and directions of the picked warehouse', 'near-white', 'success', TEXT],
+  ['the missing-goods mark beside a warehouse', 'warning-text', 'card', STATE],
+  ['button and badge text on the deeper brand red', 'near-white', 'red-fill', TEXT],
+  ['links and dialog cancel buttons on the page', 'red-text', 'scaffold', TEXT],
+  ['links and dialog cancel buttons on a card', 'red-text', 'card', TEXT],
+  ['dialog confirm buttons and bonus amounts on a card', 'bonus-green', 'card', TEXT],
+  ['secondary text on a card', 'hint', 'card', TEXT],
+  ['a read notification on its card', 'muted', 'card', TEXT],
+  ['the update alert text', 'success-text', 'scaffold', TEXT],
+  ['the update alert button', 'near-white', 'success', TEXT],
 ];
 
 describe.each(Object.entries(themes))('the %s theme', (_name, roles) => {

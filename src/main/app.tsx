@@ -5,7 +5,7 @@ import { useObservable } from '../utils/hooks';
 import { currentLocale } from '../utils/language/tr';
 import { appNavigator, defineScreen } from '../utils/navigation/navigator';
 import { adapters } from '../utils/platform/adapters';
-import { NavigatorHost } from './navigator_host';
+import { drawInBackground, NavigatorHost } from './navigator_host';
 
 const SplashScreen = defineScreen('Splash', async () => ({ default: Splash }));
 
@@ -25,7 +25,9 @@ export function MyApp() {
     if (appNavigator.entries.length === 0) {
       if (GalleryScreen && window.location.search.includes('gallery'))
         void appNavigator.replaceAll(GalleryScreen, {});
-      else void appNavigator.replaceAll(SplashScreen, {});
+      // The page's own splash shows the same picture meanwhile: this one (the app's first drawing,
+      // the slowest on a phone) is drawn in small steps.
+      else void drawInBackground(appNavigator.replaceAll(SplashScreen, {}).id);
     }
     return adapters().app.onBack(() => appNavigator.systemBack());
   }, []);

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../test/app_state';
 import { settle } from '../test/fake_server';
 import { appNavigator, defineScreen } from '../utils/navigation/navigator';
-import { NavigatorHost, PENDING_SHOW_MS } from './navigator_host';
+import { drawInBackground, NavigatorHost, PENDING_SHOW_MS } from './navigator_host';
 
 /** A screen whose code arrives when the test says so. */
 function slowScreen(name: string) {
@@ -88,5 +88,23 @@ describe('a screen whose code is still loading', () => {
     expect(layer('Slow')?.hidden).toBe(false);
     expect(layer('Slow')?.querySelector('.spinner')).not.toBeNull();
     expect(layer('First')?.hidden).toBe(true);
+  });
+});
+
+describe('a screen drawn in the background', () => {
+  it('replaces the screen before it and says when it has been drawn', async () => {
+    const def = defineScreen('Heavy', async () => ({ default: () => <h1>Heavy</h1> }));
+    await def.load();
+    let drawn = false;
+    await act(async () => {
+      const pushed = appNavigator.replace(def, {});
+      void drawInBackground(pushed.id).then(() => {
+        drawn = true;
+      });
+    });
+    await act(settle);
+    expect(screen.getByRole('heading', { name: 'Heavy' })).toBeVisible();
+    expect(drawn).toBe(true);
+    expect(layer('First')).toBeNull();
   });
 });

@@ -5,6 +5,7 @@ import {
   lazy,
   type ReactNode,
   Suspense,
+  useDeferredValue,
   useEffect,
   useReducer,
   useRef,
@@ -14,6 +15,7 @@ import {
 import { Button } from '../components/base/button';
 import { debugPrint } from '../utils/debug';
 import { EntryContext, useTr } from '../utils/hooks';
+import { label } from '../utils/language/a11y_labels';
 import { appNavigator, arrivedScreen, type Entry, type ScreenDef } from '../utils/navigation/navigator';
 import { PageVisibleContext } from '../utils/navigation/page_visibility';
 import './navigator_host.css';
@@ -64,23 +66,31 @@ class ScreenBoundary extends Component<{ entry: Entry; children: ReactNode }, { 
 }
 
 /**
- * A dialog is named by its own heading, which may only appear once its code has loaded: watch
- * the panel until a heading shows up and point aria-labelledby at it.
+ * A dialog is named by its own heading, which may only appear once its code has loaded: until
+ * then the panel is named as loading (and busy), so no dialog is ever on screen without a name;
+ * watch the panel until a heading shows up and point aria-labelledby at it.
  */
-function nameDialogByItsHeading(panel: HTMLElement): () => void {
+function nameDialogByItsHeading(panel: HTMLElement, loadingName: string): () => void {
+  const named = () => {
+    panel.removeAttribute('aria-label');
+    panel.removeAttribute('aria-busy');
+    return true;
+  };
   const name = (): boolean => {
-    if (panel.hasAttribute('aria-labelledby')) return true;
+    if (panel.hasAttribute('aria-labelledby')) return named();
     const heading = panel.querySelector<HTMLElement>('[data-dialog-title], h1, h2, h3');
     if (!heading) return false;
     if (!heading.id) heading.id = `${panel.dataset.entry}-title`;
     panel.setAttribute('aria-labelledby', heading.id);
-    return true;
+    return named();
   };
   if (name()) return () => {};
+  panel.setAttribute('aria-label', loadingName);
+  panel.setAttribute('aria-busy', 'true');
   const observer = new MutationObserver(() => {
     if (name()) observer.disconnect();
   });
-  observer.observe(panel, { childList: true, subtree: true });
+  observer.observe(panel, { childList: true, subtree: true, attributeFilter: ['aria-labelledby'] });
   return () => observer.disconnect();
 }
 
@@ -102,24 +112,51 @@ function EntryContent({ entry }: { entry: Entry }) {
   return <Screen {...(entry.props as object)} />;
 }
 
+/** Entries to draw in the background, each with the call that says it has been drawn. */
+const inBackground = new Map<string, () => void>();
+
+/**
+ * Draws the screen of the entry `id` (just pushed or replaced) in the background: in small steps
+ * between frames instead of one long one, which a screen that is not in view yet can afford (the
+ * main navigation under the page's splash). Resolves once it has been drawn.
+ */
+export function drawInBackground(id: string): Promise<void> {
+  return new Promise((resolve) => inBackground.set(id, resolve));
+}
+
+function Background({ id, children }: { id: string; children: ReactNode }) {
+  // Nothing in the first pass; the screen itself in a deferred pass, which React can interrupt.
+  const ready = useDeferredValue(true, false);
+  useEffect(() => {
+    if (!ready) return;
+    inBackground.get(id)?.();
+    inBackground.delete(id);
+  }, [ready, id]);
+  return ready ? children : null;
+}
+
 function Layer({ entry, hidden, inert }: { entry: Entry; hidden: boolean; inert: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
+  const [background] = useState(() => inBackground.has(entry.id));
   const isOverlay = entry.kind !== 'page';
   useEffect(() => {
     const panel = ref.current?.querySelector<HTMLElement>('[data-overlay-panel]');
     if (!isOverlay || !panel) return;
     panel.focus();
-    return nameDialogByItsHeading(panel);
+    return nameDialogByItsHeading(panel, label('loading'));
   }, [isOverlay]);
 
+  const screen = (
+    <ScreenBoundary entry={entry}>
+      <Suspense fallback={<Spinner />}>
+        <EntryContent entry={entry} />
+      </Suspense>
+    </ScreenBoundary>
+  );
   const body = (
     <EntryContext.Provider value={entry.id}>
       <PageVisibleContext.Provider value={!hidden}>
-        <ScreenBoundary entry={entry}>
-          <Suspense fallback={<Spinner />}>
-            <EntryContent entry={entry} />
-          </Suspense>
-        </ScreenBoundary>
+        {background ? <Background id={entry.id}>{screen}</Background> : screen}
       </PageVisibleContext.Provider>
     </EntryContext.Provider>
   );

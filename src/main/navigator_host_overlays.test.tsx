@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freshApp } from '../test/app_state';
 import { appNavigator, defineScreen } from '../utils/navigation/navigator';
@@ -31,5 +32,29 @@ describe('a page opened from a drawer', () => {
     });
     expect(drawer.hidden).toBe(false);
     expect(drawer).not.toHaveAttribute('inert');
+  });
+});
+
+describe('a dialog is always named', () => {
+  it('as loading while its code is on its way, then by its own title', async () => {
+    let arrive: (module: { default: () => ReactElement }) => void = () => {};
+    const Slow = defineScreen(
+      'Slow',
+      () => new Promise<{ default: () => ReactElement }>((resolve) => (arrive = resolve)),
+      { kind: 'dialog' },
+    );
+    render(<NavigatorHost />);
+    await act(async () => {
+      void appNavigator.replaceAll(Home, {});
+      void appNavigator.push(Slow, {});
+    });
+    const panel = screen.getByRole('dialog');
+    expect(panel).toHaveAccessibleName('Yuklanmoqda');
+    expect(panel).toHaveAttribute('aria-busy', 'true');
+    await act(async () => {
+      arrive({ default: () => <p data-dialog-title>Arizangiz qabul qilindi</p> });
+    });
+    expect(await screen.findByRole('dialog', { name: 'Arizangiz qabul qilindi' })).toBe(panel);
+    expect(panel).not.toHaveAttribute('aria-busy');
   });
 });

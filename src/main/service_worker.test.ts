@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { RuntimeCaching } from 'workbox-build';
-import { pictureRoute, settingsRoute } from '../../pwa.config';
+import { appFilesRoute, filesOf, pictureRoute, settingsRoute } from '../../pwa.config';
 import { clearPictureCache, PICTURE_CACHE_PREFIX } from './service_worker';
 
 /** A Cache Storage stand-in holding the named caches. */
@@ -71,6 +71,17 @@ describe('the routes of the service worker (pwa.config.ts)', () => {
     expect(takes(pictureRoute, url, destination)).toBe(taken);
   });
 
+  it.each([
+    ['a chunk of a later screen', 'https://app.test/assets/map_engine-ab12.js', true],
+    ['the barcode reader', 'https://app.test/assets/zxing_reader-cd34.wasm', true],
+    ['a chunk of a later screen under the app in a folder', 'https://app.test/app/assets/x.js', false],
+    ["another server's script", 'https://cdn.example/assets/x.js', false],
+    ["the app's own picture", 'https://app.test/assets/icons/logo.svg', false],
+    ['the page', 'https://app.test/index.html', false],
+  ])('the app-files cache takes %s: %s', (_what, url, taken) => {
+    expect(takes(appFilesRoute, url, 'script')).toBe(taken);
+  });
+
   it('keeps pictures under the name the sign-out empties, and never an opaque copy for a readable request', async () => {
     const options = pictureRoute.options ?? {};
     expect(options.cacheName?.startsWith(PICTURE_CACHE_PREFIX)).toBe(true);
@@ -96,5 +107,33 @@ describe('the routes of the service worker (pwa.config.ts)', () => {
       value: { scope: 'https://app.test/' },
       configurable: true,
     });
+  });
+});
+
+describe('the files of an offline start', () => {
+  const manifest = {
+    'index.html': { file: 'assets/index.js', imports: ['_shared.js'], css: ['assets/index.css'] },
+    'src/a.tsx': { file: 'assets/a.js', src: 'src/a.tsx', imports: ['_shared.js', 'src/b.tsx'] },
+    'src/b.tsx': { file: 'assets/b.js', src: 'src/b.tsx', imports: ['src/a.tsx'] },
+    '_shared.js': { file: 'assets/shared.js', css: ['assets/shared.css'] },
+    '_worker/w.js': { file: 'assets/w.js', src: 'src/w.ts', assets: ['assets/engine.wasm'] },
+    'src/later.tsx': { file: 'assets/later.js', src: 'src/later.tsx', imports: ['_shared.js'] },
+  };
+
+  it('are the named modules, what they import statically (cycles included), their styles and assets', () => {
+    expect([...filesOf(manifest, ['index.html', 'src/a.tsx', 'src/w.ts'])].sort()).toEqual([
+      'assets/a.js',
+      'assets/b.js',
+      'assets/engine.wasm',
+      'assets/index.css',
+      'assets/index.js',
+      'assets/shared.css',
+      'assets/shared.js',
+      'assets/w.js',
+    ]);
+  });
+
+  it('fail the build when a named module is missing, rather than leaving it out quietly', () => {
+    expect(() => filesOf(manifest, ['src/gone.tsx'])).toThrow(/src\/gone\.tsx/);
   });
 });

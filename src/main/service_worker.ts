@@ -1,14 +1,16 @@
 import { debugPrint } from '../utils/debug';
-import { isNativePlatform } from '../utils/platform/platform';
+import { isNativePlatform, savesData } from '../utils/platform/platform';
 
 /**
  * Installs the service worker of the web app (built by Workbox, see pwa.config.ts): the app
  * precached for a start with no network, and the picture cache. Not in the Android app (it ships
  * its files and its WebView keeps its own cache) and not in development (a worker would serve
  * stale files while they are edited). A new version waits and takes over at the next start.
+ * Not while the browser is asked to save data either: installing it fetches the offline start's
+ * files in the background, which the next visit without that setting does.
  */
 export function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || isNativePlatform()) return;
+  if (!import.meta.env.PROD || isNativePlatform() || savesData()) return;
   if (!('serviceWorker' in window.navigator)) return;
   window.navigator.serviceWorker
     .register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })

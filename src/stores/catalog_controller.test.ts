@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../test/app_state';
 import { FakeServer } from '../test/fake_server';
+import { REQUEST_TIMEOUT_MS } from '../utils/my_dio/request_failure';
 import { appNavigator } from '../utils/navigation/navigator';
 import { setAdapters } from '../utils/platform/adapters';
 import { CatalogController, SHOP_OPEN_WAIT_MS } from './catalog_controller';
@@ -129,5 +130,34 @@ describe('the online shop', () => {
     await controller.fetchZumomarketSecret();
     expect(controller.isLoading).toBe(false);
     expect(opened).toEqual([]);
+  });
+});
+
+describe('a catalogue that cannot be loaded', () => {
+  it.each([
+    ['a 200 HTML page', { body: '<html>Wi-Fi</html>' }, true],
+    ['broken JSON', { body: '{"catalogs": [' }, true],
+    ['no answer in time', { hang: true }, false],
+  ])('says so on %s and loads on the retry: the hub and the category tree', async (_case, answer, dialog) => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    server.on('GET', '/zumo-tolv/v1/catalog', answer);
+    server.on('GET', '/zumo-tolv/v1/catalog/zumo', answer);
+    const controller = new CatalogController();
+    const hub = controller.fetchCatalog();
+    const tree = controller.fetchZumoCatalog();
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await Promise.all([hub, tree]);
+    expect([controller.catalogFailed, controller.zumoCatalogFailed]).toEqual([true, true]);
+    expect(controller.isLoading).toBe(false);
+    expect(appNavigator.top?.name === 'ErrorDialog').toBe(dialog);
+
+    vi.useRealTimers();
+    server.on('GET', '/zumo-tolv/v1/catalog', { body: { catalogs: CATALOGS, zumomarket: {} } });
+    server.on('GET', '/zumo-tolv/v1/catalog/zumo', { body: { data: TREE } });
+    await Promise.all([controller.fetchCatalog(), controller.fetchZumoCatalog()]);
+    expect([controller.catalogFailed, controller.zumoCatalogFailed]).toEqual([false, false]);
+    expect(controller.catalogs).toHaveLength(3);
+    expect(controller.zumoCatalogs).toHaveLength(2);
   });
 });

@@ -11,6 +11,7 @@ import { Controller } from '../utils/controller';
 import { debugPrint } from '../utils/debug';
 import { type ApiClient, createApiClient } from '../utils/my_dio/my_dio';
 import { appNavigator } from '../utils/navigation/navigator';
+import { sleep } from '../utils/requests';
 
 /** After the shop link is handed over, the busy state stays this long (the browser opens). */
 export const SHOP_OPEN_WAIT_MS = 2000;
@@ -24,6 +25,10 @@ export class CatalogController extends Controller {
   zumomarket: ZumoMarket = {};
   readonly client: ApiClient;
   zumoCatalogs: ZumoCatalog[] = [];
+  /** The last catalogue request failed: the tab offers to try again instead of a blank page. */
+  catalogFailed = false;
+  /** Likewise for the category tree. */
+  zumoCatalogFailed = false;
 
   constructor(client: ApiClient = createApiClient()) {
     super();
@@ -40,22 +45,27 @@ export class CatalogController extends Controller {
   }
 
   async fetchCatalog(): Promise<void> {
-    this.setBusy(true);
-    try {
-      const { data } = await this.client.get('/zumo-tolv/v1/catalog');
-      const answer = JsonReader.of(data);
-      const catalogs = catalogFromMap(answer.raw('catalogs'), answer.at('catalogs'));
-      this.catalogs = catalogs;
-      const market = answer.raw('zumomarket');
-      if (typeof market !== 'object' || market === null || Array.isArray(market)) {
-        throw new Error('answer.zumomarket: an object required');
-      }
-      this.zumomarket = market as ZumoMarket;
-    } catch (error) {
-      debugPrint('catalog fetch failed', error instanceof Error ? error.message : error);
-    } finally {
-      this.setBusy(false);
-    }
+    await this.request(
+      'catalog',
+      async (signal) => {
+        const answer = JsonReader.of((await this.client.get('/zumo-tolv/v1/catalog', { signal })).data);
+        const catalogs = catalogFromMap(answer.raw('catalogs'), answer.at('catalogs'));
+        // The shop entry's keys are read by its screen; here it must be an object.
+        answer.obj('zumomarket');
+        return { catalogs, market: answer.raw('zumomarket') as ZumoMarket };
+      },
+      {
+        what: 'catalog fetch',
+        apply: ({ catalogs, market }) => {
+          this.catalogs = catalogs;
+          this.zumomarket = market;
+          this.catalogFailed = false;
+        },
+        failed: () => {
+          this.catalogFailed = true;
+        },
+      },
+    );
   }
 
   toCatalog(slug: string, title: string): void {
@@ -76,37 +86,42 @@ export class CatalogController extends Controller {
   }
 
   async fetchZumoCatalog(): Promise<void> {
-    this.setBusy(true);
-    try {
-      const { data } = await this.client.get('/zumo-tolv/v1/catalog/zumo', { params: { sub_categories: 1 } });
-      const answer = JsonReader.of(data);
-      this.zumoCatalogs = zumoCatalogFromMap(answer.raw('data'), answer.at('data'));
-    } catch (error) {
-      debugPrint('category tree fetch failed', error instanceof Error ? error.message : error);
-    } finally {
-      this.setBusy(false);
-    }
+    this.zumoCatalogFailed = false;
+    await this.request(
+      'category tree',
+      async (signal) => {
+        const { data } = await this.client.get('/zumo-tolv/v1/catalog/zumo', {
+          params: { sub_categories: 1 },
+          signal,
+        });
+        const answer = JsonReader.of(data);
+        return zumoCatalogFromMap(answer.raw('data'), answer.at('data'));
+      },
+      {
+        what: 'category tree fetch',
+        apply: (tree) => {
+          this.zumoCatalogs = tree;
+        },
+        failed: () => {
+          this.zumoCatalogFailed = true;
+        },
+      },
+    );
   }
 
   async fetchZumomarketSecret(): Promise<void> {
     if (this.isLoading) return;
-    this.setBusy(true);
-    try {
-      const { data } = await this.client.post('/zumo-tolv/v1/zumomarket/otp');
-      const link = JsonReader.of(data).str('link');
-      // The link is the server's, but only a web address is ever opened from it.
-      if (/^https?:\/\//i.test(link.trim())) UrlHelper.openOutside(link);
-      else debugPrint('shop link refused: not a web address');
-      await new Promise((resolve) => setTimeout(resolve, SHOP_OPEN_WAIT_MS));
-    } catch (error) {
-      debugPrint('shop link fetch failed', error instanceof Error ? error.message : error);
-    } finally {
-      this.setBusy(false);
-    }
-  }
-
-  private setBusy(busy: boolean): void {
-    this.isLoading = busy;
-    this.update();
+    await this.request(
+      'shop link',
+      async (signal) => {
+        const { data } = await this.client.post('/zumo-tolv/v1/zumomarket/otp', undefined, { signal });
+        const link = JsonReader.of(data).str('link');
+        // The link is the server's, but only a web address is ever opened from it.
+        if (/^https?:\/\//i.test(link.trim())) UrlHelper.openOutside(link);
+        else debugPrint('shop link refused: not a web address');
+        await sleep(SHOP_OPEN_WAIT_MS, signal);
+      },
+      { what: 'shop link fetch', action: true },
+    );
   }
 }

@@ -1,5 +1,5 @@
+import { screens } from '../config/screens';
 import { Controller } from '../utils/controller';
-import { debugPrint } from '../utils/debug';
 import { appNavigator } from '../utils/navigation/navigator';
 import { adapters, ScanError, type ScanFailure, type ScanSession } from '../utils/platform/adapters';
 
@@ -13,10 +13,7 @@ export class CodeScannerController extends Controller {
   state: ScannerState = 'starting';
   private session: ScanSession | null = null;
   private video: HTMLVideoElement | null = null;
-  private closed = false;
   private done = false;
-  /** Counts starts, so a start overtaken by a retry or a close stops its own camera. */
-  private attempt = 0;
 
   /** The page's video element is there: the camera starts. */
   attach(video: HTMLVideoElement): void {
@@ -24,35 +21,40 @@ export class CodeScannerController extends Controller {
     void this.start();
   }
 
+  /** Starts the camera; a start overtaken by a retry or a close stops its own camera. */
   async start(): Promise<void> {
     const video = this.video;
-    if (!video || this.closed) return;
-    const attempt = ++this.attempt;
+    if (!video || this.isClosed) return;
     this.session?.stop();
     this.session = null;
     this.state = 'starting';
     this.update();
-    try {
-      const session = await adapters().scanner.start(video, (text) => this.found(text));
-      if (this.closed || attempt !== this.attempt) {
-        session.stop();
-        return;
-      }
-      this.session = session;
-      this.state = 'scanning';
-    } catch (error) {
-      if (this.closed || attempt !== this.attempt) return;
-      this.state = error instanceof ScanError ? error.reason : 'failed';
-      debugPrint('camera page could not start', this.state);
-    }
-    this.update();
+    await this.request(
+      'camera',
+      async (signal) => {
+        const session = await adapters().scanner.start(video, (text) => this.found(text));
+        if (signal.aborted) session.stop();
+        return session;
+      },
+      {
+        what: 'camera page start',
+        busy: false,
+        apply: (session) => {
+          this.session = session;
+          this.state = 'scanning';
+        },
+        failed: (error) => {
+          this.state = error instanceof ScanError ? error.reason : 'failed';
+        },
+      },
+    );
   }
 
   private found(text: string): void {
-    if (this.done || this.closed) return;
+    if (this.done || this.isClosed) return;
     this.done = true;
     this.session?.stop();
-    appNavigator.pop(text);
+    appNavigator.pop(screens.CodeScanner, text);
   }
 
   /** The close button: back to the purchase screen without a reading. */
@@ -63,7 +65,7 @@ export class CodeScannerController extends Controller {
   }
 
   override onClose(): void {
-    this.closed = true;
+    super.onClose();
     this.session?.stop();
     this.session = null;
   }

@@ -59,9 +59,10 @@ describe('reading the wish list', () => {
   it('lists the newest row first, half a second after it was asked for', async () => {
     await heartThree();
     const desire = new DesireController();
-    await desire.getdata();
+    const reading = desire.getdata();
     expect(desire.isLoading).toBe(true);
     await pass(DESIRE_READ_DELAY_MS);
+    await reading;
     await vi.waitFor(() => expect(desire.isLoading).toBe(false));
     expect(desire.desireProducts.map((row) => [row.id, row.type])).toEqual([
       ['77', 'asaxiy'],
@@ -120,8 +121,8 @@ describe('opening a row', () => {
   ])('opens a "$type" row on its own detail screen', async ({ type, screen, path }) => {
     server.on('GET', '/zumo-tolv/v1/catalog/zumo-merch', { body: { data: [] } });
     server.on('GET', '/zumo-tolv/v1/catalog/zumo-merch/products', { body: { data: [] } });
-    Registry.put(ZumoProductsController, () => new ZumoProductsController());
-    const merch = Registry.put(ZumoMerchController, () => new ZumoMerchController());
+    Registry.put(ZumoProductsController, () => new ZumoProductsController(), { scope: 'session' });
+    const merch = Registry.put(ZumoMerchController, () => new ZumoMerchController(), { scope: 'screen' });
     await vi.waitFor(() => expect(merch.isLoading).toBe(false));
     new DesireController().openProduct(row('1001', type));
     expect(appNavigator.top?.name).toBe(screen);
@@ -129,21 +130,21 @@ describe('opening a row', () => {
   });
 
   it('opens an appliance row on the appliance screen', async () => {
-    Registry.put(AppliancesController, () => new AppliancesController());
+    Registry.put(AppliancesController, () => new AppliancesController(), { scope: 'screen' });
     new DesireController().openProduct(row('77', 'asaxiy'));
     expect(appNavigator.top?.name).toBe('AppliancesProductShow');
   });
 
   it.each(['asaxiy', 'gift'])('does nothing for a "%s" row without its screen\'s controller', (type) => {
-    Registry.put(ZumoProductsController, () => new ZumoProductsController());
-    Registry.put(ZumoMerchController, () => new ZumoMerchController());
+    Registry.put(ZumoProductsController, () => new ZumoProductsController(), { scope: 'session' });
+    Registry.put(ZumoMerchController, () => new ZumoMerchController(), { scope: 'screen' });
     new DesireController().openProduct(row('77', type));
     expect(appNavigator.entries).toHaveLength(1);
   });
 
   it('does not open a merchandise row while the merchandise controller is still loading', async () => {
     server.on('GET', '/zumo-tolv/v1/catalog/zumo-merch', { wait: new Promise(() => {}) });
-    const merch = Registry.put(ZumoMerchController, () => new ZumoMerchController());
+    const merch = Registry.put(ZumoMerchController, () => new ZumoMerchController(), { scope: 'screen' });
     expect(merch.isLoading).toBe(true);
     new DesireController().openProduct(row('501', 'zumo_merch'));
     expect(appNavigator.entries).toHaveLength(1);

@@ -66,7 +66,7 @@ describe('planExpiryReminders', () => {
   it('skips dates without a positive amount, and names the amount and the date', () => {
     const planned = planExpiryReminders({ '25-01-2027': 0, '26-01-2027': 125000 }, NOON);
     expect(planned).toHaveLength(3);
-    expect(planned[0].body).toContain('125 000');
+    expect(planned[0].body).toContain('125\u00a0000');
     expect(planned[0].body).toContain('26-01-2027');
     expect(planned[0].title).toBe('Bonuslaringiz muddati tugayapti');
   });

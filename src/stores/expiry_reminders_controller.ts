@@ -58,7 +58,7 @@ export class ExpiryRemindersController extends Controller {
 
   static shared(): ExpiryRemindersController {
     return Registry.put(ExpiryRemindersController, () => new ExpiryRemindersController(), {
-      permanent: true,
+      scope: 'session',
     });
   }
 

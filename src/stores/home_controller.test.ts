@@ -68,12 +68,10 @@ describe('fetchMainInfo routing', () => {
       ),
     });
     const controller = new HomeController();
-    const deleted = vi.spyOn(controller.localDb, 'deleteDatabase');
     await controller.fetchMainInfo();
     await settle();
     expect(server.to('POST', '/zumo-tolv/v1/logout')).toHaveLength(1);
     expect(box.read('token')).toBeNull();
-    expect(deleted).toHaveBeenCalled();
     expect(names()).toEqual(['Login']);
     expect(controller.mainInfo).toBeUndefined();
   });
@@ -110,7 +108,6 @@ describe('fetchMainInfo routing', () => {
   ])('fails as a whole when a flag is %s', async (_case, master) => {
     server.on('GET', '/zumo-tolv/v1/home', { body: home(master) });
     const controller = new HomeController();
-    controller.isLoading = true;
     await controller.fetchMainInfo();
     expect(controller.mainInfo).toBeUndefined();
     expect(controller.homeFailed).toBe(true);
@@ -128,6 +125,7 @@ describe('home data', () => {
     expect(controller.mainInfo?.header_banner).toBe('');
     expect(controller.mainInfo?.master.balance).toBe(0);
     expect(box.read('balance')).toBe(0);
+    await box.flush();
     expect(store.data.get('balance')).toBe(0);
   });
 
@@ -173,19 +171,21 @@ describe('home data', () => {
     expect(controller.mainInfo).toBeDefined();
   });
 
-  it('loads the home data when the connection comes back after a start without one', async () => {
+  it('shows the offline page at a start without a connection, and loads the home data when it comes back', async () => {
     let reachable = false;
     setAdapters({ network: { onChange: () => () => {}, reachable: async () => reachable } });
     server.on('GET', '/zumo-tolv/v1/home', { body: home() });
-    const controller = Registry.put(HomeController, () => new HomeController());
+    const controller = Registry.put(HomeController, () => new HomeController(), { scope: 'screen' });
     await settle();
     expect(controller.connection.value).toBe(false);
     expect(server.to('GET', '/zumo-tolv/v1/home')).toHaveLength(0);
+    await vi.waitFor(() => expect(names()).toEqual(['Blank', 'NoNetwork']));
     reachable = true;
     const { Network } = await import('../config/network_connectivity');
     Network.statusNetwork().value = true;
     await settle();
     expect(controller.connection.value).toBe(true);
+    await vi.waitFor(() => expect(names()).toEqual(['Blank']));
     expect(controller.mainInfo?.master.card_number).toBe('1001');
   });
 });
@@ -195,7 +195,7 @@ describe('home data asked for during the splash', () => {
     setAdapters({ network: { onChange: () => () => {}, reachable: async () => true } });
     server.on('GET', '/zumo-tolv/v1/home', { body: home() });
     prefetchHome();
-    const controller = Registry.put(HomeController, () => new HomeController());
+    const controller = Registry.put(HomeController, () => new HomeController(), { scope: 'screen' });
     await settle();
     expect(controller.mainInfo?.master.card_number).toBe('1001');
     expect(server.to('GET', '/zumo-tolv/v1/home')).toHaveLength(1);
@@ -226,7 +226,7 @@ describe('home data asked for during the splash', () => {
     server.on('GET', '/zumo-tolv/v1/home', { body });
     prefetchHome();
     await settle();
-    const controller = Registry.put(HomeController, () => new HomeController());
+    const controller = Registry.put(HomeController, () => new HomeController(), { scope: 'screen' });
     expect(controller.mainInfo !== undefined).toBe(atOnce);
     await settle();
     expect(server.to('GET', '/zumo-tolv/v1/home')).toHaveLength(1);
@@ -255,22 +255,27 @@ describe('logout and deleteProfile', () => {
     expect(names()).toEqual(['Login']);
   });
 
-  it('keeps the master signed in when the sign-out request fails', async () => {
+  it('signs out on the device even when the sign-out request gets no answer', async () => {
     server.on('POST', '/zumo-tolv/v1/logout', { networkError: true });
     const controller = new HomeController();
     await controller.logout();
-    expect(box.read('token')).toBe('t-1');
-    expect(names()).toEqual(['Blank']);
+    expect(box.read('token')).toBeNull();
+    expect(names()).toEqual(['Login']);
     expect(controller.isLoading).toBe(false);
   });
 
-  it('deletes the profile, removes the token and keeps the local database', async () => {
-    server.on('DELETE', '/zumo-tolv/v1/profile', { body: { message: 'ok' } });
+  it.each([
+    { name: 'taken', answer: { body: { message: 'ok' } }, token: null, screens: ['Login'] },
+    { name: 'not answered', answer: { networkError: true }, token: 't-1', screens: ['Blank'] },
+    { name: 'refused', answer: { status: 422, body: { message: 'Yo‘q' } }, token: 't-1', screens: ['Blank'] },
+  ])('a profile deletion $name leaves the token $token', async ({ answer, token, screens }) => {
+    server.on('DELETE', '/zumo-tolv/v1/profile', answer);
     const controller = new HomeController();
     const deleted = vi.spyOn(controller.localDb, 'deleteDatabase');
     await controller.deleteProfile();
-    expect(box.read('token')).toBeNull();
-    expect(names()).toEqual(['Login']);
+    expect(box.read('token')).toBe(token);
+    expect(names().filter((name) => name !== 'ErrorDialog')).toEqual(screens);
+    expect(server.to('POST', '/zumo-tolv/v1/logout')).toEqual([]);
     expect(deleted).not.toHaveBeenCalled();
   });
 });

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../test/app_state';
 import { FakeServer } from '../test/fake_server';
 import { UnreadableImageError } from '../utils/camera_service';
 import { appNavigator } from '../utils/navigation/navigator';
 import type { ImageSource } from '../utils/platform/adapters';
+import { balanceChanged } from './balance_changed';
 import { HomeController } from './home_controller';
 
 let server: FakeServer;
@@ -67,27 +68,42 @@ describe('registering a serial number', () => {
     { status: 'used', screen: 'InfoScreen', cleared: false, button: 'Bahs ochish' },
     { status: 'not_found', screen: 'InfoScreen', cleared: false, button: 'Orqaga' },
     { status: 'used_claim_exists', screen: 'InfoScreen', cleared: false, button: undefined },
-  ])('"$status" opens $screen', async ({ status, screen, cleared, button }) => {
-    server.on('POST', '/zumo-tolv/v1/captures', {
-      body: { status, message: 'Xabar', product: { name: 'Drel', image: '' }, bonus_added: 15000 },
-    });
-    const controller = typed('ZUMO0001');
-    await controller.addSerialNumber();
-    expect(top()?.name).toBe(screen);
-    expect(controller.serialNumberController.text).toBe(cleared ? '' : 'ZUMO0001');
-    const props = top()?.props as { buttonText?: string; text?: string };
-    if (screen === 'InfoScreen') {
-      expect(props.text).toBe('Xabar');
-      expect(props.buttonText).toBe(button);
-    }
-  });
+  ])(
+    '"$status" opens $screen and tells whoever shows the balance',
+    async ({ status, screen, cleared, button }) => {
+      server.on('POST', '/zumo-tolv/v1/captures', {
+        body: { status, message: 'Xabar', product: { name: 'Drel', image: '' }, bonus_added: 15000 },
+      });
+      const controller = typed('ZUMO0001');
+      const told = vi.fn();
+      const stop = balanceChanged.listen(told);
+      await controller.addSerialNumber();
+      stop();
+      expect(told).toHaveBeenCalledTimes(1);
+      expect(top()?.name).toBe(screen);
+      expect(controller.serialNumberController.text).toBe(cleared ? '' : 'ZUMO0001');
+      const props = top()?.props as { buttonText?: string; text?: string };
+      if (screen === 'InfoScreen') {
+        expect(props.text).toBe('Xabar');
+        expect(props.buttonText).toBe(button);
+      }
+    },
+  );
+
+  const INCOMPLETE = "Server javobi to'liq emas. Birozdan so'ng qayta urinib ko'ring.";
 
   it.each([
-    { name: 'an unknown status', answer: { body: { status: 'later' } } },
-    { name: 'no status', answer: { body: { message: 'x' } } },
-    { name: 'an HTML page', answer: { body: '<html>proxy</html>' } },
-    { name: 'a refusal', answer: { status: 422, body: { message: 'Yomon' } } },
-  ])('$name opens no outcome and keeps the code', async ({ answer }) => {
+    { name: 'an unknown status', answer: { body: { status: 'later' } }, dialog: undefined },
+    { name: 'no status', answer: { body: { message: 'x' } }, dialog: INCOMPLETE },
+    { name: 'a 200 HTML page', answer: { body: '<html>proxy</html>' }, dialog: INCOMPLETE },
+    { name: 'broken JSON', answer: { body: '{"status": "ok", ' }, dialog: INCOMPLETE },
+    { name: 'a refusal', answer: { status: 422, body: { message: 'Yomon' } }, dialog: 'Yomon' },
+    {
+      name: 'a master who has not accepted the agreement',
+      answer: { status: 403, body: { message: 'Avval kelishuvni qabul qiling' } },
+      dialog: 'Avval kelishuvni qabul qiling',
+    },
+  ])('$name opens no outcome, keeps the code and says $dialog', async ({ answer, dialog }) => {
     server.on('POST', '/zumo-tolv/v1/captures', answer);
     const controller = typed('ZUMO0001');
     await controller.addSerialNumber();
@@ -95,6 +111,10 @@ describe('registering a serial number', () => {
     expect(names()).not.toContain('PurchaseOk');
     expect(controller.serialNumberController.text).toBe('ZUMO0001');
     expect(controller.isLoading).toBe(false);
+    const dialogs = appNavigator.entries.filter((entry) => entry.name === 'ErrorDialog');
+    expect(dialogs.map((entry) => (entry.props as { message: string }).message)).toEqual(
+      dialog ? [dialog] : [],
+    );
   });
 
   it('"not_found" goes back to the purchase screen with the code, "used" starts a dispute afresh', async () => {

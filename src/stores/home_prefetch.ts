@@ -1,5 +1,6 @@
 import { env } from '../config/env';
 import { type ApiClient, createAheadApiClient } from '../utils/my_dio/my_dio';
+import { isNoAnswer } from '../utils/my_dio/request_failure';
 import { adapters } from '../utils/platform/adapters';
 import { box } from '../utils/prefs';
 
@@ -54,8 +55,9 @@ export function takeAheadReachability(): Promise<boolean> | null {
 }
 
 /**
- * The home answer's body asked for ahead, once; null when there is none, it is stale, or it
- * failed (the caller then asks itself, and meets the failure as usual).
+ * The home answer's body asked for ahead, once; null when there is none, it is stale, or the
+ * server refused it (the caller then asks itself, and meets the refusal as usual). When it got no
+ * answer at all, that failure is the caller's: asking again would only wait as long once more.
  */
 export async function takeAheadHome(): Promise<unknown> {
   const taken = fresh()?.home ?? null;
@@ -63,7 +65,8 @@ export async function takeAheadHome(): Promise<unknown> {
   if (!taken) return null;
   try {
     return await taken;
-  } catch {
+  } catch (error) {
+    if (isNoAnswer(error)) throw error;
     return null;
   }
 }
@@ -76,7 +79,7 @@ export function peekArrivedHome(): unknown {
   return fresh()?.home ? (ahead?.arrived?.data ?? null) : null;
 }
 
-/** Forgets anything asked ahead: a fresh start in tests. */
+/** Forgets anything asked ahead (it can no longer be of use; a fresh start in tests). */
 export function dropAheadHome(): void {
   ahead = null;
 }

@@ -3,6 +3,7 @@ import { freshApp } from '../test/app_state';
 import { MyDb } from '../utils/db/my_db';
 import { snackbars } from '../utils/navigation/snackbar';
 import { adapters, type ShareOutcome, setAdapters } from '../utils/platform/adapters';
+import { box } from '../utils/prefs';
 import { Registry } from '../utils/registry';
 import { CART, CATALOG, HISTORY, HOME, IndexController } from './index_controller';
 
@@ -46,15 +47,19 @@ describe('cart badge', () => {
     expect(new IndexController().cartCount()).toBe(count);
   });
 
-  it('keeps the old count when the cart cannot be read', async () => {
+  it.each([
+    ['the cart cannot be read', async () => Promise.reject(new Error('locked')), 3, 0],
+    ['the count is the same', async () => [], 3, 0],
+    ['the count changed', async () => void box.write('cart-count', 5), 5, 1],
+  ])('when %s the badge shows %i, redrawn %i times', async (_when, read, count, redraws) => {
     await freshApp({ 'cart-count': 3 });
     const controller = new IndexController();
-    vi.spyOn(controller.myDb, 'fetchCartProducts').mockRejectedValue(new Error('locked'));
+    vi.spyOn(controller.myDb, 'fetchCartProducts').mockImplementation(read as never);
     const redraw = vi.fn();
     controller.subscribe(redraw);
     await controller.fetchCartCount();
-    expect(controller.cartCount()).toBe(3);
-    expect(redraw).toHaveBeenCalled();
+    expect(controller.cartCount()).toBe(count);
+    expect(redraw).toHaveBeenCalledTimes(redraws);
   });
 });
 
@@ -86,11 +91,11 @@ describe('a browser that keeps no files', () => {
   it('is told once that the cart will not be kept', async () => {
     vi.spyOn(MyDb.prototype, 'fetchCartProducts').mockResolvedValue([]);
     MyDb.durable.value = false;
-    Registry.put(IndexController, () => new IndexController());
+    Registry.put(IndexController, () => new IndexController(), { scope: 'screen' });
     await vi.waitFor(() => expect(snackbars.current.value?.message).toContain('savatni saqlamaydi'));
     snackbars.dismiss();
     await freshApp();
-    Registry.put(IndexController, () => new IndexController());
+    Registry.put(IndexController, () => new IndexController(), { scope: 'screen' });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(snackbars.current.value).toBeNull();
     MyDb.durable.value = null;

@@ -3,15 +3,16 @@ import { deploymentSettings } from '../config/settings';
 import { afterNextFrame } from '../utils/after_next_frame';
 import { Controller } from '../utils/controller';
 import { MyDb } from '../utils/db/my_db';
-import { debugPrint } from '../utils/debug';
 import type { TrKey } from '../utils/language/languages';
 import { tr } from '../utils/language/tr';
 import { appNavigator } from '../utils/navigation/navigator';
 import { snackbars } from '../utils/navigation/snackbar';
 import { adapters } from '../utils/platform/adapters';
-import { box } from '../utils/prefs';
-import { Registry } from '../utils/registry';
+import { savesData } from '../utils/platform/platform';
+import { whenStartShown } from '../utils/start_shown';
+import { cartCount } from './cart_count';
 import { KeptCapturesController } from './kept_captures_controller';
+import { followLaunchAddress } from './launch_target';
 
 export interface MenuEntry {
   id: number;
@@ -42,23 +43,22 @@ export class IndexController extends Controller {
     { id: CART, text: 'cart', icon: 'cart2' },
   ];
 
-  private closed = false;
-
-  override onClose(): void {
-    this.closed = true;
-  }
-
   override onInit(): void {
-    // After the main screen's first picture: on a slow phone opening the database and fetching
-    // code would hold up the master's home data by a good part of a second.
-    afterNextFrame(() => {
-      if (this.closed) return;
-      void this.fetchCartCount().then(() => this.warnIfCartIsNotKept());
-      // Serial numbers kept while offline go out as soon as the signed-in app starts.
-      void KeptCapturesController.shared().sendAll();
-      // Fetched now, so the offline page can open it with no network.
-      screens.AddPurchase.load().catch(() => {});
-    });
+    this.own(cartCount.listen(() => this.redrawIfCountChanged()));
+    // After the main screen's first picture in view: on a slow phone opening the database and
+    // fetching code would hold up the master's home data by a good part of a second.
+    whenStartShown(() =>
+      afterNextFrame(() => {
+        if (this.isClosed) return;
+        void this.fetchCartCount().then(() => this.warnIfCartIsNotKept());
+        // Serial numbers kept while offline go out as soon as the signed-in app starts.
+        void KeptCapturesController.shared().sendAll();
+        // Fetched now, so the offline page can open it with no network (not when saving data).
+        if (!savesData()) screens.AddPurchase.load().catch(() => {});
+        // The "new purchase" shortcut's start, now that the master is signed in and the splash gone.
+        this.own(followLaunchAddress());
+      }),
+    );
   }
 
   /** Where the browser keeps no files (a private window) the cart lasts only while the app is open. */
@@ -71,21 +71,25 @@ export class IndexController extends Controller {
   /** Said once per run of the app, not on every sign-in. */
   private static toldCartIsNotKept = false;
 
-  /** Reads the cart so that "cart-count" is current, then redraws the badge. */
+  /** Counts the cart lines again, then redraws the badge; it keeps its count when that fails. */
   async fetchCartCount(): Promise<void> {
-    try {
-      await this.myDb.fetchCartProducts();
-    } catch (error) {
-      // The badge keeps the count it had.
-      debugPrint('cart count failed', error);
-    }
+    await cartCount.refresh(this.myDb);
+    this.redrawIfCountChanged();
+  }
+
+  /** The count the badge was drawn with. */
+  private drawnCount = cartCount.value;
+
+  /** Redrawing the main navigation is a long moment on a slow phone: only for a new count. */
+  private redrawIfCountChanged(): void {
+    if (cartCount.value === this.drawnCount) return;
+    this.drawnCount = cartCount.value;
     this.update();
   }
 
   /** The number of cart lines as last counted; 0 when never counted. */
   cartCount(): number {
-    const count = box.read('cart-count');
-    return typeof count === 'number' && Number.isFinite(count) ? count : 0;
+    return cartCount.value;
   }
 
   /**
@@ -150,9 +154,4 @@ export class IndexController extends Controller {
   private tell(message: string): void {
     snackbars.show({ title: tr('Diqqat'), message, background: 'var(--slate)', position: 'bottom' });
   }
-}
-
-/** The main navigation's controller while it is open (its badge counts the cart lines). */
-export function openIndexController(): IndexController | null {
-  return Registry.isRegistered(IndexController) ? Registry.find(IndexController) : null;
 }

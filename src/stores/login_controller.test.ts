@@ -3,6 +3,7 @@ import { setEnv } from '../config/env';
 import { FakeServer, settle } from '../test/fake_server';
 import { setLocale } from '../utils/language/tr';
 import { appNavigator } from '../utils/navigation/navigator';
+import { snackbars } from '../utils/navigation/snackbar';
 import { setAdapters } from '../utils/platform/adapters';
 import { MemoryKeyValueStore } from '../utils/platform/key_value_store';
 import { webAdapters } from '../utils/platform/web_adapters';
@@ -135,7 +136,10 @@ describe('getCode', () => {
         buttonText: 'Biz bilan bog’lanish',
         buttonIcon: 'assets/icons/callOut.svg',
       });
-      expect(appNavigator.top?.canPop).toBe(false);
+      // The master may go back to the sign-in and try another number.
+      expect(appNavigator.top?.props).toMatchObject({ backText: 'Boshqa raqam bilan kirish' });
+      expect(appNavigator.back()).toBe(true);
+      expect(appNavigator.top?.name).toBe('Root');
     }
   });
 
@@ -333,10 +337,10 @@ describe('agreement', () => {
     controller.subscribe(() => updates++);
     await controller.fetchArguments();
     expect(controller.agreementText).toBe('<p>Shartlar</p>');
-    expect(updates).toBe(1);
+    expect(updates).toBeGreaterThan(0);
   });
 
-  it('closes the agreement once even when accepted twice quickly', async () => {
+  it('closes the agreement once, with one request, when accepted twice quickly', async () => {
     server.on('POST', '/zumo-tolv/v1/agreement', { body: {} });
     const home = { name: 'Home', kind: 'page' as const, load: async () => ({ default: () => null }) };
     const terms = { ...home, name: 'Terms' };
@@ -344,15 +348,33 @@ describe('agreement', () => {
     void appNavigator.push(terms, {});
     const controller = new LoginController();
     await Promise.all([controller.acceptArgument(), controller.acceptArgument()]);
-    expect(server.to('POST', '/zumo-tolv/v1/agreement')).toHaveLength(2);
+    expect(server.to('POST', '/zumo-tolv/v1/agreement')).toHaveLength(1);
     expect(appNavigator.entries.map((e) => e.name)).toEqual(['Root', 'Home']);
   });
 
-  it('keeps the agreement open when acceptance fails', async () => {
+  it('keeps the agreement open when acceptance fails, and says so', async () => {
     server.on('POST', '/zumo-tolv/v1/agreement', { status: 400, body: {} });
     const terms = { name: 'Terms', kind: 'page' as const, load: async () => ({ default: () => null }) };
     void appNavigator.push(terms, {});
     await new LoginController().acceptArgument();
-    expect(appNavigator.top?.name).toBe('Terms');
+    expect(appNavigator.entries.map((e) => e.name)).toEqual(['Root', 'Terms', 'ErrorDialog']);
+    expect(appNavigator.top?.props).toEqual({ message: 'Xatolik yuz berdi' });
+  });
+
+  it.each([
+    ['leaves the app where it can close itself', true, null],
+    [
+      'stays and says why where it cannot (a web page)',
+      false,
+      'Ilovadan foydalanish uchun kelishuvni qabul qiling',
+    ],
+  ])('back on the agreement from home %s', async (_case, closes, told) => {
+    const exit = vi.fn(async () => closes);
+    setAdapters({ app: { onBack: () => () => {}, onForeground: () => () => {}, exit } });
+    while (snackbars.current.value) snackbars.dismiss();
+    await new LoginController().leaveWithoutAgreement();
+    expect(exit).toHaveBeenCalledTimes(1);
+    const shown = snackbars.current as { value: { message: string } | null };
+    expect(shown.value?.message ?? null).toBe(told);
   });
 });

@@ -1,7 +1,5 @@
-import { Network_connectivity } from '../config/network_connectivity';
 import { screens } from '../config/screens';
 import { UrlHelper } from '../config/url_helper';
-import { JsonShapeError } from '../modules/json_reader';
 import { agreementFromJson, ConfirmAnswer, SignInAnswer } from '../modules/login/login_answers';
 import { Controller } from '../utils/controller';
 import { debugPrint } from '../utils/debug';
@@ -11,16 +9,13 @@ import { tr } from '../utils/language/tr';
 import { isCodeUsedUp } from '../utils/my_dio/failure_status';
 import { type ApiClient, createApiClient } from '../utils/my_dio/my_dio';
 import { showErrorDialog } from '../utils/my_dio/my_interceptor';
-import { describeFailure, isNoAnswer, ParseError } from '../utils/my_dio/request_failure';
 import { appNavigator } from '../utils/navigation/navigator';
+import { snackbars } from '../utils/navigation/snackbar';
 import { Observable } from '../utils/observable';
+import { adapters } from '../utils/platform/adapters';
 import { box } from '../utils/prefs';
-import { Registry } from '../utils/registry';
 import { TextController } from '../utils/text_controller';
 import { registrationDraft } from './registration_draft';
-
-/** Kept here for the controllers that log failures the same way. */
-export { describeFailure } from '../utils/my_dio/request_failure';
 
 export const CODE_LENGTH = 5;
 /** "+998 ## ### ## ##" filled in. */
@@ -34,27 +29,6 @@ export type ConfirmResult = 'signed_in' | 'refused' | 'ignored';
 /** Digits and the country code only, as the server wants the number. */
 export function normalisePhone(text: string): string {
   return text.trim().replace(/\s/g, '').replace(/\+/g, '');
-}
-
-/**
- * A request that got no answer at all (or none in time) shows nothing through the interceptor;
- * asking the connectivity watch to look again puts the offline page up when the server cannot be
- * reached, so the master is not left with a button that silently does nothing.
- */
-export function recheckConnectivity(error: unknown): void {
-  if (!isNoAnswer(error)) return;
-  if (!Registry.isRegistered(Network_connectivity)) return;
-  void Registry.find(Network_connectivity).refresh();
-}
-
-/**
- * An answer that came but cannot be used (not JSON, or a required key missing) gets through the
- * interceptor unseen; the master is told that the answer was incomplete instead of nothing
- * happening, or worse, a code screen that cannot work.
- */
-export function reportUnusableAnswer(error: unknown): void {
-  if (error instanceof ParseError || error instanceof JsonShapeError)
-    showErrorDialog(tr('answer_incomplete'));
 }
 
 /**
@@ -84,37 +58,30 @@ export class LoginController extends Controller {
     debugPrint('sign-in: phone field length', this.phoneController.text.length);
     const phone = normalisePhone(this.phoneController.text);
     if (!phone || this.isLoading) return;
-    this.setBusy(true);
-    try {
-      await FirebaseApi.initNotifications();
-      const firebaseToken = box.readText('f_token') ?? '';
-      const device = await new DeviceInfo().init();
-      const { data } = await this.client.post<unknown>('/zumo-tolv/v1/login/', {
-        platform: 'android',
-        phone_number: phone,
-        firebase_token: firebaseToken,
-        device,
-      });
-      const answer = SignInAnswer.fromJson(data);
-      this.phone = phone;
-      this.route(answer);
-    } catch (error) {
-      debugPrint('sign-in failed', describeFailure(error));
-      recheckConnectivity(error);
-      reportUnusableAnswer(error);
-    } finally {
-      this.setBusy(false);
-    }
+    await this.request('sign-in', (signal) => this.signIn(phone, signal), {
+      what: 'sign-in',
+      action: true,
+      apply: (answer) => {
+        this.phone = phone;
+        this.route(answer);
+      },
+    });
   }
 
-  private async startAgain(phone: string): Promise<void> {
-    const { data } = await this.client.post<unknown>('/zumo-tolv/v1/login/', {
-      platform: 'android',
-      phone_number: phone,
-      firebase_token: box.readText('f_token') ?? '',
-      device: await new DeviceInfo().init(),
-    });
-    const { verification } = SignInAnswer.fromJson(data);
+  private async signIn(phone: string, signal: AbortSignal): Promise<SignInAnswer> {
+    await FirebaseApi.initNotifications();
+    const firebaseToken = box.readText('f_token') ?? '';
+    const device = await new DeviceInfo().init();
+    const { data } = await this.client.post(
+      '/zumo-tolv/v1/login/',
+      { platform: 'android', phone_number: phone, firebase_token: firebaseToken, device },
+      { signal },
+    );
+    return SignInAnswer.fromJson(data);
+  }
+
+  private async startAgain(phone: string, signal: AbortSignal): Promise<void> {
+    const { verification } = await this.signIn(phone, signal);
     if (!verification) throw new Error('sign-in answer: no verification');
     this.verificationId = verification.verification_id;
     this.secret = verification.verification_secret;
@@ -144,15 +111,24 @@ export class LoginController extends Controller {
     }
   }
 
+  /**
+   * A number the server will not sign in: unlike the other uses of the page, back (and the
+   * page's own button) returns to the sign-in with the number still typed, to try another one.
+   */
   private showBlocked(message: string, picture: string): void {
-    void appNavigator.push(screens.Blocked, {
-      message,
-      picture,
-      color: RED,
-      buttonText: tr('contact_us'),
-      buttonIcon: 'assets/icons/callOut.svg',
-      onTap: () => UrlHelper.makePhoneCall(),
-    });
+    void appNavigator.push(
+      screens.Blocked,
+      {
+        message,
+        picture,
+        color: RED,
+        buttonText: tr('contact_us'),
+        buttonIcon: 'assets/icons/callOut.svg',
+        onTap: () => UrlHelper.makePhoneCall(),
+        backText: tr('other_number'),
+      },
+      { canPop: true },
+    );
   }
 
   async confirm(code: string): Promise<ConfirmResult> {
@@ -161,59 +137,65 @@ export class LoginController extends Controller {
       showErrorDialog(tr('fill_in_the_details'));
       return 'refused';
     }
-    this.setBusy(true);
-    try {
-      const firebaseToken = box.readText('f_token') ?? '';
-      const { data } = await this.client.post<unknown>(
-        `/zumo-tolv/v1/verifications/${String(this.verificationId)}/verify`,
-        { code, secret: this.secret, firebaseToken },
-        { headers: { Accept: 'application/json' } },
-      );
-      const { token } = ConfirmAnswer.fromJson(data);
-      if (token !== null) {
-        await box.write('token', token);
-        // Signed in: a registration that led here is done, and its draft goes.
-        registrationDraft.clear();
-        void appNavigator.replaceAll(screens.Index, {});
-        return 'signed_in';
-      }
-    } catch (error) {
-      debugPrint('code confirmation failed', describeFailure(error));
-      recheckConnectivity(error);
-      reportUnusableAnswer(error);
-      // This code can no longer be confirmed: resend opens at once instead of after the countdown.
-      if (isCodeUsedUp(error)) {
-        this.codeUsedUp = true;
-        this.isCountDown = false;
-      }
-    } finally {
-      this.setBusy(false);
-    }
-    return 'refused';
+    const outcome = await this.request(
+      'confirm',
+      async (signal) => {
+        const firebaseToken = box.readText('f_token') ?? '';
+        const { data } = await this.client.post(
+          `/zumo-tolv/v1/verifications/${String(this.verificationId)}/verify`,
+          { code, secret: this.secret, firebaseToken },
+          { headers: { Accept: 'application/json' }, signal },
+        );
+        const { token } = ConfirmAnswer.fromJson(data);
+        if (token !== null) {
+          // Loaded with the first confirmed code, so the sign-in screen comes without it.
+          const { startSession } = await import('../utils/session/session');
+          await startSession(token, this.phone);
+        }
+        return token;
+      },
+      {
+        what: 'code confirmation',
+        action: true,
+        apply: (token) => {
+          if (token === null) return;
+          // Signed in: a registration that led here is done, and its draft goes.
+          registrationDraft.clear();
+          void appNavigator.replaceAll(screens.Index, {});
+        },
+        failed: (error) => {
+          // This code can no longer be confirmed: resend opens at once instead of after the countdown.
+          if (isCodeUsedUp(error)) {
+            this.codeUsedUp = true;
+            this.isCountDown = false;
+          }
+        },
+      },
+    );
+    return outcome.ok && outcome.value !== null ? 'signed_in' : 'refused';
   }
 
   /** True when the server took the request for a new code. */
   async refreshCode(): Promise<boolean> {
     if (this.isLoading) return false;
-    this.setBusy(true);
-    try {
-      if (this.codeUsedUp && this.phone) {
-        // Its tries are spent, so a resend of this code would be refused: a new sign-in gives a
-        // new code with its own tries (and ends the old one).
-        await this.startAgain(this.phone);
-        return true;
-      }
-      await this.client.patch(`/zumo-tolv/v1/verifications/${String(this.verificationId)}/update`, {
-        secret: this.secret,
-      });
-      return true;
-    } catch (error) {
-      debugPrint('code resend failed', describeFailure(error));
-      recheckConnectivity(error);
-      return false;
-    } finally {
-      this.setBusy(false);
-    }
+    const outcome = await this.request(
+      'resend',
+      async (signal) => {
+        if (this.codeUsedUp && this.phone) {
+          // Its tries are spent, so a resend of this code would be refused: a new sign-in gives a
+          // new code with its own tries (and ends the old one).
+          await this.startAgain(this.phone, signal);
+          return;
+        }
+        await this.client.patch(
+          `/zumo-tolv/v1/verifications/${String(this.verificationId)}/update`,
+          { secret: this.secret },
+          { signal },
+        );
+      },
+      { what: 'code resend', action: true },
+    );
+    return outcome.ok;
   }
 
   onCountDown(): void {
@@ -228,33 +210,55 @@ export class LoginController extends Controller {
 
   /** True when the agreement text arrived. */
   async fetchArguments(): Promise<boolean> {
-    try {
-      const { data } = await this.client.get<unknown>('/zumo-tolv/v1/agreement');
-      this.agreementText = agreementFromJson(data);
-      this.update();
-      return true;
-    } catch (error) {
-      debugPrint('agreement fetch failed', describeFailure(error));
-      recheckConnectivity(error);
-      return false;
-    }
+    const outcome = await this.request(
+      'agreement',
+      async (signal) =>
+        agreementFromJson((await this.client.get('/zumo-tolv/v1/agreement', { signal })).data),
+      {
+        what: 'agreement fetch',
+        busy: false,
+        apply: (text) => {
+          this.agreementText = text;
+        },
+      },
+    );
+    return outcome.ok;
   }
 
   async acceptArgument(): Promise<void> {
     // Closes exactly the agreement screen it was pressed on, so a second quick press that also
     // succeeds cannot close the screen below it.
+    if (this.isRunning('accept')) return;
     const termsEntry = appNavigator.top?.id;
-    try {
-      await this.client.post('/zumo-tolv/v1/agreement');
-      if (termsEntry) appNavigator.remove(termsEntry);
-    } catch (error) {
-      debugPrint('agreement acceptance failed', describeFailure(error));
-      recheckConnectivity(error);
-    }
+    await this.request(
+      'accept',
+      (signal) => this.client.post('/zumo-tolv/v1/agreement', undefined, { signal }),
+      {
+        what: 'agreement acceptance',
+        busy: false,
+        action: true,
+        apply: () => {
+          if (termsEntry) appNavigator.remove(termsEntry);
+        },
+      },
+    );
   }
 
-  private setBusy(busy: boolean): void {
-    this.isLoading = busy;
-    this.update();
+  /**
+   * Back on the agreement that home asked for: the app is left, as back on a first screen leaves
+   * it, and never entered without the agreement. A web page cannot close itself: the agreement
+   * stays and says why.
+   */
+  async leaveWithoutAgreement(): Promise<void> {
+    const left = await adapters()
+      .app.exit()
+      .catch(() => false);
+    if (!left)
+      snackbars.show({
+        title: tr('Diqqat'),
+        message: tr('agreement_required'),
+        background: 'var(--slate)',
+        position: 'bottom',
+      });
   }
 }

@@ -1,21 +1,19 @@
 import { env } from '../config/env';
 import { screens } from '../config/screens';
 import { Verification } from '../modules/login/login_answers';
-import { type Profession, professionsFromAnswer } from '../modules/profession';
+import type { Profession } from '../modules/profession';
 import { Controller } from '../utils/controller';
-import { debugPrint } from '../utils/debug';
 import { DeviceInfo } from '../utils/device_info';
 import { FirebaseApi } from '../utils/firebase/firebase_api';
 import { tr } from '../utils/language/tr';
+import { showErrorDialog } from '../utils/my_dio/failure_policy';
 import type { ApiClient } from '../utils/my_dio/my_dio';
-import { showErrorDialog } from '../utils/my_dio/my_interceptor';
 import { createRegistrationClient } from '../utils/my_dio/register_client';
-import { describeFailure, HttpError } from '../utils/my_dio/request_failure';
 import { appNavigator } from '../utils/navigation/navigator';
-import { Observable } from '../utils/observable';
+import type { Observable } from '../utils/observable';
 import { box } from '../utils/prefs';
 import { TextController } from '../utils/text_controller';
-import { recheckConnectivity, reportUnusableAnswer } from './login_controller';
+import { ReferenceLists } from './reference_lists';
 
 /** A choice of the wizard as the request needs it: {"id", "name"}; id 0 means none chosen. */
 export type Choice = ReturnType<Profession['toJson']>;
@@ -56,13 +54,16 @@ export class RegisterController extends Controller {
   profession: Choice = NO_CHOICE;
   region: Choice = NO_CHOICE;
   city: Choice = NO_CHOICE;
-  professions: Profession[] = [];
-  regions: Profession[] = [];
-  readonly cities = new Observable<Profession[]>([]);
+  private readonly lists: ReferenceLists;
 
   constructor(client?: ApiClient) {
     super();
-    this.client = client ?? createRegistrationClient(this.acceptLanguage);
+    this.client = client ?? createRegistrationClient(() => this.acceptLanguage);
+    this.lists = new ReferenceLists(this.host, this.client, {
+      prefix: this.baseApiUrl,
+      busyLists: false,
+      uninterceptedClient: true,
+    });
   }
 
   next(): void {
@@ -102,79 +103,65 @@ export class RegisterController extends Controller {
     }
     // Busy from the first await on, so a second tap while the push token is fetched cannot send
     // a second registration.
-    this.setBusy(true);
-    try {
-      await FirebaseApi.initNotifications();
-      const firebaseToken = box.readText('f_token') ?? '';
-      const device = await new DeviceInfo().init();
-      const body = {
-        phone_number: this.phoneNumber,
-        name: this.name.text.trim(),
-        surname: this.surname.text.trim(),
-        patronymic: this.patronymic.text.trim(),
-        address: this.address.text.trim(),
-        birthday: reverseDate(this.birthday.text),
-        region_id: this.city.id,
-        profession_id: this.profession.id,
-        platform: 'android',
-        firebase_token: firebaseToken,
-        device,
-      };
-      const { data } = await this.client.post<unknown>(`${this.baseApiUrl}/zumo-tolv/v1/register`, body);
-      const verification = Verification.fromJson(data);
-      void appNavigator.push(screens.OtpPage, {
-        args: [verification.verification_id, verification.verification_secret],
-      });
-    } catch (error) {
-      debugPrint('registration failed', describeFailure(error));
-      this.reportFailure(error);
-    } finally {
-      this.setBusy(false);
-    }
+    await this.request(
+      'register',
+      async (signal) => {
+        await FirebaseApi.initNotifications();
+        const firebaseToken = box.readText('f_token') ?? '';
+        const device = await new DeviceInfo().init();
+        const body = {
+          phone_number: this.phoneNumber,
+          name: this.name.text.trim(),
+          surname: this.surname.text.trim(),
+          patronymic: this.patronymic.text.trim(),
+          address: this.address.text.trim(),
+          birthday: reverseDate(this.birthday.text),
+          region_id: this.city.id,
+          profession_id: this.profession.id,
+          platform: 'android',
+          firebase_token: firebaseToken,
+          device,
+        };
+        const { data } = await this.client.post(`${this.baseApiUrl}/zumo-tolv/v1/register`, body, { signal });
+        return Verification.fromJson(data);
+      },
+      {
+        what: 'registration',
+        action: true,
+        // This client has no interceptor: the server's own message is shown from here.
+        uninterceptedClient: true,
+        apply: (verification) =>
+          void appNavigator.push(screens.OtpPage, {
+            args: [verification.verification_id, verification.verification_secret],
+          }),
+      },
+    );
   }
 
-  /**
-   * This client has no interceptor, so the master would see nothing when the server refuses;
-   * the server's own message is shown, or the general error text when it sent none.
-   */
-  private reportFailure(error: unknown): void {
-    recheckConnectivity(error);
-    reportUnusableAnswer(error);
-    if (error instanceof HttpError) showErrorDialog(error.serverMessage ?? tr('xatolik_yuz_berdi'));
+  get professions(): Profession[] {
+    return this.lists.professions;
   }
 
-  async fetchRegions(): Promise<void> {
-    try {
-      const { data } = await this.client.get(`${this.baseApiUrl}/v1/regions`);
-      this.regions = professionsFromAnswer(data);
-    } catch (error) {
-      debugPrint('regions fetch failed', describeFailure(error));
-    }
+  get regions(): Profession[] {
+    return this.lists.regions;
   }
 
-  async fetchProfessions(): Promise<void> {
-    try {
-      const { data } = await this.client.get(`${this.baseApiUrl}/v1/professions`);
-      this.professions = professionsFromAnswer(data);
-    } catch (error) {
-      debugPrint('professions fetch failed', describeFailure(error));
-    }
+  get cities(): Observable<Profession[]> {
+    return this.lists.cities;
   }
 
-  async fetchCities(regionId: number): Promise<void> {
+  fetchRegions(): Promise<void> {
+    return this.lists.fetchRegions();
+  }
+
+  fetchProfessions(): Promise<void> {
+    return this.lists.fetchProfessions();
+  }
+
+  /** Resets the chosen city at once, then loads the region's cities. */
+  fetchCities(regionId: number): Promise<void> {
     this.city = NO_CHOICE;
-    this.cities.value = [];
-    this.setBusy(true);
-    try {
-      const { data } = await this.client.get(`${this.baseApiUrl}/v1/regions/${regionId}/cities`);
-      const cities = professionsFromAnswer(data);
-      // An answer for a region that is no longer chosen must not fill the list.
-      if (this.region.id === regionId) this.cities.value = cities;
-    } catch (error) {
-      debugPrint('cities fetch failed', describeFailure(error));
-    } finally {
-      this.setBusy(false);
-    }
+    return this.lists.fetchCities(regionId);
   }
 
   setProfession(choice: Choice): void {
@@ -190,11 +177,6 @@ export class RegisterController extends Controller {
 
   setCity(choice: Choice): void {
     this.city = { id: choice.id, name: choice.name };
-    this.update();
-  }
-
-  private setBusy(busy: boolean): void {
-    this.isLoading = busy;
     this.update();
   }
 }

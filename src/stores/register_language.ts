@@ -11,8 +11,8 @@ function renamed(choice: Choice, items: readonly { id: number; name: string }[])
  */
 export async function relistInLanguage(controller: RegisterController, language: string): Promise<void> {
   if (language === controller.acceptLanguage) return;
+  // The registration client reads it on every request.
   controller.acceptLanguage = language;
-  controller.client.defaults.headers['Accept-Language'] = language;
   await Promise.all([controller.fetchProfessions(), controller.fetchRegions()]);
   controller.profession = renamed(controller.profession, controller.professions);
   controller.region = renamed(controller.region, controller.regions);

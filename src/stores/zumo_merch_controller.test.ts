@@ -8,8 +8,8 @@ import { MyDb } from '../utils/db/my_db';
 import { appNavigator, defineScreen } from '../utils/navigation/navigator';
 import { setAdapters } from '../utils/platform/adapters';
 import { webAdapters } from '../utils/platform/web_adapters';
+import { cartCount } from './cart_count';
 import { ZumoMerchController } from './zumo_merch_controller';
-import type { CartBadge } from './zumo_products_controller';
 
 const CATEGORIES = '/zumo-tolv/v1/catalog/zumo-merch';
 const LIST = '/zumo-tolv/v1/catalog/zumo-merch/products';
@@ -43,13 +43,15 @@ const shirt = {
 };
 
 let server: FakeServer;
-let badge: CartBadge & { calls: number };
+/** How often the cart badge was told the count changed. */
+let badge: { calls: number };
+let stopBadge: () => void = () => {};
 const cartPage = defineScreen<Record<string, never>, boolean>('CartPage', async () => ({
   default: () => null,
 }));
 
 function controller(): ZumoMerchController {
-  return new ZumoMerchController({ indexController: () => badge, cartScreen: () => cartPage });
+  return new ZumoMerchController({ cartScreen: () => cartPage });
 }
 
 async function cartLines() {
@@ -75,12 +77,8 @@ beforeEach(async () => {
   setAdapters({ ...webAdapters, sql: (await memoryEngine()).engine }, null);
   await new MyDb().deleteDatabase();
   setAdapters({ ...webAdapters, sql: (await memoryEngine()).engine }, null);
-  badge = {
-    calls: 0,
-    async fetchCartCount() {
-      this.calls++;
-    },
-  };
+  badge = { calls: 0 };
+  stopBadge = cartCount.listen(() => badge.calls++);
   server = new FakeServer().install();
   server.on('GET', CATEGORIES, {
     body: {
@@ -94,6 +92,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  stopBadge();
   server.uninstall();
   vi.useRealTimers();
 });
@@ -264,7 +263,7 @@ describe('the detail screen', () => {
     // Now in the cart: the bar opens the cart instead of adding again.
     const opened = merch.bottomBarAction();
     await vi.waitFor(() => expect(appNavigator.top?.name).toBe('CartPage'));
-    appNavigator.pop(true);
+    appNavigator.pop(cartPage, true);
     await opened;
     expect(await cartLines()).toHaveLength(1);
   });

@@ -9,16 +9,14 @@ import { type ZumoProductsModel, zumoProductsModelFromMap } from '../modules/cat
 import { JsonReader } from '../modules/json_reader';
 import { Controller } from '../utils/controller';
 import { type DesireProductRow, MyDb } from '../utils/db/my_db';
-import { debugPrint } from '../utils/debug';
 import { type ApiClient, createApiClient } from '../utils/my_dio/my_dio';
-import { describeFailure } from '../utils/my_dio/request_failure';
 import { appNavigator } from '../utils/navigation/navigator';
-import { openIndexController } from './index_controller';
+import { ProductMarks } from './product_marks';
+import { addProductOpener } from './product_openers';
 import {
-  type CartBadge,
   type CartScreen,
   type CatalogDeps,
-  DEFAULT_LAST_QUANTITY,
+  openCartScreen,
   tableCartScreen,
 } from './zumo_products_controller';
 
@@ -36,7 +34,6 @@ export class ZumoMerchController extends Controller {
   /** Ids of the chosen categories, in the order they were ticked. */
   selectedCategories: string[] = [];
   merchProducts: ZumoProductsModel[] = [];
-  desireProducts: DesireProductRow[] = [];
   quantity = 1;
   /** The chosen size is in the cart. */
   isCart = false;
@@ -47,64 +44,71 @@ export class ZumoMerchController extends Controller {
   /** The last list request failed: the list offers a retry. */
   listFailed = false;
 
-  private readonly findIndex: () => CartBadge | null;
+  private readonly marks: ProductMarks;
   private readonly findCartScreen: () => CartScreen | null;
-  /** Requests still running; the busy flag stays set until the last of them ends. */
-  private running = 0;
-  /** The newest list request: an older one (an earlier filter) is not shown when it ends. */
-  private listRequest = 0;
 
   constructor(deps: CatalogDeps = {}) {
     super();
     this.client = deps.client ?? createApiClient();
     this.db = deps.db ?? new MyDb();
-    this.findIndex = deps.indexController ?? openIndexController;
     this.findCartScreen = deps.cartScreen ?? tableCartScreen;
-  }
-
-  get indexController(): CartBadge | null {
-    return this.findIndex();
+    this.marks = new ProductMarks(this.db, () => this.update());
   }
 
   override onInit(): void {
+    this.own(addProductOpener(MERCH_TYPE, (id) => void this.showFunction(id)));
     void this.fetchCategories();
     void this.fetchMerchProducts();
+  }
+
+  get desireProducts(): DesireProductRow[] {
+    return this.marks.desireProducts;
   }
 
   // ---- the list ----
 
   async fetchCategories(): Promise<void> {
-    this.begin();
-    try {
-      const { data } = await this.client.get('/zumo-tolv/v1/catalog/zumo-merch');
-      const answer = JsonReader.of(data);
-      this.categories = zumoMerchModelFromMap(answer.raw('data'), answer.at('data'));
-    } catch (error) {
-      debugPrint('merchandise categories fetch failed', describeFailure(error));
-    } finally {
-      this.end();
-    }
+    await this.request(
+      'categories',
+      async (signal) => {
+        const answer = JsonReader.of(
+          (await this.client.get('/zumo-tolv/v1/catalog/zumo-merch', { signal })).data,
+        );
+        return zumoMerchModelFromMap(answer.raw('data'), answer.at('data'));
+      },
+      {
+        what: 'merchandise categories fetch',
+        apply: (categories) => {
+          this.categories = categories;
+        },
+      },
+    );
   }
 
+  /** The list for the chosen categories; a newer filter's list replaces an older one's. */
   async fetchMerchProducts(): Promise<void> {
-    const request = ++this.listRequest;
-    this.begin();
-    try {
-      const { data } = await this.client.get('/zumo-tolv/v1/catalog/zumo-merch/products', {
-        params: { category_ids: JSON.stringify(this.selectedCategories) },
-      });
-      const answer = JsonReader.of(data);
-      const items = zumoProductsModelFromMap(answer.raw('data'), answer.at('data'));
-      if (request === this.listRequest) {
-        this.merchProducts = items;
-        this.listFailed = false;
-      }
-    } catch (error) {
-      debugPrint('merchandise list fetch failed', describeFailure(error));
-      if (request === this.listRequest) this.listFailed = true;
-    } finally {
-      this.end();
-    }
+    const params = { category_ids: JSON.stringify(this.selectedCategories) };
+    await this.request(
+      'list',
+      async (signal) => {
+        const { data } = await this.client.get('/zumo-tolv/v1/catalog/zumo-merch/products', {
+          params,
+          signal,
+        });
+        const answer = JsonReader.of(data);
+        return zumoProductsModelFromMap(answer.raw('data'), answer.at('data'));
+      },
+      {
+        what: 'merchandise list fetch',
+        apply: (items) => {
+          this.merchProducts = items;
+          this.listFailed = false;
+        },
+        failed: () => {
+          this.listFailed = true;
+        },
+      },
+    );
   }
 
   /** The filter changed: the list for the chosen categories. */
@@ -136,19 +140,20 @@ export class ZumoMerchController extends Controller {
   }
 
   private async fetchItem(id: string): Promise<void> {
-    this.begin();
-    try {
-      const { data } = await this.client.get(
-        `/zumo-tolv/v1/catalog/zumo-merch/product/${encodeURIComponent(id)}`,
-      );
-      const answer = JsonReader.of(data);
-      const item = ZumoMerchInfoModel.fromJson(answer.raw('data'), answer.at('data'));
-      if (this.shownId === id) this.data = item;
-    } catch (error) {
-      debugPrint('merchandise item fetch failed', describeFailure(error));
-    } finally {
-      this.end();
-    }
+    await this.request(
+      'item',
+      async (signal) => {
+        const path = `/zumo-tolv/v1/catalog/zumo-merch/product/${encodeURIComponent(id)}`;
+        const answer = JsonReader.of((await this.client.get(path, { signal })).data);
+        return ZumoMerchInfoModel.fromJson(answer.raw('data'), answer.at('data'));
+      },
+      {
+        what: 'merchandise item fetch',
+        apply: (item) => {
+          this.data = item;
+        },
+      },
+    );
   }
 
   /** The detail screen opens: no size chosen, the counter at 1. */
@@ -174,13 +179,9 @@ export class ZumoMerchController extends Controller {
   async fetchIsHave(): Promise<void> {
     const option = this.selectedOption;
     if (!this.data || !option) return;
-    try {
-      const inCart = await this.db.isHave('cart', option.merchId);
-      // Another size was chosen while the answer was coming: that one has its own.
-      if (this.selectedOption === option) this.isCart = inCart;
-    } catch (error) {
-      debugPrint('cart mark not read', describeFailure(error));
-    }
+    const inCart = await this.marks.hasCartLine(option.merchId);
+    // Another size was chosen while the answer was coming: that one has its own.
+    if (inCart !== null && this.selectedOption === option) this.isCart = inCart;
     this.update();
   }
 
@@ -194,26 +195,15 @@ export class ZumoMerchController extends Controller {
     const item = this.data;
     const option = this.selectedOption;
     if (!item || !option) return;
-    try {
-      await this.db.addToCart({
-        id: option.merchId,
-        sku: `${item.sku} ${option.optionName}`,
-        image: item.images[0] ?? '',
-        costretail: item.price,
-        price: item.price,
-        type: MERCH_TYPE,
-        quantity: this.quantity,
-        lastQuantity: DEFAULT_LAST_QUANTITY,
-        isHave: 1,
-      });
-    } catch (error) {
-      debugPrint('cart line not added', describeFailure(error));
-    }
-    try {
-      await this.indexController?.fetchCartCount();
-    } catch (error) {
-      debugPrint('cart badge not refreshed', describeFailure(error));
-    }
+    await this.marks.addToCart({
+      id: option.merchId,
+      sku: `${item.sku} ${option.optionName}`,
+      image: item.images[0] ?? '',
+      costretail: item.price,
+      price: item.price,
+      type: MERCH_TYPE,
+      quantity: this.quantity,
+    });
     await this.fetchIsHave();
   }
 
@@ -223,46 +213,22 @@ export class ZumoMerchController extends Controller {
       await this.addToCart();
       return;
     }
-    const cart = this.findCartScreen();
-    if (!cart) {
-      debugPrint('CartPage is not part of this build yet');
-      return;
-    }
-    const changed = await appNavigator.push(cart, {});
+    await openCartScreen(this.findCartScreen);
     await this.fetchIsHave();
-    if (changed === true) await this.fetchIsHave();
   }
 
   // ---- the wish list ----
 
-  async fetchDBDesireProducts(): Promise<void> {
-    try {
-      this.desireProducts = await this.db.fetchDesireProducts();
-    } catch (error) {
-      debugPrint('wish list not read', describeFailure(error));
-    }
-    this.update();
+  fetchDBDesireProducts(): Promise<void> {
+    return this.marks.fetchDesire();
   }
 
   isDesire(id: string): boolean {
-    return this.desireProducts.some((row) => row.id === id);
+    return this.marks.isDesire(id);
   }
 
   /** A list item's heart: in or out of the wish list. */
   async toggleDesire(product: ZumoProductsModel): Promise<void> {
-    await new MyDb().create_(product);
-    await this.fetchDBDesireProducts();
-  }
-
-  private begin(): void {
-    this.running++;
-    this.isLoading = true;
-    this.update();
-  }
-
-  private end(): void {
-    this.running = Math.max(0, this.running - 1);
-    this.isLoading = this.running > 0;
-    this.update();
+    await this.marks.toggleDesire((db) => db.create_(product));
   }
 }

@@ -7,7 +7,8 @@ import { appNavigator, defineScreen } from '../utils/navigation/navigator';
 import { setAdapters } from '../utils/platform/adapters';
 import { webAdapters } from '../utils/platform/web_adapters';
 import { box } from '../utils/prefs';
-import { type CartBadge, SEARCH_DEBOUNCE_MS, ZumoProductsController } from './zumo_products_controller';
+import { cartCount } from './cart_count';
+import { SEARCH_DEBOUNCE_MS, ZumoProductsController } from './zumo_products_controller';
 
 const LIST = (id: string) => `/zumo-tolv/v1/catalog/zumo/${id}/products`;
 const SEARCH = '/zumo-tolv/v1/catalog/zumo/product-search';
@@ -28,14 +29,15 @@ const page = (request: SeenRequest) => Number(request.query.page);
 const pagesAsked = (server: FakeServer, path: string) => server.to('GET', path).map(page);
 
 let server: FakeServer;
-let badge: CartBadge & { calls: number };
+/** How often the cart badge was told the count changed. */
+let badge: { calls: number };
+let stopBadge: () => void = () => {};
 const cartPage = defineScreen<Record<string, never>, boolean>('CartPage', async () => ({
   default: () => null,
 }));
 
 function controller(withCart = true): ZumoProductsController {
   return new ZumoProductsController({
-    indexController: () => badge,
     cartScreen: () => (withCart ? cartPage : null),
   });
 }
@@ -51,16 +53,13 @@ beforeEach(async () => {
   setAdapters({ ...webAdapters, sql: (await memoryEngine()).engine }, null);
   await new MyDb().deleteDatabase();
   setAdapters({ ...webAdapters, sql: (await memoryEngine()).engine }, null);
-  badge = {
-    calls: 0,
-    async fetchCartCount() {
-      this.calls++;
-    },
-  };
+  badge = { calls: 0 };
+  stopBadge = cartCount.listen(() => badge.calls++);
   server = new FakeServer().install();
 });
 
 afterEach(() => {
+  stopBadge();
   server.uninstall();
   vi.useRealTimers();
 });
@@ -157,7 +156,6 @@ describe('the search', () => {
       body: { data: [item(`s${page(request)}`)], meta: { current_page: page(request), last_page: 2 } },
     }));
     const c = controller();
-    c.searchPage = { current_page: 4, last_page: 4 };
     for (const text of ['d', 'dr', 'dre']) {
       type(c, text);
       await vi.advanceTimersByTimeAsync(300);
@@ -217,7 +215,6 @@ describe('the search', () => {
   it('clears the query on each opening and keeps the last results', () => {
     const c = controller();
     c.searchText.text = 'drel';
-    c.searchProducts = [];
     c.openSearch();
     expect(c.searchText.text).toBe('');
   });
@@ -287,7 +284,7 @@ describe('the cart lines', () => {
     const db = new MyDb();
     await db.open();
     await db.deleteCartProduct('5');
-    appNavigator.pop(true);
+    appNavigator.pop(cartPage, true);
     await returned;
     expect(c.isHaveCart('5')).toBe(false);
     expect(await cartLines()).toHaveLength(0);

@@ -17,7 +17,11 @@ export async function freshApp(values: Record<string, unknown> = {}): Promise<Me
   for (const [key, value] of Object.entries(values)) store.data.set(key, value);
   await box.init(store);
   setEnv({ BASE_API_URL: 'http://api.test' });
-  setAdapters(webAdapters, null);
+  // No test reaches a real network: the server is out of reach unless a test says otherwise.
+  setAdapters(
+    { ...webAdapters, network: { onChange: webAdapters.network.onChange, reachable: async () => false } },
+    null,
+  );
   setLocale('uz', 'UZ');
   void appNavigator.replaceAll(
     { name: 'Blank', kind: 'page', load: async () => ({ default: () => null }) },

@@ -3,6 +3,7 @@ import axios, {
   AxiosError,
   AxiosHeaders,
   type AxiosResponse,
+  CanceledError,
   type InternalAxiosRequestConfig,
 } from 'axios';
 
@@ -80,6 +81,8 @@ export class FakeServer {
     const answer = route ? await route(request) : { status: 404, body: '<html>not found</html>' };
     if (answer.wait || answer.hang)
       await withinTimeLimit(config, answer.hang ? new Promise(() => {}) : answer.wait);
+    // A request called off while it waited ends as a real transport ends it.
+    if (config.signal?.aborted) throw new CanceledError(undefined, config);
     if (answer.networkError) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
     const status = answer.status ?? 200;
     const response: AxiosResponse = {
@@ -108,7 +111,11 @@ function withinTimeLimit(
       limit,
     );
   });
-  return Promise.race([answer, timeout]).finally(() => clearTimeout(timer));
+  const signal = config.signal as AbortSignal | undefined;
+  const aborted = new Promise((_, reject) => {
+    signal?.addEventListener('abort', () => reject(new CanceledError(undefined, config)), { once: true });
+  });
+  return Promise.race([answer, timeout, aborted]).finally(() => clearTimeout(timer));
 }
 
 function joinUrl(base: string | undefined, url: string): string {

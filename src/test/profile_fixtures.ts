@@ -1,3 +1,7 @@
+import { ProfileController } from '../stores/profile_controller';
+import { appNavigator } from '../utils/navigation/navigator';
+import type { FakeServer } from './fake_server';
+
 /** A profile as the server answers it, for the profile tests. */
 export const open = { can_be_updated: true, message: null };
 
@@ -34,4 +38,17 @@ export function profileAnswer(extra: Record<string, unknown> = {}, rules: Record
       ...rules,
     },
   };
+}
+
+/** A profile controller with the profile of `profileAnswer(extra)` loaded. */
+export async function loadedProfile(server: FakeServer, extra: Record<string, unknown> = {}) {
+  server.on('GET', '/zumo-tolv/v1/profile', { body: profileAnswer(extra) });
+  const controller = new ProfileController();
+  await controller.fetchUserInfo();
+  return controller;
+}
+
+/** Pushes a stand-in for a screen of that name, as the profile rows do. */
+export function openScreen(name: string): void {
+  void appNavigator.push({ name, kind: 'page', load: async () => ({ default: () => null }) }, {});
 }

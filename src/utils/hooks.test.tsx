@@ -31,7 +31,7 @@ class CounterController extends Controller {
 }
 
 function Counter({ label = 'count' }: { label?: string }) {
-  const controller = useController(CounterController, () => new CounterController());
+  const controller = useController(CounterController, () => new CounterController(), 'screen');
   return <p>{`${label}: ${controller.count}`}</p>;
 }
 

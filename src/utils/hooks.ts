@@ -2,22 +2,18 @@ import { createContext, useCallback, useContext, useState, useSyncExternalStore 
 import type { Controller } from './controller';
 import { currentLocale, tr } from './language/tr';
 import type { Observable } from './observable';
-import { type PutOptions, Registry, type Type } from './registry';
+import { Registry, type Scope, type Type } from './registry';
 
 /** The navigation entry a component is rendered in; controllers it registers belong to it. */
 export const EntryContext = createContext<string | null>(null);
 
 /**
- * Registers the controller for the current screen (or takes the registered one) and redraws
- * the component on every `update()`.
+ * Registers the controller in its scope, used by the current screen (or takes the registered
+ * one), and redraws the component on every `update()`.
  */
-export function useController<T extends Controller>(
-  type: Type<T>,
-  create: () => T,
-  options: Omit<PutOptions, 'owner'> = {},
-): T {
+export function useController<T extends Controller>(type: Type<T>, create: () => T, scope: Scope): T {
   const owner = useContext(EntryContext);
-  const [controller] = useState(() => Registry.put(type, create, { ...options, owner }));
+  const [controller] = useState(() => Registry.put(type, create, { scope, owner }));
   useSyncExternalStore(controller.subscribe, controller.getRevision);
   return controller;
 }

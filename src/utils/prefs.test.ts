@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type KeyValueStore, MemoryKeyValueStore, WebKeyValueStore } from './platform/key_value_store';
-import { PreferenceStore } from './prefs';
+import { PreferenceStore, type PrefKey } from './prefs';
 
 describe('preference store', () => {
   it('answers from memory at once and keeps every value with its type across a reload', async () => {
@@ -108,6 +108,37 @@ describe('preference store', () => {
     await store.init(plain, unreadable);
     expect(store.read('token')).toBeNull();
     expect(store.read('lang')).toBe('ru');
-    expect(removed).toEqual(['token']);
+    expect(removed).toEqual(['token', 'signed_out_token']);
+  });
+});
+
+describe('the kinds of the stored values', () => {
+  it.each([
+    ['a balance stored as text', 'balance', '1500', null],
+    ['a balance that is no number', 'balance', Number.NaN, null],
+    ['a cart count below zero', 'cart-count', -2, 0],
+    ['a fractional cart count', 'cart-count', 1.5, 0],
+    ['a theme flag stored as text', 'dark', 'true', false],
+    ['a reminder switch stored as a number', 'expiry_reminders', 0, true],
+    ['a token stored as a number by an older version', 'token', 12345, '12345'],
+    ['a language of another kind', 'lang', { code: 'ru' }, null],
+  ])('reads %s as never stored, with its default', async (_case, key, stored, read) => {
+    const plain = new MemoryKeyValueStore();
+    plain.data.set(key, stored);
+    const store = new PreferenceStore();
+    await store.init(plain);
+    expect(store.read(key as PrefKey)).toEqual(read);
+  });
+
+  it('gives each key its default while nothing is stored', async () => {
+    const store = new PreferenceStore();
+    await store.init(new MemoryKeyValueStore());
+    expect({
+      balance: store.read('balance'),
+      count: store.read('cart-count'),
+      dark: store.read('dark'),
+      reminders: store.read('expiry_reminders'),
+      token: store.read('token'),
+    }).toEqual({ balance: null, count: 0, dark: false, reminders: true, token: null });
   });
 });

@@ -1,19 +1,85 @@
 import { debugPrint } from './debug';
 import type { KeyValueStore } from './platform/key_value_store';
 
-/** Every key the app keeps; nothing else is ever stored. */
-export type PrefKey =
-  | 'token'
-  | 'lang'
-  | 'dark'
-  | 'balance'
-  | 'cart-count'
-  | 'f_token'
-  /** false when the master turned the bonus expiry reminders off; absent means on. */
-  | 'expiry_reminders';
+/** How one stored value is read: its kind checked once, when the store loads. */
+interface Field<T> {
+  /** The value as the app uses it, or undefined when the stored one is of another kind. */
+  parse(value: unknown): T | undefined;
+}
+
+const text: Field<string> = {
+  // An older version may have stored a number where text is kept now.
+  parse: (value) =>
+    typeof value === 'string'
+      ? value
+      : typeof value === 'number' && Number.isFinite(value)
+        ? String(value)
+        : undefined,
+};
+const record: Field<Record<string, unknown>> = {
+  parse: (value) =>
+    value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined,
+};
+const flag: Field<boolean> = { parse: (value) => (typeof value === 'boolean' ? value : undefined) };
+const amount: Field<number> = {
+  parse: (value) => (typeof value === 'number' && Number.isFinite(value) ? value : undefined),
+};
+/** Who is signed in (utils/session/signed_in_master.ts): the marks that name the master. */
+export interface MasterMarks {
+  marks: string[];
+  inherited?: boolean;
+}
+const masterMarks: Field<MasterMarks> = {
+  parse: (value) => {
+    if (typeof value !== 'object' || value === null) return undefined;
+    const { marks, inherited } = value as { marks?: unknown; inherited?: unknown };
+    if (!Array.isArray(marks)) return undefined;
+    const kept = marks.filter((mark): mark is string => typeof mark === 'string' && mark.length > 2);
+    return kept.length > 0 ? { marks: kept, inherited: inherited === true } : undefined;
+  },
+};
+/** A list whose items the reader checks one by one. */
+const list: Field<unknown[]> = { parse: (value) => (Array.isArray(value) ? value : undefined) };
+const count: Field<number> = {
+  parse: (value) => (typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : undefined),
+};
+
+/**
+ * Every key the app keeps, with its kind and what a read gives while nothing (or nothing of
+ * that kind) is stored. Nothing else is ever stored.
+ */
+const SCHEMA = {
+  token: { field: text, fallback: null },
+  lang: { field: text, fallback: null },
+  dark: { field: flag, fallback: false },
+  /** The balance of the last home answer; null before the first one. */
+  balance: { field: amount, fallback: null },
+  'cart-count': { field: count, fallback: 0 },
+  /** Orders sent whose answer is not known yet, by kind, with their keys (stores/order_once.ts). */
+  'order-keys': { field: record, fallback: null },
+  f_token: { field: text, fallback: null },
+  /** false when the master turned the bonus expiry reminders off. */
+  expiry_reminders: { field: flag, fallback: true },
+  /** Who is signed in; gone at sign-out. */
+  master: { field: masterMarks, fallback: null },
+  /** The token of a sign-out the server has not heard of yet; used for nothing but telling it. */
+  signed_out_token: { field: text, fallback: null },
+  /** Serial numbers kept while the local database could not take them (stores/kept_captures). */
+  kept_pending: { field: list, fallback: null },
+} as const;
+
+type Schema = typeof SCHEMA;
+export type PrefKey = keyof Schema;
+type FieldType<F> = F extends Field<infer T> ? T : never;
+/** What a key holds when it is written. */
+export type PrefValue<K extends PrefKey> = FieldType<Schema[K]['field']>;
+/** What a read of a key gives: its value, or its fallback. */
+export type PrefRead<K extends PrefKey> = PrefValue<K> | Schema[K]['fallback'];
 
 /** Keys that go to the secure store where the platform has one. */
-const SECRET_KEYS: ReadonlySet<PrefKey> = new Set(['token']);
+export const SECRET_KEYS: ReadonlySet<PrefKey> = new Set(['token', 'signed_out_token']);
 
 /**
  * The preference store: reads come from memory at once; writes are visible at once and go to
@@ -21,7 +87,7 @@ const SECRET_KEYS: ReadonlySet<PrefKey> = new Set(['token']);
  * write is done, for the writers that must wait for it (token, balance, push token).
  */
 export class PreferenceStore {
-  private readonly memory = new Map<PrefKey, unknown>();
+  private readonly memory = new Map<PrefKey, PrefValue<PrefKey>>();
   private plain: KeyValueStore | null = null;
   private secret: KeyValueStore | null = null;
   private queue: Promise<void> = Promise.resolve();
@@ -33,9 +99,12 @@ export class PreferenceStore {
     const plainValues = await plain.loadAll();
     const secrets = secret ? await this.loadSecrets(secret) : {};
     if (secret) await this.moveSecretsOutOf(plain, plainValues, secret, secrets);
-    const loaded = { ...plainValues, ...secrets };
-    for (const [key, value] of Object.entries(loaded)) {
-      if (value !== null && value !== undefined) this.memory.set(key as PrefKey, value);
+    const loaded: Record<string, unknown> = { ...plainValues, ...secrets };
+    for (const key of Object.keys(SCHEMA) as PrefKey[]) {
+      const value = key in loaded ? SCHEMA[key].field.parse(loaded[key]) : undefined;
+      // A value of another kind (a faulty write, an older version) reads as never stored.
+      if (value !== undefined) this.memory.set(key, value);
+      else if (key in loaded && loaded[key] !== null) debugPrint(`stored "${key}" unreadable, dropped`);
     }
   }
 
@@ -83,16 +152,16 @@ export class PreferenceStore {
     }
   }
 
-  read<T = unknown>(key: PrefKey): T | null {
-    return this.memory.has(key) ? (this.memory.get(key) as T) : null;
+  read<K extends PrefKey>(key: K): PrefRead<K> {
+    return this.memory.has(key) ? (this.memory.get(key) as PrefValue<K>) : SCHEMA[key].fallback;
   }
 
-  readText(key: PrefKey): string | null {
-    const value = this.read(key);
-    return value === null ? null : String(value);
+  /** A text key's value, or null. */
+  readText(key: 'token' | 'lang' | 'f_token' | 'signed_out_token'): string | null {
+    return this.read(key);
   }
 
-  write(key: PrefKey, value: unknown): Promise<void> {
+  write<K extends PrefKey>(key: K, value: PrefValue<K>): Promise<void> {
     this.memory.set(key, value);
     return this.persist(key, (store) => store.set(key, value));
   }

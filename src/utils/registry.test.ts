@@ -28,6 +28,8 @@ beforeEach(() => {
 });
 afterEach(() => debug.mockRestore());
 
+const screen = (owner?: string) => ({ scope: 'screen' as const, owner });
+
 describe('registry lookups', () => {
   it('names the type that was never registered', () => {
     expect(() => Registry.find(CartLike)).toThrow('CartLike is not registered');
@@ -36,8 +38,8 @@ describe('registry lookups', () => {
 
   it('keeps the first instance, creates once and calls onInit once', () => {
     const create = vi.fn(() => new CartLike());
-    const first = Registry.put(CartLike, create, { owner: 'e1' });
-    const second = Registry.put(CartLike, create, { owner: 'e2' });
+    const first = Registry.put(CartLike, create, screen('e1'));
+    const second = Registry.put(CartLike, create, screen('e2'));
     expect(second).toBe(first);
     expect(Registry.find(CartLike)).toBe(first);
     expect(create).toHaveBeenCalledTimes(1);
@@ -51,15 +53,27 @@ describe('registry lookups', () => {
         found = Registry.find(SelfFinding);
       }
     }
-    const instance = Registry.put(SelfFinding, () => new SelfFinding());
+    const instance = Registry.put(SelfFinding, () => new SelfFinding(), { scope: 'app' });
     expect(found).toBe(instance);
+  });
+
+  it.each([
+    ['screen', 'session'],
+    ['session', 'app'],
+    ['app', 'screen'],
+  ] as const)('refuses a type kept for the %s offered for the %s, and keeps the instance', (first, then) => {
+    const cart = Registry.put(CartLike, () => new CartLike(), { scope: first, owner: 'screenA' });
+    expect(() => Registry.put(CartLike, () => new CartLike(), { scope: then, owner: 'screenB' })).toThrow(
+      `CartLike lives for the ${first}, not for the ${then}`,
+    );
+    expect(Registry.find(CartLike)).toBe(cart);
   });
 });
 
-describe('owners', () => {
+describe('screen scope', () => {
   it('keeps a controller while any screen that uses it is open, and closes it once with the last', () => {
-    const cart = Registry.put(CartLike, () => new CartLike(), { owner: 'screenA' });
-    Registry.put(CartLike, () => new CartLike(), { owner: 'screenB' });
+    const cart = Registry.put(CartLike, () => new CartLike(), screen('screenA'));
+    Registry.put(CartLike, () => new CartLike(), screen('screenB'));
 
     Registry.disposeOwner('screenA');
     expect(Registry.find(CartLike)).toBe(cart);
@@ -73,29 +87,30 @@ describe('owners', () => {
   });
 
   it('leaves what other screens own alone', () => {
-    const cart = Registry.put(CartLike, () => new CartLike(), { owner: 'screenA' });
-    const other = Registry.put(Other, () => new Other(), { owner: 'screenB' });
+    const cart = Registry.put(CartLike, () => new CartLike(), screen('screenA'));
+    const other = Registry.put(Other, () => new Other(), screen('screenB'));
     Registry.disposeOwner('screenA');
     expect(cart.closes).toBe(1);
     expect(Registry.find(Other)).toBe(other);
   });
 
-  it.each([
-    ['permanent first', [{ owner: 'screenA', permanent: true }, { owner: 'screenB' }]],
-    ['permanent later', [{ owner: 'screenA' }, { owner: 'screenB', permanent: true }]],
-    ['registered outside any screen', [{}, { owner: 'screenA' }]],
-  ])('keeps a controller that is %s when its screens go', (_case, puts) => {
-    let cart: CartLike | null = null;
-    for (const options of puts) cart = Registry.put(CartLike, () => new CartLike(), options);
+  it('is not pinned by a registration outside any screen: it goes with the screens that used it', () => {
+    const cart = Registry.put(CartLike, () => new CartLike(), screen());
+    Registry.put(CartLike, () => new CartLike(), screen('screenA'));
     Registry.disposeOwner('screenA');
-    Registry.disposeOwner('screenB');
+    expect(Registry.isRegistered(CartLike)).toBe(false);
+    expect(cart.closes).toBe(1);
+  });
+
+  it('survives the end of the session; its screen closes it', () => {
+    const cart = Registry.put(CartLike, () => new CartLike(), screen('screenA'));
+    Registry.endSession();
     expect(Registry.find(CartLike)).toBe(cart);
-    expect(cart?.closes).toBe(0);
   });
 
   it('drops a controller whose onClose throws and goes on with the others', () => {
-    Registry.put(Broken, () => new Broken(), { owner: 'screenA' });
-    const cart = Registry.put(CartLike, () => new CartLike(), { owner: 'screenA' });
+    Registry.put(Broken, () => new Broken(), screen('screenA'));
+    const cart = Registry.put(CartLike, () => new CartLike(), screen('screenA'));
     expect(() => Registry.disposeOwner('screenA')).not.toThrow();
     expect(debug).toHaveBeenCalledWith('[zt]', 'onClose of Broken failed', expect.any(Error));
     expect(Registry.isRegistered(Broken)).toBe(false);
@@ -103,11 +118,38 @@ describe('owners', () => {
   });
 });
 
+describe('session and app scopes', () => {
+  it('outlive every screen that used them', () => {
+    const cart = Registry.put(CartLike, () => new CartLike(), { scope: 'session', owner: 'screenA' });
+    const other = Registry.put(Other, () => new Other(), { scope: 'app', owner: 'screenA' });
+    Registry.disposeOwner('screenA');
+    expect(Registry.find(CartLike)).toBe(cart);
+    expect(Registry.find(Other)).toBe(other);
+    expect(cart.closes + other.closes).toBe(0);
+  });
+
+  it('the end of the session closes the session instances once, and the next session gets new ones', () => {
+    const first = Registry.put(CartLike, () => new CartLike(), { scope: 'session' });
+    Registry.put(Broken, () => new Broken(), { scope: 'session' });
+    const app = Registry.put(Other, () => new Other(), { scope: 'app' });
+    expect(() => Registry.endSession()).not.toThrow();
+    Registry.endSession();
+    expect(first.closes).toBe(1);
+    expect(Registry.isRegistered(Broken)).toBe(false);
+    expect(Registry.find(Other)).toBe(app);
+    expect(app.closes).toBe(0);
+
+    const next = Registry.put(CartLike, () => new CartLike(), { scope: 'session' });
+    expect(next).not.toBe(first);
+    expect(next.inits).toBe(1);
+  });
+});
+
 describe('delete and reset', () => {
-  it('close even permanent controllers, each once', () => {
-    const kept = Registry.put(CartLike, () => new CartLike(), { permanent: true });
-    const other = Registry.put(Other, () => new Other(), { owner: 'screenA' });
-    Registry.put(Broken, () => new Broken());
+  it('close instances of every scope, each once', () => {
+    const kept = Registry.put(CartLike, () => new CartLike(), { scope: 'app' });
+    const other = Registry.put(Other, () => new Other(), screen('screenA'));
+    Registry.put(Broken, () => new Broken(), { scope: 'session' });
     Registry.delete(CartLike);
     Registry.delete(CartLike);
     expect(kept.closes).toBe(1);

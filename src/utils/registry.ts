@@ -3,6 +3,15 @@ import { debugPrint } from './debug';
 // biome-ignore lint/suspicious/noExplicitAny: a registry key is any class
 export type Type<T> = abstract new (...args: any[]) => T;
 
+/**
+ * How long an instance lives:
+ * - `screen`: while any navigation entry that uses it is open; it goes with the last of them;
+ * - `session`: while the master is signed in; it goes at sign-out, a refused sign-in (401) and
+ *   account deletion (`endSession`), so nothing of one master is handed to the next;
+ * - `app`: for the life of the process (the connectivity watch).
+ */
+export type Scope = 'screen' | 'session' | 'app';
+
 interface Closable {
   onInit?(): void;
   onClose?(): void;
@@ -10,37 +19,35 @@ interface Closable {
 
 interface Slot {
   instance: Closable;
-  /** The navigation entries that use it; it goes when the last of them goes. */
+  scope: Scope;
+  /** The navigation entries that use it; a screen instance goes when the last of them goes. */
   owners: Set<string>;
-  /** Permanent, or registered outside any screen: only `delete` and `reset` drop it. */
-  kept: boolean;
 }
 
 export interface PutOptions {
-  /** The navigation entry that uses it; the instance goes when every entry using it has gone. */
+  scope: Scope;
+  /** The navigation entry that uses it. */
   owner?: string | null;
-  /** Kept for the life of the process, whoever registered it. */
-  permanent?: boolean;
 }
 
 /**
  * The dependency registry: one instance per type. `put` offers a new instance and keeps the
  * registered one if there is one, so every screen of a feature shares the same controller.
+ * A type lives in one scope: offering it for another is a mistake in the code, and fails.
  */
 class DependencyRegistry {
   private readonly slots = new Map<Type<unknown>, Slot>();
 
-  put<T extends object>(type: Type<T>, create: () => T, options: PutOptions = {}): T {
-    const owner = options.owner ?? null;
-    const kept = options.permanent === true || owner === null;
+  put<T extends object>(type: Type<T>, create: () => T, { scope, owner = null }: PutOptions): T {
     const existing = this.slots.get(type);
     if (existing) {
+      if (existing.scope !== scope)
+        throw new Error(`${type.name} lives for the ${existing.scope}, not for the ${scope}`);
       if (owner !== null) existing.owners.add(owner);
-      existing.kept ||= kept;
       return existing.instance as T;
     }
     const instance = create() as T & Closable;
-    this.slots.set(type, { instance, owners: new Set(owner === null ? [] : [owner]), kept });
+    this.slots.set(type, { instance, scope, owners: new Set(owner === null ? [] : [owner]) });
     instance.onInit?.();
     return instance;
   }
@@ -62,18 +69,27 @@ class DependencyRegistry {
     this.close(type, slot);
   }
 
-  /** The given navigation entry has gone: drops what no other entry still uses. */
+  /**
+   * The given navigation entry has gone: drops the screen instances no other entry still uses.
+   * One that was registered outside any screen goes with the first screen that used it.
+   */
   disposeOwner(owner: string): void {
-    for (const [type, slot] of [...this.slots]) {
-      if (!slot.owners.delete(owner) || slot.owners.size > 0 || slot.kept) continue;
-      this.slots.delete(type);
-      this.close(type, slot);
-    }
+    this.closeWhere((slot) => slot.owners.delete(owner) && slot.scope === 'screen' && slot.owners.size === 0);
+  }
+
+  /** The master's session ended: drops every session instance. */
+  endSession(): void {
+    this.closeWhere((slot) => slot.scope === 'session');
   }
 
   /** Drops every instance; for tests and shutdown. */
   reset(): void {
+    this.closeWhere(() => true);
+  }
+
+  private closeWhere(test: (slot: Slot) => boolean): void {
     for (const [type, slot] of [...this.slots]) {
+      if (!test(slot)) continue;
       this.slots.delete(type);
       this.close(type, slot);
     }

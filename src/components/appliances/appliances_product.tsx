@@ -1,4 +1,4 @@
-import { formatNumber } from '../../composibles/money_humanize';
+import { formatMoney } from '../../composibles/money_humanize';
 import type { AppliancesProductModel } from '../../pages/appliances/appliances_model';
 import { useTr } from '../../utils/hooks';
 import { useLabel } from '../../utils/language/a11y_labels';
@@ -26,9 +26,7 @@ export function AppliancesProduct({ onTap, onDesire, heart, product }: Appliance
         <span className="appliance-card-name">{product.name}</span>
         <span className="appliance-card-price">
           <span className="appliance-hint-small">{tr('Narxi')}</span>
-          <span className="appliance-card-amount">
-            {formatNumber(product.costretail)} {tr("so'm")}
-          </span>
+          <span className="appliance-card-amount">{formatMoney(product.costretail, tr("so'm"))}</span>
         </span>
       </button>
       <button

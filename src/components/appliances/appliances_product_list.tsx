@@ -3,6 +3,7 @@ import type { AppliancesController } from '../../pages/appliances/appliances_con
 import type { AppliancesProductModel } from '../../pages/appliances/appliances_model';
 import { useTr } from '../../utils/hooks';
 import { Button } from '../base/button';
+import { ListSkeleton } from '../base/list_skeleton';
 import { Loading } from '../base/loading';
 import { VirtualList } from '../base/virtual_list';
 import { AppliancesProduct } from './appliances_product';
@@ -40,6 +41,14 @@ export function AppliancesProductList({
   onRetry,
 }: AppliancesProductListProps) {
   const busy = controller.isLoading ? <Loading /> : failed ? <RetryBlock onRetry={onRetry} /> : null;
+  // The first page: rows of the cards' height, so the list does not jump when they arrive.
+  if (items.length === 0 && controller.isLoading && !failed)
+    return (
+      <div className="appliance-list-frame">
+        {header}
+        <ListSkeleton rowHeight={ROW_HEIGHT} />
+      </div>
+    );
   if (items.length === 0 && !controller.isLoading) {
     return (
       <div className="appliance-list-scroll">

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { formatNumber } from '../../composibles/money_humanize';
+import { formatMoney, formatNumber } from '../../composibles/money_humanize';
 import type { AppliancesController } from '../../pages/appliances/appliances_controller';
 import type { AppliancesShowProductModel } from '../../pages/appliances/appliances_model';
 import { useTr } from '../../utils/hooks';
@@ -76,9 +76,7 @@ export function PaymentInfoItem({
   return (
     <div className={`appliance-pay-row${bold ? ' bold' : ''}`}>
       <span>{label}</span>
-      <span>
-        {formatNumber(amount)} {tr("so'm")}
-      </span>
+      <span>{formatMoney(amount, tr("so'm"))}</span>
     </div>
   );
 }

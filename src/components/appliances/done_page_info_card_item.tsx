@@ -1,4 +1,4 @@
-import { formatNumber } from '../../composibles/money_humanize';
+import { formatNumber, MONEY_SPACE } from '../../composibles/money_humanize';
 import { useTr } from '../../utils/hooks';
 import './appliances.css';
 
@@ -9,7 +9,9 @@ export function DonePageInfoCardItem({ label, amount }: { label: string; amount:
     <div className="done-row">
       <span>{label}</span>
       <span className="done-amount">
-        {formatNumber(amount)} <span className="done-currency">{tr("so'm")}</span>
+        {formatNumber(amount)}
+        {MONEY_SPACE}
+        <span className="done-currency">{tr("so'm")}</span>
       </span>
     </div>
   );

@@ -27,7 +27,7 @@ export function ConfirmDialog({ title, content, onConfirm }: ConfirmDialogProps)
 
   const cancel = () => {
     if (entryId && appNavigator.has(entryId)) appNavigator.remove(entryId, false);
-    else appNavigator.pop(false);
+    else appNavigator.pop();
   };
 
   return (

@@ -9,6 +9,25 @@ export function sanitizeHtml(html: string): string {
 }
 
 /**
+ * The server's headings under the screen's own title (its h1): the levels it uses, in order,
+ * are read as levels 2, 3, …, so that an agreement written with h3 only does not skip a level.
+ * The tags stay, and with them the sizes the text was written with.
+ */
+export function fitHeadings(html: string): string {
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  const headings = [...template.content.querySelectorAll('h1, h2, h3, h4, h5, h6')];
+  if (headings.length === 0) return html;
+  const levels = [...new Set(headings.map((heading) => Number(heading.tagName[1])))].sort();
+  for (const heading of headings) {
+    const level = Math.min(6, 2 + levels.indexOf(Number(heading.tagName[1])));
+    if (heading.tagName === `H${level}`) heading.removeAttribute('aria-level');
+    else heading.setAttribute('aria-level', String(level));
+  }
+  return template.innerHTML;
+}
+
+/**
  * Links in server HTML open outside the app (browser, dialler, mail); any other kind of address
  * is ignored, and the app itself never navigates away.
  */
@@ -28,7 +47,7 @@ export function HtmlContent({ html, className }: { html: string; className?: str
     element?.addEventListener('click', openLink);
     return () => element?.removeEventListener('click', openLink);
   }, []);
-  const clean = useMemo(() => sanitizeHtml(html), [html]);
+  const clean = useMemo(() => fitHeadings(sanitizeHtml(html)), [html]);
   return (
     <div
       ref={body}

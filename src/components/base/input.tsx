@@ -41,6 +41,8 @@ export interface InputProps {
   /** The accessible name when there is no visible label. */
   ariaLabel?: string;
   autoComplete?: string;
+  /** What the on-screen keyboard starts in: "characters" offers capitals for codes. */
+  autoCapitalize?: 'off' | 'none' | 'sentences' | 'words' | 'characters';
   name?: string;
   id?: string;
 }
@@ -59,6 +61,7 @@ export function Input({
   maxLines = 1,
   ariaLabel,
   autoComplete,
+  autoCapitalize,
   name,
   id,
 }: InputProps) {
@@ -114,6 +117,7 @@ export function Input({
     'aria-invalid': danger || undefined,
     'aria-describedby': danger ? dangerId : undefined,
     autoComplete,
+    autoCapitalize,
     name,
   };
 

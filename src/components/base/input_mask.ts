@@ -8,10 +8,15 @@ export interface MaskFormatter {
   mask: string;
   /** Tested against one character at a time. */
   filter: RegExp;
+  /**
+   * For a code whose spaces are only ever inside it: a space never starts the text, and a pasted
+   * or filled-in run loses the spaces around it before it takes any slot.
+   */
+  trim?: boolean;
 }
 
-export function maskFormatter(mask: string, filter: RegExp): MaskFormatter {
-  return { mask, filter };
+export function maskFormatter(mask: string, filter: RegExp, options: { trim?: boolean } = {}): MaskFormatter {
+  return { mask, filter, ...options };
 }
 
 export interface MaskedEdit {
@@ -34,9 +39,11 @@ export class InputMask {
   /** Literal characters before the first slot, written as soon as anything is typed. */
   private readonly prefix: string;
   private readonly slots: number;
+  private readonly trim: boolean;
 
   constructor(formatter: MaskFormatter) {
     this.pattern = formatter.mask;
+    this.trim = formatter.trim ?? false;
     this.filter = new RegExp(formatter.filter.source, formatter.filter.flags.replace(/[gy]/g, ''));
     this.mask = new Mask({
       mask: formatter.mask,
@@ -85,14 +92,20 @@ export class InputMask {
     let before = rawIn(0, start);
     let after = rawIn(old.length - suffix, old.length);
     const deletedRaw = rawIn(start, old.length - suffix);
-    const inserted = next.slice(start, next.length - suffix);
+    let inserted = next.slice(start, next.length - suffix);
+    // More than one character at once is a paste or a fill, whose outer spaces are not the code's.
+    if (this.trim && [...inserted].length > 1) inserted = inserted.trim();
 
     if (inserted === '' && deletedRaw === '' && old.length > next.length) {
       // Only a separator went: take the typed character beside it with it.
       if (direction === 'backward') before = before.slice(0, -1);
       else after = after.slice(1);
     }
-    const insertedRaw = start === 0 ? this.rawOf(inserted) : this.accepted(inserted);
+    let insertedRaw = start === 0 ? this.rawOf(inserted) : this.accepted(inserted);
+    if (this.trim && before === '') {
+      insertedRaw = insertedRaw.trimStart();
+      if (insertedRaw === '') after = after.trimStart();
+    }
     const text = this.format(before + insertedRaw + after);
     return { text, cursor: this.cursorAfter(text, before.length + insertedRaw.length) };
   }

@@ -269,7 +269,8 @@ export function VirtualList<T>({
   });
 
   return (
-    <div ref={scrollRef} className={`zt-virtual-list${className ? ` ${className}` : ''}`}>
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling list must be reachable by the keyboard, also when its rows have nothing to press
+    <div ref={scrollRef} className={`zt-virtual-list${className ? ` ${className}` : ''}`} tabIndex={0}>
       <ListMotionContext.Provider value={motion}>
         {/* biome-ignore lint/a11y/useSemanticElements: a <ul> may hold only <li>, not the blocks. */}
         <div

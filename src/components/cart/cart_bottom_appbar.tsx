@@ -1,4 +1,4 @@
-import { formatNumber } from '../../composibles/money_humanize';
+import { formatNumber, MONEY_SPACE } from '../../composibles/money_humanize';
 import { useTr } from '../../utils/hooks';
 import { useLabel } from '../../utils/language/a11y_labels';
 import { Button } from '../base/button';
@@ -25,7 +25,9 @@ export function CartBottomAppbar({ total, count, disabled, onPressed }: CartBott
             </span>
           </span>
           <span className="cart-bottom-total" data-testid="cart-total">
-            {formatNumber(total)} <small>{tr("so'm")}</small>
+            {formatNumber(total)}
+            {MONEY_SPACE}
+            <small>{tr("so'm")}</small>
           </span>
         </div>
         <Button text={tr('tr5')} textColor="#FBFBFB" disabled={disabled} onPressed={onPressed} />

@@ -4,7 +4,7 @@ import { CartProductItem } from './cart_product_item';
 
 /** The cart lines in their stored order. */
 export function CartProducts() {
-  const controller = useController(CartController, () => new CartController());
+  const controller = useController(CartController, () => new CartController(), 'screen');
   return (
     <ul className="cart-products">
       {controller.cartProducts.map((line) => (

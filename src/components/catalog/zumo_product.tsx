@@ -1,4 +1,4 @@
-import { formatNumber } from '../../composibles/money_humanize';
+import { formatNumber, MONEY_SPACE } from '../../composibles/money_humanize';
 import type { ZumoProductsModel } from '../../modules/catalog/zumo_products_model';
 import { useTr } from '../../utils/hooks';
 import { CachedImageWidget } from '../base/cached_image_widget';
@@ -46,13 +46,17 @@ export function ZumoProduct({
           <span className="zumo-product-name">{product.sku}</span>
           <span className="zumo-product-bonus-label">{tr('bonus')}</span>
           <span className="zumo-product-bonus">
-            <b>{formatNumber(product.cashback)}</b> {tr("so'm")}
+            <b>{formatNumber(product.cashback)}</b>
+            {MONEY_SPACE}
+            {tr("so'm")}
           </span>
         </span>
         <span className="zumo-product-price">
           <span className="zumo-product-price-label">{tr('Narxi')}</span>
           <span className="zumo-product-price-value">
-            <b>{formatNumber(product.costretail)}</b> {tr("so'm")}
+            <b>{formatNumber(product.costretail)}</b>
+            {MONEY_SPACE}
+            {tr("so'm")}
           </span>
         </span>
       </button>

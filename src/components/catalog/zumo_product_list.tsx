@@ -4,6 +4,7 @@ import type { ZumoProductsController } from '../../stores/zumo_products_controll
 import { useTr } from '../../utils/hooks';
 import { Button } from '../base/button';
 import { ListAnimation } from '../base/list_animation';
+import { ListSkeleton } from '../base/list_skeleton';
 import { Loading } from '../base/loading';
 import { VirtualList } from '../base/virtual_list';
 import { ZumoProduct } from './zumo_product';
@@ -66,6 +67,9 @@ export function ZumoProductList({
       ) : null}
     </div>
   );
+  // The first page: rows of the cards' height, so the list does not jump when they arrive.
+  if (items.length === 0 && controller.isLoading && !failed)
+    return <ListSkeleton rowHeight={ROW_HEIGHT} className="zumo-list" />;
   if (items.length === 0 && !controller.isLoading) {
     return (
       <div className="zumo-list-empty">{failed ? <RetryBlock onRetry={onRetry} /> : (empty ?? null)}</div>

@@ -6,8 +6,9 @@ import { DatePickerWidget } from './date_picker_widget';
 import type { DateTimePickerLocale } from './i18n';
 import './date_picker.css';
 
-const CANCEL_COLOR = '#E22929';
-const CONFIRM_COLOR = '#12B76A';
+// The brand red and green one shade deeper, for 4.5:1 on the picker's near-white.
+const CANCEL_COLOR = '#E12525';
+const CONFIRM_COLOR = '#0D854D';
 
 interface DatePickerDialogProps {
   readonly cancelLabel: string;
@@ -18,6 +19,8 @@ interface DatePickerDialogProps {
   readonly locale: DateTimePickerLocale;
   readonly title: string;
   readonly textColor: string;
+  /** Closes the dialog with the picked date, or with none. */
+  readonly onClose: (result?: Date) => void;
 }
 
 export function DatePickerDialog({
@@ -29,6 +32,7 @@ export function DatePickerDialog({
   locale,
   title,
   textColor,
+  onClose,
 }: DatePickerDialogProps) {
   const entryId = useContext(EntryContext);
   const titleId = useId();
@@ -41,7 +45,7 @@ export function DatePickerDialog({
     if (closed.current) return;
     if (entryId !== null && appNavigator.top?.id !== entryId) return;
     closed.current = true;
-    appNavigator.pop(result);
+    onClose(result);
   };
 
   return (
@@ -100,8 +104,7 @@ export const DatePicker = {
     title: string,
     { textColor = '#000000' }: { textColor?: string } = {},
   ): Promise<Date | undefined> {
-    return appNavigator.show<Date>(
-      'dialog',
+    return appNavigator.show<Date>('dialog', (close) => (
       <DatePickerDialog
         cancelLabel={cancelLabel}
         confirmLabel={confirmLabel}
@@ -111,7 +114,8 @@ export const DatePicker = {
         locale={locale}
         title={title}
         textColor={textColor}
-      />,
-    );
+        onClose={close}
+      />
+    ));
   },
 };

@@ -30,7 +30,7 @@ function closeAndOpen(open: () => void): () => void {
 export default function DrawerWidget() {
   const tr = useTr();
   const label = useLabel();
-  const home = useController(HomeController, () => new HomeController());
+  const home = useController(HomeController, () => new HomeController(), 'screen');
   const index = Registry.isRegistered(IndexController) ? Registry.find(IndexController) : null;
 
   const rows: Row[] = [
@@ -59,7 +59,7 @@ export default function DrawerWidget() {
         title={tr('Chiqish')}
         content={tr('confirm_logout')}
         onConfirm={() => {
-          appNavigator.pop(true);
+          appNavigator.pop();
           void index?.exitApp();
         }}
       />,
@@ -68,6 +68,10 @@ export default function DrawerWidget() {
 
   return (
     <nav className="drawer" aria-label={label('drawer')}>
+      {/* Names the drawer's dialog for a screen reader; the drawer shows no title of its own. */}
+      <h2 className="visually-hidden" data-dialog-title>
+        {label('drawer')}
+      </h2>
       <Header home={home} />
       <ul className="drawer-rows">
         {rows.map((row) => (

@@ -8,7 +8,7 @@ import './kept_captures_card.css';
 /** On the home tab: how many typed serial numbers still wait to be sent; a tap opens them. */
 export function KeptCapturesCard() {
   const tr = useTr();
-  const kept = useController(KeptCapturesController, () => new KeptCapturesController(), { permanent: true });
+  const kept = useController(KeptCapturesController, () => new KeptCapturesController(), 'session');
   const count = kept.waiting.length;
   if (count === 0) return null;
   return (

@@ -8,10 +8,7 @@ import './master_balance_card.css';
 /** The balance of the last home answer, read once when the card is created. */
 export function MasterBalanceCard() {
   const tr = useTr();
-  const [balance] = useState(() => {
-    const stored = box.read('balance');
-    return typeof stored === 'number' && Number.isFinite(stored) ? stored : 0;
-  });
+  const [balance] = useState(() => box.read('balance') ?? 0);
   return (
     <div className="master-balance-card">
       <span className="master-balance-label">{tr('Mavjud_bonus')}</span>

@@ -1,4 +1,4 @@
-import { formatNumber } from '../../composibles/money_humanize';
+import { formatNumber, MONEY_SPACE } from '../../composibles/money_humanize';
 import { useTr } from '../../utils/hooks';
 import { Counter } from '../base/counter';
 import './product_info.css';
@@ -21,7 +21,9 @@ export function ProductInfoCounter({ maximum, value, unitPrice, onAdd, onRemove 
       <div className="zt-info-column end">
         <span className="zt-info-total-label">{tr('Jami:')}</span>
         <span className="zt-info-total" aria-live="polite">
-          {formatNumber(value * unitPrice)} <span className="zt-info-currency">{tr("so'm")}</span>
+          {formatNumber(value * unitPrice)}
+          {MONEY_SPACE}
+          <span className="zt-info-currency">{tr("so'm")}</span>
         </span>
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { formatNumber } from '../../composibles/money_humanize';
+import { formatMoney } from '../../composibles/money_humanize';
 import { useTr } from '../../utils/hooks';
 import './product_info.css';
 
@@ -34,7 +34,7 @@ export function ProductInfoName({
       />
     </div>
   );
-  const amount = `${formatNumber(price)} ${tr("so'm")}`;
+  const amount = formatMoney(price, tr("so'm"));
   if (stacked) {
     return (
       <div className="zt-info-name stacked">

@@ -7,7 +7,7 @@ import { SvgIcon } from '../base/svg_icon';
 /** The photo sheet of the profile: a new photo from the gallery or the camera, or none. */
 export function AddIamgeProfile() {
   const tr = useTr();
-  const controller = useController(ProfileController, () => new ProfileController());
+  const controller = useController(ProfileController, () => new ProfileController(), 'screen');
   const hasPhoto = controller.data?.photo != null;
 
   const confirmDelete = () => {

@@ -10,9 +10,11 @@ import './expiry_reminders_switch.css';
  */
 export function ExpiryRemindersSwitch() {
   const tr = useTr();
-  const controller = useController(ExpiryRemindersController, () => new ExpiryRemindersController(), {
-    permanent: true,
-  });
+  const controller = useController(
+    ExpiryRemindersController,
+    () => new ExpiryRemindersController(),
+    'session',
+  );
   const id = useId();
   if (!controller.available) return null;
   return (

@@ -8,7 +8,7 @@ import './language_settings.css';
 /** The language sheet of the settings screen: one row per language, the current one marked. */
 export function LanguageDialog() {
   const tr = useTr();
-  const controller = useController(SettingsController, () => new SettingsController());
+  const controller = useController(SettingsController, () => new SettingsController(), 'screen');
   const titleId = useId();
   return (
     <section className="language-dialog" aria-labelledby={titleId}>

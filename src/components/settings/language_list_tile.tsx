@@ -9,7 +9,7 @@ import './language_settings.css';
 /** The settings row showing the current language; it opens the language sheet. */
 export function LanguageListTile() {
   const tr = useTr();
-  const controller = useController(SettingsController, () => new SettingsController());
+  const controller = useController(SettingsController, () => new SettingsController(), 'screen');
   return (
     <button
       type="button"

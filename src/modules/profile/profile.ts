@@ -119,13 +119,55 @@ export function profileAnswerFromJson(answer: unknown): { data: ProfileData; upd
 }
 
 /**
- * The answer of an edit: the new profile, or data null when the server refused the change, with
- * the server's message either way.
+ * The answer of an edit: what the server saved, or null when it refused the change (its "data"
+ * null), with the server's message either way. `saved` reads only the keys that edit changes,
+ * so an answer carrying just those keys is read whole.
  */
-export function editAnswerFromJson(answer: unknown): { data: ProfileData | null; message: string | null } {
+export function editAnswerFromJson<T>(
+  answer: unknown,
+  saved: (data: JsonReader) => T,
+): { data: T | null; message: string | null } {
   const r = JsonReader.of(answer);
   const message = nullableText(r, 'message');
-  return { data: r.has('data') ? profileFromJson(r.raw('data'), r.at('data')) : null, message };
+  return { data: r.has('data') ? saved(r.obj('data')) : null, message };
+}
+
+export type SavedNames = Pick<ProfileData, 'name' | 'surname' | 'patronymic'>;
+export type SavedBirthday = Pick<ProfileData, 'birthday'>;
+export type SavedAddress = Pick<ProfileData, 'region' | 'city' | 'address'>;
+
+/** A names edit's "data": "name", "surname", "patronymic". */
+export function savedNames(data: JsonReader): SavedNames {
+  return {
+    name: nullableText(data, 'name'),
+    surname: nullableText(data, 'surname'),
+    patronymic: nullableText(data, 'patronymic'),
+  };
+}
+
+/** A birthday edit's "data": "birthday". */
+export function savedBirthday(data: JsonReader): SavedBirthday {
+  return { birthday: nullableText(data, 'birthday') };
+}
+
+/** An address edit's "data": "region", "city", "address". */
+export function savedAddress(data: JsonReader): SavedAddress {
+  return {
+    region: namedRef(data.raw('region'), data.at('region')),
+    city: namedRef(data.raw('city'), data.at('city')),
+    address: nullableText(data, 'address'),
+  };
+}
+
+/** The profession edit reads nothing of its "data": only whether it is there (accepted). */
+export function acceptedOnly(): true {
+  return true;
+}
+
+/** The phone-code confirmation's answer: the confirmed number, "data"."phone_number". */
+export function confirmedPhoneFromJson(answer: unknown): { phone_number: string; message: string } {
+  const r = JsonReader.of(answer);
+  return { phone_number: r.obj('data').str('phone_number'), message: r.optStr('message') };
 }
 
 /** "1990-05-17" ↔ "17-05-1990": the parts reversed. */

@@ -23,6 +23,8 @@ export class CaptureAnswer {
     /** The promotion's part of "bonus_added"; null when there is no promotion. */
     readonly bonus_extra: number | null,
     readonly rate: number,
+    /** The balance after this purchase, when the server names it; null otherwise. */
+    readonly balance: number | null = null,
   ) {}
 
   /** Null for a status this app does not know: such an answer changes nothing. */
@@ -40,6 +42,12 @@ export class CaptureAnswer {
       r.int('bonus_added'),
       r.has('bonus_extra') ? r.int('bonus_extra') : null,
       r.optNum('rate', 1),
+      balanceOf(r.raw('balance')),
     );
   }
+}
+
+/** The balance an "ok" answer may carry; anything but a whole number is no balance. */
+function balanceOf(value: unknown): number | null {
+  return typeof value === 'number' && Number.isInteger(value) ? value : null;
 }

@@ -1,16 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CatalogController } from '../../stores/catalog_controller';
-import { freshApp } from '../../test/app_state';
+import { API, controllerWith } from '../../test/appliances_fixtures';
 import { FakeServer, settle } from '../../test/fake_server';
-import { memoryEngine } from '../../test/sqlite_engine';
+import { OrderServer } from '../../test/order_server';
 import { MyDb } from '../../utils/db/my_db';
 import { appNavigator } from '../../utils/navigation/navigator';
 import { snackbars } from '../../utils/navigation/snackbar';
-import { setAdapters } from '../../utils/platform/adapters';
-import { AppliancesController, SEARCH_DEBOUNCE_MS } from './appliances_controller';
+import type { AppliancesController } from './appliances_controller';
 import { AppliancesProductModel, AppliancesRegions, AppliancesShowProductModel } from './appliances_model';
 
-const API = '/zumo-tolv/v1/catalog/appliances';
 const ORDER = '/zumo-tolv/v1/orders/appliances';
 
 const CATEGORIES = [
@@ -33,14 +31,6 @@ const REGIONS = [
 ];
 
 let server: FakeServer;
-
-async function controllerWith(balance?: number): Promise<AppliancesController> {
-  await freshApp(balance === undefined ? {} : { balance });
-  setAdapters({ sql: (await memoryEngine()).engine });
-  await new MyDb().deleteDatabase();
-  setAdapters({ sql: (await memoryEngine()).engine });
-  return new AppliancesController();
-}
 
 /** A controller with the product of `detail` loaded and the delivery regions answered. */
 async function onDeliveryForm(balance: number, detail: object = DETAIL): Promise<AppliancesController> {
@@ -240,6 +230,18 @@ describe('the order', () => {
     expect(server.to('POST', ORDER)).toHaveLength(1);
   });
 
+  it('whose answer is lost after the server placed it, lands on the confirmation: ordered once', async () => {
+    const controller = await onDeliveryForm(100_000);
+    const orders = new OrderServer(server, ORDER, [{ id: 3, bonus_exchanged: 1_300 }]);
+    orders.fates.push('lost');
+    controller.setRegion(region(controller, 6));
+    controller.address.text = 'Navoiy 5';
+    await controller.ordered();
+    expect(appNavigator.top?.name).toBe('DonePage');
+    expect(appNavigator.top?.props).toEqual({ price: 1_000, delivery: 300, total: 1_300 });
+    expect(orders.placedNow).toHaveLength(1);
+  });
+
   it('orders and hearts a product sent without "type" as "asaxiy"', async () => {
     expect(DETAIL).not.toHaveProperty('type');
     const controller = await onDeliveryForm(100_000);
@@ -281,128 +283,6 @@ describe('the catalogue hub', () => {
     new CatalogController().toCatalog('appliances', 'Maishiy texnika');
     expect(appNavigator.top?.name).toBe('AppliancesIndex');
     expect(appNavigator.top?.props).toEqual({ title: 'Maishiy texnika' });
-  });
-});
-
-describe('the search', () => {
-  const SEARCH = `${API}/product-search`;
-  const found = (name: string) => ({
-    body: { data: [{ id: 1, name, costretail: 5 }], meta: { current_page: 1, last_page: 2 } },
-  });
-
-  it('sends one search for the text one second after the last key', async () => {
-    const controller = await controllerWith(0);
-    vi.useFakeTimers();
-    server.on('GET', SEARCH, found('abc'));
-    for (const text of ['a', 'ab', 'abc']) {
-      controller.search.text = text;
-      controller.filtered();
-      await vi.advanceTimersByTimeAsync(400);
-    }
-    expect(controller.isLoading).toBe(true);
-    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS - 400 - 1);
-    expect(server.to('GET', SEARCH)).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
-    expect(server.to('GET', SEARCH).map((r) => r.query)).toEqual([{ page: 1, name: 'abc' }]);
-    expect(controller.searchProducts.map((p) => p.name)).toEqual(['abc']);
-  });
-
-  it('empties the results without a request when the field is cleared', async () => {
-    const controller = await controllerWith(0);
-    vi.useFakeTimers();
-    server.on('GET', SEARCH, found('abc'));
-    controller.search.text = 'abc';
-    controller.filtered();
-    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
-    await vi.waitFor(() => expect(controller.searchProducts).toHaveLength(1));
-    controller.search.text = '  ';
-    controller.filtered();
-    expect(controller.searchProducts).toEqual([]);
-    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
-    expect(server.to('GET', SEARCH)).toHaveLength(1);
-    expect(controller.isLoading).toBe(false);
-  });
-
-  it('marks a failed search and asks again on retry', async () => {
-    const controller = await controllerWith(0);
-    vi.useFakeTimers();
-    server.on('GET', SEARCH, { status: 422, body: { message: 'x' } });
-    controller.search.text = 'abc';
-    controller.filtered();
-    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
-    await vi.waitFor(() => expect(controller.searchFailed).toBe(true));
-    server.on('GET', SEARCH, found('abc'));
-    await controller.retrySearch();
-    expect(controller.searchFailed).toBe(false);
-    expect(controller.searchProducts).toHaveLength(1);
-    expect(controller.isLoading).toBe(false);
-  });
-
-  it('drops the answer of a search the text has moved on from', async () => {
-    const controller = await controllerWith(0);
-    vi.useFakeTimers();
-    let release = () => {};
-    server.on('GET', SEARCH, (request) =>
-      request.query.name === 'ab'
-        ? { ...found('ab'), wait: new Promise<void>((r) => (release = r)) }
-        : found('abc'),
-    );
-    controller.search.text = 'ab';
-    controller.filtered();
-    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
-    controller.search.text = 'abc';
-    controller.filtered();
-    release();
-    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
-    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
-    expect(controller.searchProducts.map((p) => p.name)).toEqual(['abc']);
-  });
-});
-
-describe('the product pages of a subcategory', () => {
-  const PRODUCTS = `${API}/11/products`;
-  const page = (n: number, last = 3) => ({
-    body: { data: [{ id: n, name: `p${n}` }], meta: { current_page: n, last_page: last } },
-  });
-
-  it('loads the next page once per reach of the end, never past the last, and asks a failed page again', async () => {
-    const controller = await controllerWith(0);
-    let fail = false;
-    server.on('GET', PRODUCTS, (request) =>
-      fail ? { status: 500, body: {} } : page(Number(request.query.page)),
-    );
-    controller.openSubcategory({ id: 11, name: 'Muzlatgichlar' });
-    await vi.waitFor(() => expect(controller.products).toHaveLength(1));
-    const second = controller.loadMoreProducts();
-    void controller.loadMoreProducts();
-    await second;
-    fail = true;
-    await controller.loadMoreProducts();
-    fail = false;
-    await controller.loadMoreProducts();
-    await controller.loadMoreProducts();
-    expect(server.to('GET', PRODUCTS).map((r) => r.query.page)).toEqual([1, 2, 3, 3]);
-    expect(controller.products.map((p) => p.name)).toEqual(['p1', 'p2', 'p3']);
-    expect(controller.productsMeta.current_page).toBe(3);
-  });
-
-  it('starts an opened subcategory empty, and drops the answers asked for before it opened', async () => {
-    const controller = await controllerWith(0);
-    let release = () => {};
-    const held = new Promise<void>((r) => (release = r));
-    let calls = 0;
-    server.on('GET', PRODUCTS, () => (++calls === 1 ? { ...page(1, 1), wait: held } : page(1, 1)));
-    const subcategory = { id: 11, name: 'a' };
-    controller.openSubcategory(subcategory);
-    // Tapped again before the first answer came: the same subcategory, one list.
-    controller.openSubcategory(subcategory);
-    await vi.waitFor(() => expect(controller.products).toHaveLength(1));
-    release();
-    await settle();
-    expect(controller.products).toHaveLength(1);
-    controller.openSubcategory({ id: 12, name: 'b' });
-    expect(controller.products).toEqual([]);
   });
 });
 

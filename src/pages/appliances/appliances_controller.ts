@@ -1,39 +1,29 @@
 import { screens } from '../../config/screens';
 import { JsonReader } from '../../modules/json_reader';
+import { ProductMarks } from '../../stores/product_marks';
+import { addProductOpener } from '../../stores/product_openers';
 import { Controller } from '../../utils/controller';
 import { type DesireProductRow, MyDb } from '../../utils/db/my_db';
-import { debugPrint } from '../../utils/debug';
 import { tr } from '../../utils/language/tr';
 import { type ApiClient, createApiClient } from '../../utils/my_dio/my_dio';
-import type { PagingMeta } from '../../utils/my_dio/paging';
-import { describeFailure } from '../../utils/my_dio/request_failure';
+import { PagedQuery, type PagingMeta, readPage } from '../../utils/my_dio/paging';
 import { appNavigator } from '../../utils/navigation/navigator';
 import { snackbars } from '../../utils/navigation/snackbar';
 import { box } from '../../utils/prefs';
 import { TextController } from '../../utils/text_controller';
+import { ApplianceDelivery } from './appliance_delivery';
 import {
   type AppliancesModel,
-  type AppliancesProductModel,
+  AppliancesProductModel,
   type AppliancesRegions,
   type AppliancesRegionsDistricts,
   AppliancesShowProductModel,
   type ApplincesSubcategories,
-  appliacesRegionsListFromJson,
-  appliancesProductListFromJson,
   appliencesListFromJson,
 } from './appliances_model';
 
 /** Only the last change of the search text within this time reaches the server. */
 export const SEARCH_DEBOUNCE_MS = 1000;
-
-const firstPage = (): PagingMeta => ({ current_page: 1, last_page: 1 });
-
-function readMeta(answer: JsonReader): PagingMeta {
-  const meta = answer.obj('meta');
-  meta.int('current_page');
-  meta.int('last_page');
-  return answer.raw('meta') as PagingMeta;
-}
 
 /**
  * The partner marketplace's appliances: the category tree, a subcategory's products page by page,
@@ -45,64 +35,76 @@ export class AppliancesController extends Controller {
   /** Id of the open category; 0 = none. */
   section = 0;
   categories: AppliancesModel[] = [];
-  products: AppliancesProductModel[] = [];
-  productsMeta: PagingMeta = firstPage();
   subcategory: ApplincesSubcategories | null = null;
   readonly db: MyDb;
-  desireProducts: DesireProductRow[] = [];
   product: AppliancesShowProductModel | null = null;
   count = 1;
-  /** The balance of the last home answer, as stored; read once. */
-  readonly balance: unknown;
-  regions: AppliancesRegions[] = [];
-  region: AppliancesRegions | null = null;
-  district: AppliancesRegionsDistricts | null = null;
-  readonly address = new TextController();
+  /** The balance of the last home answer, as stored; read once (null before the first). */
+  readonly balance: number | null;
   readonly search = new TextController();
-  searchMeta: PagingMeta = firstPage();
-  searchProducts: AppliancesProductModel[] = [];
-  debounce: ReturnType<typeof setTimeout> | null = null;
 
   // The last request of each kind failed: the screens offer to try again instead of saying
   // that there is nothing.
   categoriesFailed = false;
-  productsFailed = false;
-  searchFailed = false;
   productFailed = false;
-  regionsFailed = false;
 
-  // Answers that arrive after what they were asked for has changed are dropped: a slow answer
-  // for an earlier search, subcategory or product never lands in the current one.
-  private searchRun = 0;
-  private productsRun = 0;
-  private productRun = 0;
   private productId: number | null = null;
-  private readonly stopAddress: () => void;
+  private readonly productList: PagedQuery<AppliancesProductModel>;
+  private readonly searchList: PagedQuery<AppliancesProductModel>;
+  private readonly marks: ProductMarks;
+  private readonly delivery: ApplianceDelivery;
 
   constructor(client: ApiClient = createApiClient(), db: MyDb = new MyDb()) {
     super();
     this.client = client;
     this.db = db;
     this.balance = box.read('balance');
+    this.marks = new ProductMarks(db, () => this.update());
+    this.delivery = new ApplianceDelivery(this.host, client);
     // The order button follows the address as it is typed.
-    this.stopAddress = this.address.listen(() => this.update());
+    this.own(this.address.listen(() => this.update()));
+    this.productList = new PagedQuery(this.requests, {
+      key: 'products',
+      what: 'appliances page',
+      load: async (page, signal) => {
+        const path = `/zumo-tolv/v1/catalog/appliances/${this.subcategory?.id}/products`;
+        return readPage(
+          (await client.get(path, { params: { page }, signal })).data,
+          AppliancesProductModel.fromJson,
+        );
+      },
+    });
+    this.searchList = new PagedQuery(this.requests, {
+      key: 'search',
+      what: 'appliance search page',
+      debounceMs: SEARCH_DEBOUNCE_MS,
+      load: async (page, signal, name) => {
+        const { data } = await client.get('/zumo-tolv/v1/catalog/appliances/product-search', {
+          params: { page, name },
+          signal,
+        });
+        return readPage(data, AppliancesProductModel.fromJson);
+      },
+    });
   }
 
-  override onClose(): void {
-    if (this.debounce) clearTimeout(this.debounce);
-    this.debounce = null;
-    this.searchRun++;
-    this.stopAddress();
+  override onInit(): void {
+    this.own(addProductOpener('asaxiy', (id) => void this.showProduct(Number(id))));
   }
 
   /** False before the first home answer stored a balance: then nothing can be ordered. */
   get hasBalance(): boolean {
-    return typeof this.balance === 'number' && Number.isFinite(this.balance);
+    return this.balance !== null;
   }
 
   /** The balance as a number; 0 while none is stored. */
   get balanceAmount(): number {
-    return this.hasBalance ? (this.balance as number) : 0;
+    return this.balance ?? 0;
+  }
+
+  /** The delivery address as typed. */
+  get address(): TextController {
+    return this.delivery.address;
   }
 
   /** The product price for the chosen quantity. */
@@ -116,18 +118,25 @@ export class AppliancesController extends Controller {
   }
 
   async fetchCategories(): Promise<void> {
-    this.setBusy(true);
-    try {
-      const { data } = await this.client.get('/zumo-tolv/v1/catalog/appliances');
-      const answer = JsonReader.of(data);
-      this.categories = appliencesListFromJson(answer.raw('data'), answer.at('data'));
-      this.categoriesFailed = false;
-    } catch (error) {
-      debugPrint('appliance categories not loaded', describeFailure(error));
-      this.categoriesFailed = true;
-    } finally {
-      this.setBusy(false);
-    }
+    await this.request(
+      'categories',
+      async (signal) => {
+        const answer = JsonReader.of(
+          (await this.client.get('/zumo-tolv/v1/catalog/appliances', { signal })).data,
+        );
+        return appliencesListFromJson(answer.raw('data'), answer.at('data'));
+      },
+      {
+        what: 'appliance categories',
+        apply: (categories) => {
+          this.categories = categories;
+          this.categoriesFailed = false;
+        },
+        failed: () => {
+          this.categoriesFailed = true;
+        },
+      },
+    );
   }
 
   /** Opens a category, or closes it when it is the open one. */
@@ -136,44 +145,35 @@ export class AppliancesController extends Controller {
     this.update();
   }
 
+  // ---- a subcategory's products ----
+
+  get products(): AppliancesProductModel[] {
+    return this.productList.items;
+  }
+
+  get productsMeta(): PagingMeta {
+    return this.productList.paging;
+  }
+
+  get productsFailed(): boolean {
+    return this.productList.failed;
+  }
+
   /**
    * A subcategory row was tapped: its first page is asked for at once, into an empty list (so
    * an answer that beats the product screen's opening is not lost).
    */
   openSubcategory(subcategory: ApplincesSubcategories): void {
-    this.products = [];
-    this.productsFailed = false;
-    this.productsMeta = firstPage();
+    this.productList.reset();
+    this.productList.paging = { current_page: 1, last_page: 1 };
     this.subcategory = subcategory;
-    this.productsRun++;
     void this.fetchProductFromCategoryId();
   }
 
   /** The page of `productsMeta` "current_page" of `subcategory`, added to `products`. */
   async fetchProductFromCategoryId(): Promise<boolean> {
-    const subcategory = this.subcategory;
-    if (!subcategory) return false;
-    const run = this.productsRun;
-    this.setBusy(true);
-    try {
-      const { data } = await this.client.get(`/zumo-tolv/v1/catalog/appliances/${subcategory.id}/products`, {
-        params: { page: this.productsMeta.current_page },
-      });
-      const answer = JsonReader.of(data);
-      const items = appliancesProductListFromJson(answer.raw('data'), answer.at('data'));
-      const meta = readMeta(answer);
-      if (run !== this.productsRun) return false;
-      this.products = [...this.products, ...items];
-      this.productsMeta = meta;
-      this.productsFailed = false;
-      return true;
-    } catch (error) {
-      debugPrint('appliances not loaded', describeFailure(error));
-      if (run === this.productsRun) this.productsFailed = true;
-      return false;
-    } finally {
-      this.setBusy(false);
-    }
+    if (!this.subcategory) return false;
+    return this.productList.fetch();
   }
 
   /**
@@ -181,98 +181,66 @@ export class AppliancesController extends Controller {
    * A page that fails is asked for again on the next reach of the end, not skipped.
    */
   async loadMoreProducts(): Promise<void> {
-    const meta = this.productsMeta;
-    if (this.isLoading || meta.current_page >= meta.last_page) return;
-    this.productsMeta = { ...meta, current_page: meta.current_page + 1 };
-    if (
-      !(await this.fetchProductFromCategoryId()) &&
-      this.productsMeta.current_page === meta.current_page + 1
-    )
-      this.productsMeta = meta;
+    if (this.isLoading) return;
+    await this.productList.loadMore();
   }
 
   /** Asks again for the page that failed (the first one, or the next one of the list). */
   async retryProducts(): Promise<void> {
-    if (this.isLoading) return;
-    if (this.products.length === 0) await this.fetchProductFromCategoryId();
-    else await this.loadMoreProducts();
+    if (this.isLoading || !this.subcategory) return;
+    await this.productList.retry();
+  }
+
+  // ---- the search ----
+
+  get searchProducts(): AppliancesProductModel[] {
+    return this.searchList.items;
+  }
+
+  get searchMeta(): PagingMeta {
+    return this.searchList.paging;
+  }
+
+  get searchFailed(): boolean {
+    return this.searchList.failed;
   }
 
   /** The search screen opened: an empty field and no results. */
   openSearch(): void {
     this.search.text = '';
-    this.searchProducts = [];
-    this.searchMeta = firstPage();
-    this.searchFailed = false;
+    this.searchList.reset();
     this.update();
+  }
+
+  /** The search screen closed: a search still waiting for its text to rest is not sent. */
+  closeSearch(): void {
+    this.cancelRequest('search');
   }
 
   /** The search text changed: the search runs once the text has rested for a second. */
   filtered(): void {
-    this.searchProducts = [];
-    this.searchFailed = false;
-    this.searchRun++;
-    if (this.debounce) clearTimeout(this.debounce);
-    this.debounce = setTimeout(() => {
-      this.debounce = null;
-      this.searchMeta = { ...this.searchMeta, current_page: 1 };
-      void this.fetchProducts();
-    }, SEARCH_DEBOUNCE_MS);
-    this.setBusy(true);
+    this.searchList.search(this.search.text);
+    this.update();
   }
 
   /** The page "current_page" of `searchMeta` for the search text, added to `searchProducts`. */
-  async fetchProducts(): Promise<boolean> {
-    const run = this.searchRun;
-    const name = this.search.text.trim();
-    try {
-      if (name === '') {
-        this.searchProducts = [];
-        return true;
-      }
-      const { data } = await this.client.get('/zumo-tolv/v1/catalog/appliances/product-search', {
-        params: { page: this.searchMeta.current_page, name },
-      });
-      const answer = JsonReader.of(data);
-      const items = appliancesProductListFromJson(answer.raw('data'), answer.at('data'));
-      const meta = readMeta(answer);
-      if (run !== this.searchRun) return false;
-      this.searchProducts = [...this.searchProducts, ...items];
-      this.searchMeta = meta;
-      this.searchFailed = false;
-      return true;
-    } catch (error) {
-      debugPrint('appliance search failed', describeFailure(error));
-      if (run === this.searchRun) this.searchFailed = true;
-      return false;
-    } finally {
-      // A newer search is waiting for its timer: it stays busy until that one answers.
-      if (run === this.searchRun) this.setBusy(false);
-    }
+  fetchProducts(): Promise<boolean> {
+    return this.searchList.fetch();
   }
 
   /** The results reached their end: the next page of the same search, as with the products. */
   async loadMoreSearch(): Promise<void> {
-    const meta = this.searchMeta;
-    if (this.isLoading || meta.current_page >= meta.last_page || this.search.text.trim() === '') return;
-    this.searchMeta = { ...meta, current_page: meta.current_page + 1 };
-    this.setBusy(true);
-    const run = this.searchRun;
-    if (!(await this.fetchProducts()) && run === this.searchRun) this.searchMeta = meta;
+    if (this.isLoading) return;
+    await this.searchList.loadMore();
   }
 
   /** Asks again for the search page that failed. */
   async retrySearch(): Promise<void> {
     if (this.isLoading) return;
-    this.searchFailed = false;
-    if (this.searchProducts.length > 0) {
-      await this.loadMoreSearch();
-      return;
-    }
-    this.searchMeta = { ...this.searchMeta, current_page: 1 };
-    this.setBusy(true);
-    await this.fetchProducts();
+    await this.searchList.retry();
   }
+
+  // ---- one product ----
 
   /** Opens the product's details and loads them. Also opens a product from the wish list. */
   async showProduct(id: number): Promise<void> {
@@ -280,24 +248,28 @@ export class AppliancesController extends Controller {
     await this.fetchProduct(id);
   }
 
-  /** Loads one product's details into `product`. */
+  /** Loads one product's details into `product`; a newer product's request replaces it. */
   async fetchProduct(id: number): Promise<void> {
-    const run = ++this.productRun;
     this.productId = id;
     this.product = null;
     this.productFailed = false;
-    this.setBusy(true);
-    try {
-      const { data } = await this.client.get(`/zumo-tolv/v1/catalog/appliances/products/${id}`);
-      const answer = JsonReader.of(data);
-      const product = AppliancesShowProductModel.fromJson(answer.raw('data'), answer.at('data'));
-      if (run === this.productRun) this.product = product;
-    } catch (error) {
-      debugPrint('appliance not loaded', describeFailure(error));
-      if (run === this.productRun) this.productFailed = true;
-    } finally {
-      this.setBusy(false);
-    }
+    await this.request(
+      'product',
+      async (signal) => {
+        const path = `/zumo-tolv/v1/catalog/appliances/products/${id}`;
+        const answer = JsonReader.of((await this.client.get(path, { signal })).data);
+        return AppliancesShowProductModel.fromJson(answer.raw('data'), answer.at('data'));
+      },
+      {
+        what: 'appliance',
+        apply: (product) => {
+          this.product = product;
+        },
+        failed: () => {
+          this.productFailed = true;
+        },
+      },
+    );
   }
 
   /** The details failed to load: asks for them again. */
@@ -323,18 +295,16 @@ export class AppliancesController extends Controller {
     this.update();
   }
 
-  isDesire(id: number): boolean {
-    const key = String(id);
-    return this.desireProducts.some((row) => row.id === key);
+  get desireProducts(): DesireProductRow[] {
+    return this.marks.desireProducts;
   }
 
-  async fetchDBDesireProducts(): Promise<void> {
-    try {
-      this.desireProducts = await this.db.fetchDesireProducts();
-    } catch (error) {
-      debugPrint('wish list not read', error instanceof Error ? error.message : error);
-    }
-    this.update();
+  isDesire(id: number): boolean {
+    return this.marks.isDesire(id);
+  }
+
+  fetchDBDesireProducts(): Promise<void> {
+    return this.marks.fetchDesire();
   }
 
   /** A product card's heart: on or off the wish list, then the hearts are read again. */
@@ -344,103 +314,57 @@ export class AppliancesController extends Controller {
       snackbars.show({ title: tr('Diqqat'), message: tr('wish_no_picture'), background: 'var(--red)' });
       return;
     }
-    await new MyDb().createAppliances(product);
-    void this.fetchDBDesireProducts();
+    await this.marks.toggleDesire((db) => db.createAppliances(product));
   }
 
-  async fetchRegions(): Promise<void> {
-    const product = this.product;
-    if (!product) return;
-    // The regions of the product shown before never stand in for this one's.
-    this.regions = [];
-    this.regionsFailed = false;
-    this.setBusy(true);
-    try {
-      const { data } = await this.client.get(
-        `/zumo-tolv/v1/catalog/appliances/products/${product.id}/shipping`,
-      );
-      const answer = JsonReader.of(data);
-      const regions = appliacesRegionsListFromJson(answer.raw('data'), answer.at('data'));
-      if (this.product === product) this.regions = regions;
-    } catch (error) {
-      debugPrint('delivery regions not loaded', describeFailure(error));
-      if (this.product === product) this.regionsFailed = true;
-    } finally {
-      this.setBusy(false);
-    }
+  // ---- the delivery ----
+
+  get regions(): AppliancesRegions[] {
+    return this.delivery.regions;
   }
 
-  /** The delivery form opened: no region chosen yet. */
+  get region(): AppliancesRegions | null {
+    return this.delivery.region;
+  }
+
+  get district(): AppliancesRegionsDistricts | null {
+    return this.delivery.district;
+  }
+
+  get regionsFailed(): boolean {
+    return this.delivery.regionsFailed;
+  }
+
+  fetchRegions(): Promise<void> {
+    return this.delivery.fetchRegions(() => this.product);
+  }
+
   openDelivery(): void {
-    this.region = null;
-    this.update();
+    this.delivery.open();
   }
 
-  /** Another region: the district chosen for the previous one no longer applies. */
   setRegion(region: AppliancesRegions | null): void {
-    this.region = region;
-    this.district = null;
-    this.update();
+    this.delivery.setRegion(region);
   }
 
   setCity(district: AppliancesRegionsDistricts | null): void {
-    this.district = district;
-    this.update();
+    this.delivery.setCity(district);
   }
 
-  /** The chosen region has districts, so one of them must be chosen. */
   isHaveChild(): boolean {
-    return this.region !== null && this.region.districts.length > 0;
+    return this.delivery.isHaveChild();
   }
 
   /** True while the order may not be sent. */
   validateOrdered(): boolean {
-    if (this.isHaveChild() ? this.district === null : this.region === null) return true;
-    if (this.address.text.trim() === '') return true;
-    if (!this.product) return true;
+    if (!this.delivery.isComplete() || !this.product) return true;
     return this.balanceAmount <= this.orderTotal;
   }
 
   /** Sends the delivery order; 201 opens the confirmation, another success shows its message. */
   async ordered(): Promise<void> {
-    if (this.isLoading) return;
     const product = this.product;
-    const region = this.region;
-    if (!product || !region || this.validateOrdered()) return;
-    const district = this.isHaveChild() ? this.district : null;
-    const body = {
-      region_id: region.id,
-      region: region.name,
-      district_id: district?.id ?? null,
-      district: district?.name ?? null,
-      bonus_exchanged: this.orderTotal,
-      address: this.address.text,
-      products: [{ id: product.id, type: product.type, quantity: this.count, price: product.costretail }],
-    };
-    const done = { price: this.productTotal, delivery: region.price, total: this.orderTotal };
-    this.setBusy(true);
-    try {
-      const response = await this.client.post('/zumo-tolv/v1/orders/appliances', body);
-      // Closes the delivery form, unless the master has already left it.
-      if (appNavigator.top?.name === 'AppliencesRegions') appNavigator.pop();
-      if (response.status === 201) {
-        void appNavigator.push(screens.DonePage, done);
-      } else {
-        const data = response.data as { message?: unknown } | null;
-        const message = data && typeof data === 'object' ? data.message : undefined;
-        void appNavigator.push(screens.ErrorDialog, {
-          message: message == null || message === '' ? tr('xatolik_yuz_berdi') : String(message),
-        });
-      }
-    } catch (error) {
-      debugPrint('appliance order failed', describeFailure(error));
-    } finally {
-      this.setBusy(false);
-    }
-  }
-
-  private setBusy(busy: boolean): void {
-    this.isLoading = busy;
-    this.update();
+    if (this.isLoading || !product || this.validateOrdered()) return;
+    await this.delivery.order(product, this.count, this.productTotal);
   }
 }

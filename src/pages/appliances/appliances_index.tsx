@@ -15,13 +15,13 @@ import './appliances_pages.css';
 /** The appliance catalogue: its categories as an accordion, one open at a time. */
 export default function AppliancesIndex({ title }: { title: string }) {
   const tr = useTr();
-  const controller = useController(AppliancesController, () => new AppliancesController());
+  const controller = useController(AppliancesController, () => new AppliancesController(), 'screen');
   useEffect(() => {
     void controller.fetchCategories();
   }, [controller]);
 
   return (
-    <div className="appliances-page scrolls">
+    <main className="appliances-page scrolls">
       <AppliancesBar>
         <SearchButton onTap={() => void appNavigator.push(screens.AppliancesSearch, {})} />
       </AppliancesBar>
@@ -63,6 +63,6 @@ export default function AppliancesIndex({ title }: { title: string }) {
           )}
         </div>
       )}
-    </div>
+    </main>
   );
 }

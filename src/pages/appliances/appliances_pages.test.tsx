@@ -6,6 +6,7 @@ import { NavigatorHost } from '../../main/navigator_host';
 import { freshApp } from '../../test/app_state';
 import { FakeServer, settle } from '../../test/fake_server';
 import { appNavigator } from '../../utils/navigation/navigator';
+import { adapters, setAdapters } from '../../utils/platform/adapters';
 import { Registry } from '../../utils/registry';
 import { AppliancesController } from './appliances_controller';
 
@@ -49,9 +50,13 @@ afterEach(() => {
 
 async function app(balance?: number) {
   await freshApp(balance === undefined ? {} : { balance });
+  // The fake server answers; a main navigation opened here must find it reachable too.
+  setAdapters({ network: { onChange: () => () => {}, reachable: async () => true } });
   server = new FakeServer().install();
   server.on('GET', `${API}/products/7`, { body: { data: DETAIL } });
   server.on('GET', `${API}/products/7/shipping`, { body: { data: REGIONS } });
+  // The main navigation that the confirmation closes to finds its server in reach.
+  setAdapters({ network: { ...adapters().network, reachable: async () => true } });
   render(<NavigatorHost />);
 }
 
@@ -60,6 +65,7 @@ async function openProduct(balance?: number) {
   await app(balance);
   // Registered by the screen below, as the catalogue or the wish list registers it.
   const controller = Registry.put(AppliancesController, () => new AppliancesController(), {
+    scope: 'screen',
     owner: appNavigator.top?.id,
   });
   await act(() => controller.showProduct(7));
@@ -115,6 +121,7 @@ describe('the catalogue', () => {
   it('offers to ask again for a page that failed, rather than saying there are no products', async () => {
     server.on('GET', `${API}/11/products`, { body: { data: 'nothing like a list' } });
     const controller = Registry.put(AppliancesController, () => new AppliancesController(), {
+      scope: 'screen',
       owner: appNavigator.top?.id,
     });
     act(() => controller.openSubcategory({ id: 11, name: 'Muzlatgichlar' }));
@@ -225,6 +232,8 @@ describe('the delivery form', () => {
     expect(done.getByText('Jami:').parentElement).toHaveTextContent("1 300 so'm");
     expect(appNavigator.back()).toBe(false);
     expect(appNavigator.top?.name).toBe('DonePage');
+    // The main navigation it closes to finds the server in reach.
+    setAdapters({ network: { onChange: () => () => {}, reachable: async () => true } });
     await userEvent.click(screen.getByRole('button', { name: 'Yopish' }));
     await act(settle);
     expect(appNavigator.entries.map((e) => e.name)).toEqual(['Index']);

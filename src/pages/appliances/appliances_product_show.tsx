@@ -4,6 +4,7 @@ import { RetryBlock } from '../../components/appliances/appliances_product_list'
 import { ProductOptions } from '../../components/appliances/product_options';
 import { Button } from '../../components/base/button';
 import { Loading } from '../../components/base/loading';
+import { GoalButton } from '../../components/goal/goal_button';
 import { MasterBalanceCard } from '../../components/master/master_balance_card';
 import { CaruselImages } from '../../components/productInfo/carusel_images';
 import { ProductInfoCounter } from '../../components/productInfo/product_info_counter';
@@ -20,7 +21,7 @@ const MAX_COUNT = 10;
 /** One appliance: pictures, name and price, the quantity, the balance, the characteristics. */
 export default function AppliancesProductShow() {
   const tr = useTr();
-  const controller = useController(AppliancesController, () => new AppliancesController());
+  const controller = useController(AppliancesController, () => new AppliancesController(), 'screen');
   useEffect(() => {
     controller.resetCount();
   }, [controller]);
@@ -41,7 +42,7 @@ export default function AppliancesProductShow() {
 
   const blocked = controller.validate();
   return (
-    <div className="appliances-page">
+    <main className="appliances-page">
       <AppliancesBar />
       <div className="appliances-scroll">
         {product.images.length > 0 ? <CaruselImages pictures={product.images} height={300} /> : null}
@@ -63,6 +64,15 @@ export default function AppliancesProductShow() {
             onRemove={() => controller.addOrRemove('-')}
           />
           <MasterBalanceCard />
+          <GoalButton
+            item={{
+              kind: 'asaxiy',
+              id: String(product.id),
+              name: product.name,
+              image: product.images[0] ?? '',
+              price: product.costretail,
+            }}
+          />
           <h2 className="appliances-subheading">{tr('tr7')}</h2>
           <ProductOptions options={product.options} />
           <button
@@ -92,6 +102,6 @@ export default function AppliancesProductShow() {
           }}
         />
       </footer>
-    </div>
+    </main>
   );
 }

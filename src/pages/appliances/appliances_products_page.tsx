@@ -11,7 +11,7 @@ import './appliances_pages.css';
 /** The products of one subcategory, a page more each time the list is scrolled to its end. */
 export default function AppliancesProductsPage() {
   const tr = useTr();
-  const controller = useController(AppliancesController, () => new AppliancesController());
+  const controller = useController(AppliancesController, () => new AppliancesController(), 'screen');
   useEffect(() => {
     // The first page was asked for by the row tap, into a list emptied then.
     void controller.fetchDBDesireProducts();
@@ -19,7 +19,7 @@ export default function AppliancesProductsPage() {
 
   const name = controller.subcategory?.name ?? '';
   return (
-    <div className="appliances-page">
+    <main className="appliances-page">
       <AppliancesBar>
         <SearchButton onTap={() => void appNavigator.push(screens.AppliancesSearch, {})} />
       </AppliancesBar>
@@ -37,6 +37,6 @@ export default function AppliancesProductsPage() {
         onRetry={() => void controller.retryProducts()}
         empty={<p className="appliances-empty-text">{tr('products_not_available')}</p>}
       />
-    </div>
+    </main>
   );
 }

@@ -9,15 +9,16 @@ import './appliances_pages.css';
 /** The appliance search: results for the text once it has rested for a second. */
 export default function AppliancesSearch() {
   const tr = useTr();
-  const controller = useController(AppliancesController, () => new AppliancesController());
+  const controller = useController(AppliancesController, () => new AppliancesController(), 'screen');
   useEffect(() => {
     controller.openSearch();
     void controller.fetchDBDesireProducts();
+    return () => controller.closeSearch();
   }, [controller]);
 
   const blank = controller.search.text.trim() === '';
   return (
-    <div className="appliances-page">
+    <main className="appliances-page">
       <AppliancesBar>
         <SearchInput
           controller={controller.search}
@@ -34,6 +35,6 @@ export default function AppliancesSearch() {
         onRetry={() => void controller.retrySearch()}
         empty={blank ? null : <p className="appliances-empty-text">{tr('not_exist_product')}</p>}
       />
-    </div>
+    </main>
   );
 }

@@ -17,7 +17,7 @@ import './appliances_pages.css';
 /** The delivery form: region, district, address, what it costs, and the order button. */
 export default function AppliencesRegions() {
   const tr = useTr();
-  const controller = useController(AppliancesController, () => new AppliancesController());
+  const controller = useController(AppliancesController, () => new AppliancesController(), 'screen');
   useEffect(() => {
     controller.openDelivery();
   }, [controller]);
@@ -30,7 +30,7 @@ export default function AppliencesRegions() {
       ? tr('do_not_your_points')
       : null;
   return (
-    <div
+    <main
       className="appliances-page scrolls"
       onPointerDown={(event) => {
         // A tap outside the address field puts the keyboard away.
@@ -74,6 +74,6 @@ export default function AppliencesRegions() {
           />
         </div>
       )}
-    </div>
+    </main>
   );
 }

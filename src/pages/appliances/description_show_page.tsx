@@ -7,11 +7,11 @@ import './appliances_pages.css';
 export default function DescriptionShowPage({ description }: { description: string }) {
   const tr = useTr();
   return (
-    <div className="appliances-page scrolls">
+    <main className="appliances-page scrolls">
       <AppliancesBar title={tr('tr7')} close />
       <div className="content appliances-description">
         <HtmlContent html={description} />
       </div>
-    </div>
+    </main>
   );
 }

@@ -1,79 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MapsAddressModul } from '../../modules/cart/maps_address_modul';
-import { freshApp } from '../../test/app_state';
-import { FakeServer, settle } from '../../test/fake_server';
-import { channelEngine, loadSqlite } from '../../test/sqlite_engine';
+import { cartCount } from '../../stores/cart_count';
+import {
+  cartWith,
+  freshCartApp,
+  line,
+  reopen,
+  storedLines,
+  WAREHOUSES,
+  warehouse,
+} from '../../test/cart_fixtures';
+import { type FakeServer, settle } from '../../test/fake_server';
 import { MyDb } from '../../utils/db/my_db';
 import { appNavigator } from '../../utils/navigation/navigator';
-import { snackbars } from '../../utils/navigation/snackbar';
-import { setAdapters } from '../../utils/platform/adapters';
-import { memoryFiles, type SqliteFiles } from '../../utils/platform/sqlite_host';
 import { box } from '../../utils/prefs';
 import { type CameraTarget, CartController } from './cart_controller';
 
-const line = (id: string, overrides: Record<string, unknown> = {}) => ({
-  id,
-  sku: `Drill ${id}`,
-  image: '',
-  costretail: 1_000,
-  price: 900,
-  type: 'zumo',
-  quantity: 1,
-  lastQuantity: 50,
-  isHave: 1,
-  ...overrides,
-});
-
-const WAREHOUSES = [
-  {
-    id: 'w1',
-    name: 'Chilonzor',
-    address: 'Bunyodkor 42',
-    location: { latitude: '41.2756', longitude: '69.2034' },
-  },
-  { id: 'w2', name: 'Olmazor', address: 'Qorasaroy 1', location: null },
-  { id: 'w3', name: 'Broken', address: 'Nowhere', location: { latitude: 'north', longitude: '69.1' } },
-  {
-    id: 'w4',
-    name: 'Sergeli',
-    address: 'Yangi Sergeli 15',
-    location: { latitude: '41.228', longitude: '69.219' },
-  },
-];
-const warehouse = (id = 'w1') => MapsAddressModul.fromJson(WAREHOUSES.find((w) => w.id === id));
-
 let server: FakeServer;
-let files: SqliteFiles;
-let sqlite3: Awaited<ReturnType<typeof loadSqlite>>;
-
-/** The app started afresh on the same database files, as after a reload. */
-function reopen(): void {
-  setAdapters({ sql: channelEngine(files, sqlite3).engine });
-}
-
-async function cartWith(lines: ReturnType<typeof line>[], balance = 1_000_000): Promise<CartController> {
-  await box.write('balance', balance);
-  const db = new MyDb();
-  for (const l of lines) await db.addToCart(l);
-  const controller = new CartController({ markerPicture: async () => 'data:image/png;base64,' });
-  await controller.init();
-  return controller;
-}
-
-async function storedLines() {
-  return (await new MyDb().fetchCartProducts()).map((l) => l.toJson());
-}
 
 beforeEach(async () => {
-  await freshApp();
-  sqlite3 = await loadSqlite();
-  files = memoryFiles(sqlite3);
-  reopen();
-  // Every test starts from a freshly installed app.
-  await new MyDb().deleteDatabase();
-  reopen();
-  server = new FakeServer().install();
-  while (snackbars.current.value) snackbars.dismiss();
+  server = await freshCartApp();
 });
 
 afterEach(() => server.uninstall());
@@ -163,17 +108,13 @@ async function markUnavailable(controller: CartController, ...ids: string[]): Pr
 
 describe('changing quantities', () => {
   it('minus on a single piece deletes the line at once; plus stops at the stock', async () => {
-    const badge = {
-      updates: 0,
-      update() {
-        this.updates++;
-      },
-    };
+    const badge = { updates: 0 };
+    const stop = cartCount.listen(() => badge.updates++);
     await box.write('balance', 0);
     const db = new MyDb();
     await db.addToCart(line('1'));
     await db.addToCart(line('2', { quantity: 3, lastQuantity: 3 }));
-    const controller = new CartController({ badge: () => badge });
+    const controller = new CartController();
     await controller.init();
 
     controller.plus(controller.cartProducts[1]);
@@ -182,6 +123,7 @@ describe('changing quantities', () => {
     expect(await storedLines()).toEqual([line('2', { quantity: 3, lastQuantity: 3 })]);
     expect(controller.cartProducts.map((l) => l.id)).toEqual(['2']);
     expect(badge.updates).toBe(1);
+    stop();
     await box.flush();
     expect(box.read('cart-count')).toBe(1);
 
@@ -355,8 +297,12 @@ describe('placing the order', () => {
 
   it.each([
     ['a refusal with status 200', { status: 200, body: { message: 'Balans yetarli emas' } }, 'ErrorDialog'],
-    ['a server failure', { status: 500, body: {} }, 'ServerError'],
-    ['no answer', { networkError: true }, 'Blank'],
+    ['a server failure', { status: 500, body: { message: '' } }, 'ServerError'],
+    [
+      'a refusal for the agreement',
+      { status: 403, body: { message: 'Avval kelishuvni qabul qiling' } },
+      'ErrorDialog',
+    ],
   ])('after %s keeps every line', async (_case, answer, top) => {
     const controller = await ready();
     const before = await storedLines();
@@ -364,15 +310,10 @@ describe('placing the order', () => {
     await controller.ordered();
     await settle();
     expect(appNavigator.top?.name).toBe(top);
-    if (top === 'ErrorDialog') expect(appNavigator.top?.props).toEqual({ message: 'Balans yetarli emas' });
+    if (top === 'ErrorDialog') expect(appNavigator.top?.props).toEqual({ message: answer.body.message });
     expect(await storedLines()).toEqual(before);
     expect(controller.cartProducts).toHaveLength(3);
     expect(controller.isLoading).toBe(false);
-    // With no answer at all, the master is told to check the connection.
-    expect(snackbars.current.value?.message ?? null).toBe(
-      top === 'Blank' ? 'Internet aloqasini tekshiring' : null,
-    );
-    snackbars.dismiss();
   });
 
   it('sends nothing while the order is refused or already on its way', async () => {

@@ -1,93 +1,33 @@
 import { screens } from '../../config/screens';
 import type { CartProductModul } from '../../modules/cart/cart_product_modul';
-import { type MapsAddressModul, mapsModelFromJson } from '../../modules/cart/maps_address_modul';
+import type { MapsAddressModul } from '../../modules/cart/maps_address_modul';
 import { JsonReader } from '../../modules/json_reader';
-import { openIndexController } from '../../stores/index_controller';
-import { recheckConnectivity, reportUnusableAnswer } from '../../stores/login_controller';
-import { BitmapDescriptorHelper, type MarkerPicture } from '../../utils/bitmap_descriptor_helper';
+import { balanceChanged } from '../../stores/balance_changed';
+import { cartCount } from '../../stores/cart_count';
+import { OrderOnce, tellUnsettled } from '../../stores/order_once';
+import type { MarkerPicture } from '../../utils/bitmap_descriptor_helper';
 import { Controller } from '../../utils/controller';
 import { MyDb } from '../../utils/db/my_db';
 import { debugPrint } from '../../utils/debug';
 import { tr } from '../../utils/language/tr';
+import { showErrorDialog } from '../../utils/my_dio/failure_policy';
 import { type ApiClient, createApiClient } from '../../utils/my_dio/my_dio';
-import { showErrorDialog } from '../../utils/my_dio/my_interceptor';
-import { describeFailure, isNoAnswer, messageOf } from '../../utils/my_dio/request_failure';
+import { describeFailure, messageOf } from '../../utils/my_dio/request_failure';
 import { appNavigator } from '../../utils/navigation/navigator';
-import { snackbars } from '../../utils/navigation/snackbar';
-import { adapters, type DevicePosition } from '../../utils/platform/adapters';
+import type { DevicePosition } from '../../utils/platform/adapters';
 import { box } from '../../utils/prefs';
+import { type MapHandle, WarehouseMap, type WarehouseMarker } from './warehouse_map';
 
-/** Where the camera goes when the map is asked to move. */
-export interface CameraTarget {
-  latitude: number;
-  longitude: number;
-  zoom: number;
-  tilt?: number;
-  bearing?: number;
-}
+export {
+  type CameraTarget,
+  type CartMapView,
+  MapHandle,
+  MY_LOCATION_ZOOM,
+  WAREHOUSE_CAMERA,
+  type WarehouseMarker,
+} from './warehouse_map';
 
-/** What the controller needs of the map on screen; the map screen hands it over when created. */
-export interface CartMapView {
-  animateCamera(target: CameraTarget): void;
-}
-
-/** One warehouse marker: the logo standing on the warehouse's point. */
-export interface WarehouseMarker {
-  readonly id: string;
-  readonly latitude: number;
-  readonly longitude: number;
-  /** The PNG of the logo, as a data address. */
-  readonly icon: string;
-  /** The point of the picture that sits on the coordinate: the middle of its bottom edge. */
-  readonly anchor: readonly [number, number];
-  readonly alpha: number;
-  readonly draggable: boolean;
-  readonly flat: boolean;
-  readonly visible: boolean;
-  readonly rotation: number;
-  readonly zIndex: number;
-}
-
-/** The camera move to a chosen warehouse. */
-export const WAREHOUSE_CAMERA = { zoom: 15, tilt: 50, bearing: 45 } as const;
-/** Centring on the device keeps the current tilt and bearing. */
-export const MY_LOCATION_ZOOM = 15;
-
-/** The badge of the main navigation, rebuilt when the number of cart lines changes. */
-export interface CartBadge {
-  update(): void;
-}
-
-/**
- * The map of the current map screen. A map view exists only while its screen is open, so the
- * screen attaches it when created and detaches it when closed; a camera move waits for the map
- * of the screen that is open now, never for one already gone.
- */
-export class MapHandle {
-  private view: CartMapView | null = null;
-  private waiting: ((view: CartMapView) => void)[] = [];
-
-  attach(view: CartMapView): void {
-    if (this.view) return;
-    this.view = view;
-    for (const resolve of this.waiting.splice(0)) resolve(view);
-  }
-
-  detach(view: CartMapView): void {
-    if (this.view === view) this.view = null;
-  }
-
-  get current(): CartMapView | null {
-    return this.view;
-  }
-
-  get(): Promise<CartMapView> {
-    if (this.view) return Promise.resolve(this.view);
-    return new Promise((resolve) => this.waiting.push(resolve));
-  }
-}
-
-interface StockEntry {
+export interface StockEntry {
   id: string;
   stock: number;
   price: number;
@@ -95,29 +35,13 @@ interface StockEntry {
 }
 
 /** The answer of the stock check, read whole before a single line is touched. */
-function stockFromAnswer(answer: unknown): StockEntry[] {
+export function stockFromAnswer(answer: unknown): StockEntry[] {
   return JsonReader.of(answer).list('data', (json, path) => {
     const r = JsonReader.of(json, path);
     const rawId = r.raw('id');
     const id = typeof rawId === 'number' ? String(rawId) : r.str('id');
     return { id, stock: r.int('stock_by_dealers'), price: r.int('price'), costretail: r.int('costretail') };
   });
-}
-
-/**
- * What the master is told when a request of the cart failed. The interceptor shows refusals and
- * server failures; a request with no answer (or none in time) would otherwise pass unseen.
- */
-function reportFailure(error: unknown): void {
-  recheckConnectivity(error);
-  reportUnusableAnswer(error);
-  if (isNoAnswer(error))
-    snackbars.show({
-      title: tr('xatolik_yuz_berdi'),
-      message: tr('check_network'),
-      background: 'var(--slate)',
-      position: 'bottom',
-    });
 }
 
 function withChanges(line: CartProductModul, changes: Partial<Record<string, number>>): CartProductModul {
@@ -127,47 +51,35 @@ function withChanges(line: CartProductModul, changes: Partial<Record<string, num
 export interface CartControllerOptions {
   client?: ApiClient;
   db?: MyDb;
-  /** The main navigation's badge, looked up when needed (the main navigation may not be open). */
-  badge?: () => CartBadge | null;
   markerPicture?: MarkerPicture;
 }
 
 /**
- * The cart: its lines (kept in the local database), the pickup warehouses with their markers,
- * the stock check at the chosen warehouse, and the order. Lives while the cart screen is open.
+ * The cart: its lines (kept in the local database), the stock check at the chosen warehouse, and
+ * the order. The pickup map is a part of its own that it hands on to. Lives while the cart
+ * screen is open.
  */
 export class CartController extends Controller {
   readonly db: MyDb;
   readonly client: ApiClient;
   cartProducts: CartProductModul[] = [];
-  markers = new Map<string, WarehouseMarker>();
-  readonly mapController = new MapHandle();
-  warehouses: MapsAddressModul[] = [];
-  pickedAddress: MapsAddressModul | null = null;
   confirmedAddress: MapsAddressModul | null = null;
   /** The master's balance as last stored by the home screen. */
   balance: number;
-  /** The device's position once asked for; null before or when unknown. */
-  myLocation: DevicePosition | null = null;
-  locating = false;
   /** False until the lines were first read, so the cart never flashes as empty. */
   loaded = false;
   /** The lines could not be read: the screen offers to try again rather than show an empty cart. */
   readFailed = false;
-
-  private readonly badge: () => CartBadge | null;
-  private readonly markerPicture: MarkerPicture;
-  private mapEntry: string | null = null;
+  private readonly map: WarehouseMap;
+  private readonly orders: OrderOnce;
 
   constructor(options: CartControllerOptions = {}) {
     super();
     this.client = options.client ?? createApiClient();
     this.db = options.db ?? new MyDb();
-    this.badge = options.badge ?? openIndexController;
-    this.markerPicture =
-      options.markerPicture ?? (() => BitmapDescriptorHelper.getBitmapDescriptorFromSvgAsset());
-    const stored = box.read('balance');
-    this.balance = typeof stored === 'number' && Number.isFinite(stored) ? stored : 0;
+    this.map = new WarehouseMap(this.host, this.client, options.markerPicture);
+    this.orders = new OrderOnce('pickup', this.client, '/zumo-tolv/v1/orders');
+    this.balance = box.read('balance') ?? 0;
   }
 
   /** Loads the lines and marks them all available again (no warehouse is chosen yet). */
@@ -188,6 +100,7 @@ export class CartController extends Controller {
     }
     this.loaded = true;
     this.update();
+    await this.settleEarlierOrder();
   }
 
   async fetchCartProducts(): Promise<void> {
@@ -240,7 +153,7 @@ export class CartController extends Controller {
       debugPrint('cart line not deleted', describeFailure(error));
     }
     await this.reread();
-    this.badge()?.update();
+    cartCount.changed();
   }
 
   /** Plus on a line: one more piece, never beyond what the warehouse has. */
@@ -255,105 +168,65 @@ export class CartController extends Controller {
     else void this.addCount(line.id, line.quantity - 1);
   }
 
-  async fetchAddreess(): Promise<void> {
-    try {
-      const { data } = await this.client.get('/zumo-tolv/v1/warehouses');
-      const answer = JsonReader.of(data);
-      this.warehouses = mapsModelFromJson(answer.raw('data'), answer.at('data'));
-      this.update();
-      void this.createMarkers();
-    } catch (error) {
-      debugPrint('warehouses not loaded', describeFailure(error));
-      reportFailure(error);
-    }
+  // ---- the pickup map ----
+
+  get markers(): Map<string, WarehouseMarker> {
+    return this.map.markers;
   }
 
-  /**
-   * One logo marker per warehouse with a location, keyed by the warehouse id. A warehouse whose
-   * coordinate cannot be read gets no marker; the others still do.
-   */
-  async createMarkers(): Promise<void> {
-    for (const warehouse of this.warehouses) {
-      const point = warehouse.location?.coordinate();
-      if (!point) {
-        if (warehouse.location) debugPrint('warehouse location unreadable', warehouse.id);
-        continue;
-      }
-      let icon: string;
-      try {
-        icon = await this.markerPicture();
-      } catch (error) {
-        debugPrint('marker picture not drawn', describeFailure(error));
-        return;
-      }
-      this.markers.set(warehouse.id, {
-        id: warehouse.id,
-        latitude: point.latitude,
-        longitude: point.longitude,
-        icon,
-        anchor: [0.5, 1],
-        alpha: 1,
-        draggable: false,
-        flat: false,
-        visible: true,
-        rotation: 0,
-        zIndex: 0,
-      });
-    }
-    this.update();
+  get mapController(): MapHandle {
+    return this.map.mapController;
   }
 
-  /** Moves the camera to a warehouse once the map is there; nothing for one without a location. */
-  async gotoLocation(address: MapsAddressModul): Promise<void> {
-    const point = address.location?.coordinate();
-    if (!point) return;
-    const map = await this.mapController.get();
-    map.animateCamera({ ...point, ...WAREHOUSE_CAMERA });
+  get warehouses(): MapsAddressModul[] {
+    return this.map.warehouses;
+  }
+
+  set warehouses(warehouses: MapsAddressModul[]) {
+    this.map.warehouses = warehouses;
+  }
+
+  get pickedAddress(): MapsAddressModul | null {
+    return this.map.pickedAddress;
+  }
+
+  get myLocation(): DevicePosition | null {
+    return this.map.myLocation;
+  }
+
+  get locating(): boolean {
+    return this.map.locating;
+  }
+
+  fetchAddreess(): Promise<void> {
+    return this.map.fetchAddreess();
+  }
+
+  createMarkers(): Promise<void> {
+    return this.map.createMarkers();
+  }
+
+  gotoLocation(address: MapsAddressModul): Promise<void> {
+    return this.map.gotoLocation(address);
   }
 
   selecetAddress(address: MapsAddressModul): void {
-    this.pickedAddress = address;
-    this.update();
+    this.map.selecetAddress(address);
   }
 
-  /** Opens the map of warehouses (the cart header's button). */
   openMap(): void {
-    const pushed = appNavigator.push(screens.MapsPage, {});
-    this.mapEntry = pushed.id;
-    void pushed.then(() => {
-      if (this.mapEntry === pushed.id) this.mapEntry = null;
-    });
+    this.map.openMap();
   }
 
-  /** Asks for the device's position and, when it is known, centres the map on it. */
-  async centreOnMe(): Promise<void> {
-    if (this.locating) return;
-    this.locating = true;
-    this.update();
-    try {
-      const position = await adapters().location.position();
-      this.myLocation = position ?? this.myLocation;
-      if (position) {
-        this.mapController.current?.animateCamera({
-          latitude: position.latitude,
-          longitude: position.longitude,
-          zoom: MY_LOCATION_ZOOM,
-        });
-      }
-    } finally {
-      this.locating = false;
-      this.update();
-    }
+  centreOnMe(): Promise<void> {
+    return this.map.centreOnMe();
   }
 
-  /** Shows the device's position on the map without moving it, when the position is known. */
-  async showMyLocation(): Promise<void> {
-    const position = await adapters().location.position();
-    if (position) {
-      this.myLocation = position;
-      this.update();
-    }
+  showMyLocation(): Promise<void> {
+    return this.map.showMyLocation();
   }
+
+  // ---- stock and order ----
 
   /**
    * Confirms the highlighted warehouse: asks the server for its stock and prices and writes
@@ -365,37 +238,44 @@ export class CartController extends Controller {
     if (this.isLoading || picked === null) return;
     const previous = this.confirmedAddress;
     this.confirmedAddress = picked;
-    this.isLoading = true;
-    this.update();
-    try {
-      const { data } = await this.client.post('/zumo-tolv/v1/cart-validate', {
-        filter: { id: this.cartProducts.map((line) => line.id), warehouse_id: picked.id },
-      });
-      const entries = stockFromAnswer(data);
-      this.closeMap();
-      const writes: Promise<void>[] = [];
-      for (const entry of entries) {
-        const stock = Math.max(0, entry.stock);
-        for (const line of this.cartProducts) {
-          if (line.id !== entry.id) continue;
-          if (line.quantity > stock && stock > 0) writes.push(this.db.updateCount(line.id, stock));
-          writes.push(this.db.updateIsHave(line.id, stock === 0 ? 0 : 1));
-          writes.push(this.db.updateLastQuantity(line.id, stock, entry.price, entry.costretail));
-        }
+    const ids = this.cartProducts.map((line) => line.id);
+    await this.request(
+      'stock',
+      async (signal) => {
+        const body = { filter: { id: ids, warehouse_id: picked.id } };
+        return stockFromAnswer(
+          (await this.client.post('/zumo-tolv/v1/cart-validate', body, { signal })).data,
+        );
+      },
+      {
+        what: 'stock check',
+        action: true,
+        apply: (entries) => {
+          this.map.closeMap();
+          this.writeStock(entries);
+        },
+        // The lines still hold the previous warehouse's values, so that warehouse stays chosen.
+        failed: () => {
+          this.confirmedAddress = previous;
+        },
+      },
+    );
+    if (this.confirmedAddress === picked) await this.reread();
+  }
+
+  private writeStock(entries: StockEntry[]): void {
+    const writes: Promise<void>[] = [];
+    for (const entry of entries) {
+      const stock = Math.max(0, entry.stock);
+      for (const line of this.cartProducts) {
+        if (line.id !== entry.id) continue;
+        if (line.quantity > stock && stock > 0) writes.push(this.db.updateCount(line.id, stock));
+        writes.push(this.db.updateIsHave(line.id, stock === 0 ? 0 : 1));
+        writes.push(this.db.updateLastQuantity(line.id, stock, entry.price, entry.costretail));
       }
-      // The database runs these in order before the read below; a failed one is reported here.
-      for (const write of writes)
-        write.catch((error: unknown) => debugPrint('cart line not corrected', error));
-      await this.fetchCartProducts();
-    } catch (error) {
-      // The lines still hold the previous warehouse's values, so that warehouse stays chosen.
-      this.confirmedAddress = previous;
-      debugPrint('stock check failed', describeFailure(error));
-      reportFailure(error);
-    } finally {
-      this.isLoading = false;
-      this.update();
     }
+    // The database runs these in order before the next read; a failed one is reported here.
+    for (const write of writes) write.catch((error: unknown) => debugPrint('cart line not corrected', error));
   }
 
   /** Places the order of the available lines at the confirmed warehouse. */
@@ -403,35 +283,43 @@ export class CartController extends Controller {
     if (this.isLoading) return;
     const warehouse = this.confirmedAddress;
     if (warehouse === null || this.validation()) return;
-    this.isLoading = true;
-    this.update();
-    try {
-      const available = this.cartProducts.filter((line) => line.isHave !== 0);
-      const products = available.map((line) => ({
-        id: line.id,
-        quantity: line.quantity,
-        type: line.type,
-        price: line.price,
-      }));
-      const response = await this.client.post('/zumo-tolv/v1/orders', {
-        products,
-        warehouse_id: warehouse.id,
-        bonus_exchanged: this.totalSumma_(),
-      });
-      if (response.status === 201) {
-        void appNavigator.push(screens.DoneOrdered, { argument: String(products.length) });
-        await this.removeOrderedLines(response.data);
-      } else {
-        // A refusal (the balance or the stock no longer covers it): the cart stays as it is.
-        showErrorDialog(messageOf(response.data) ?? tr('xatolik_yuz_berdi'));
-      }
-    } catch (error) {
-      debugPrint('order failed', describeFailure(error));
-      reportFailure(error);
-    } finally {
-      this.isLoading = false;
-      this.update();
+    const products = this.cartProducts
+      .filter((line) => line.isHave !== 0)
+      .map((line) => ({ id: line.id, quantity: line.quantity, type: line.type, price: line.price }));
+    const body = { products, warehouse_id: warehouse.id, bonus_exchanged: this.totalSumma_() };
+    const outcome = await this.request('order', (signal) => this.orders.send(body, products.length, signal), {
+      what: 'order',
+      action: true,
+    });
+    if (!outcome.ok) return;
+    const ended = outcome.value;
+    if (ended.status === 'found') await this.placed(ended.lines, null);
+    else if (ended.status !== 'answered') tellUnsettled(ended);
+    else if (ended.response.status === 201) await this.placed(products.length, ended.response.data);
+    else {
+      // A refusal (the balance or the stock no longer covers it): the cart stays as it is, and
+      // the balance shown is asked for again.
+      showErrorDialog(messageOf(ended.response.data) ?? tr('xatolik_yuz_berdi'));
+      balanceChanged.notify();
     }
+  }
+
+  /**
+   * An order sent before whose answer was lost (the app closed meanwhile, say): the history
+   * tells whether it went through before the master may order again.
+   */
+  private async settleEarlierOrder(): Promise<void> {
+    if (!this.orders.pending) return;
+    const outcome = await this.request('order', (signal) => this.orders.settle(signal), {
+      what: 'earlier order',
+    });
+    if (outcome.ok && outcome.value) await this.placed(outcome.value.lines, null);
+  }
+
+  private async placed(lines: number, answer: unknown): Promise<void> {
+    void appNavigator.push(screens.DoneOrdered, { argument: String(lines) });
+    await this.removeOrderedLines(answer);
+    balanceChanged.notify();
   }
 
   /**
@@ -451,14 +339,7 @@ export class CartController extends Controller {
         debugPrint('ordered line not removed', describeFailure(error));
       }
     }
-    void box.write('cart-count', 0);
-    this.badge()?.update();
-  }
-
-  private closeMap(): void {
-    if (this.mapEntry !== null) appNavigator.remove(this.mapEntry);
-    else if (appNavigator.top?.name === screens.MapsPage.name) appNavigator.pop();
-    this.mapEntry = null;
+    cartCount.emptied();
   }
 
   /** Reads the lines again; when that fails the screen keeps what it shows. */

@@ -5,6 +5,7 @@ import { CartAppBar } from '../../components/cart/cart_app_bar';
 import { CartBottomAppbar } from '../../components/cart/cart_bottom_appbar';
 import { CartHeader } from '../../components/cart/cart_header';
 import { CartProducts } from '../../components/cart/cart_products';
+import { screens } from '../../config/screens';
 import { EntryContext, useController, useTr } from '../../utils/hooks';
 import { appNavigator } from '../../utils/navigation/navigator';
 import './cart.css';
@@ -13,7 +14,7 @@ import { CartController } from './cart_controller';
 /** The cart: the pickup warehouse, the lines with their counters, the total and the order. */
 export default function CartPage() {
   const tr = useTr();
-  const controller = useController(CartController, () => new CartController());
+  const controller = useController(CartController, () => new CartController(), 'screen');
 
   const entry = useContext(EntryContext);
 
@@ -35,7 +36,7 @@ export default function CartPage() {
       <CartAppBar
         title={tr('cart')}
         onBack={() => {
-          if (!controller.isLoading) appNavigator.pop(true);
+          if (!controller.isLoading) appNavigator.pop(screens.CartPage, true);
         }}
       />
       <main className="cart-body content">

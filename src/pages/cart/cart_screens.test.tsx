@@ -6,6 +6,7 @@ import { NavigatorHost } from '../../main/navigator_host';
 import { CartProductModul } from '../../modules/cart/cart_product_modul';
 import { MapsAddressModul } from '../../modules/cart/maps_address_modul';
 import { freshApp } from '../../test/app_state';
+import { line as cartLine } from '../../test/cart_fixtures';
 import { FakeServer, settle } from '../../test/fake_server';
 import { memoryEngine } from '../../test/sqlite_engine';
 import { MyDb } from '../../utils/db/my_db';
@@ -17,18 +18,7 @@ import { CartController } from './cart_controller';
 import { filterColor } from './maps_page';
 
 const line = (id: string, overrides: Record<string, unknown> = {}) =>
-  CartProductModul.fromJson({
-    id,
-    sku: `Drill ${id}`,
-    image: '',
-    costretail: 1_000,
-    price: 900,
-    type: 'zumo',
-    quantity: 2,
-    lastQuantity: 50,
-    isHave: 1,
-    ...overrides,
-  });
+  CartProductModul.fromJson(cartLine(id, { quantity: 2, ...overrides }));
 
 let server: FakeServer;
 
@@ -160,7 +150,7 @@ describe('the cart screen', () => {
 
 describe('the order confirmation', () => {
   async function confirmation(lines: CartProductModul[], argument: string) {
-    const controller = Registry.put(CartController, () => new CartController());
+    const controller = Registry.put(CartController, () => new CartController(), { scope: 'screen' });
     controller.cartProducts = lines;
     render(<NavigatorHost />);
     act(() => void appNavigator.push(screens.DoneOrdered, { argument }));
@@ -213,7 +203,7 @@ describe('the map screen', () => {
   });
 
   it('keeps the choose button disabled until a warehouse is tapped, and moves the green on', async () => {
-    const controller = Registry.put(CartController, () => new CartController());
+    const controller = Registry.put(CartController, () => new CartController(), { scope: 'screen' });
     controller.warehouses = WAREHOUSES;
     render(<NavigatorHost />);
     act(() => controller.openMap());
@@ -229,7 +219,7 @@ describe('the map screen', () => {
   });
 
   it('shows only the loading indicator during the stock check, then closes', async () => {
-    const controller = Registry.put(CartController, () => new CartController());
+    const controller = Registry.put(CartController, () => new CartController(), { scope: 'screen' });
     controller.warehouses = WAREHOUSES;
     let answer: (value: unknown) => void = () => {};
     server.on('POST', '/zumo-tolv/v1/cart-validate', {
@@ -256,7 +246,7 @@ describe('the map screen', () => {
   });
 
   it('lets the list sheet be pulled between 30 % and 40 % of the screen, also from the keyboard', async () => {
-    const controller = Registry.put(CartController, () => new CartController());
+    const controller = Registry.put(CartController, () => new CartController(), { scope: 'screen' });
     controller.warehouses = WAREHOUSES;
     render(<NavigatorHost />);
     act(() => controller.openMap());

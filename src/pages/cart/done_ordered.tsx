@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { SvgIcon } from '../../components/base/svg_icon';
-import { formatNumber } from '../../composibles/money_humanize';
+import { formatMoney } from '../../composibles/money_humanize';
 import { screens } from '../../config/screens';
 import { useController, useTr } from '../../utils/hooks';
 import { useLabel } from '../../utils/language/a11y_labels';
@@ -12,7 +12,7 @@ import { CartController } from './cart_controller';
 export default function DoneOrdered({ argument }: { argument: string }) {
   const tr = useTr();
   const label = useLabel();
-  const controller = useController(CartController, () => new CartController());
+  const controller = useController(CartController, () => new CartController(), 'screen');
   const [count] = useState(() => (typeof argument === 'string' ? argument : '1'));
   const retail = controller.totalSumma();
   const paid = controller.totalSumma_();
@@ -36,10 +36,10 @@ export default function DoneOrdered({ argument }: { argument: string }) {
               </span>
               <span className="done-sums">
                 <del className="done-retail" data-testid="done-retail">
-                  {formatNumber(retail)} {tr("so'm")}
+                  {formatMoney(retail, tr("so'm"))}
                 </del>
                 <span className="done-paid" data-testid="done-paid">
-                  {formatNumber(paid)} {tr("so'm")}
+                  {formatMoney(paid, tr("so'm"))}
                 </span>
               </span>
             </div>

@@ -1,9 +1,18 @@
-import { type KeyboardEvent, type PointerEvent, useContext, useEffect, useRef, useState } from 'react';
+import {
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { Button } from '../../components/base/button';
 import { Loading } from '../../components/base/loading';
 import { SvgIcon } from '../../components/base/svg_icon';
 import { CartAppBar } from '../../components/cart/cart_app_bar';
 import type { MapEngine } from '../../components/cart/map_engine';
+import { DirectionsLink, WarehouseDetails } from '../../components/cart/warehouse_extras';
 import { deploymentSettings } from '../../config/settings';
 import type { MapsAddressModul } from '../../modules/cart/maps_address_modul';
 import { debugPrint } from '../../utils/debug';
@@ -12,6 +21,7 @@ import { useLabel } from '../../utils/language/a11y_labels';
 import { appNavigator } from '../../utils/navigation/navigator';
 import './cart.css';
 import { CartController } from './cart_controller';
+import { WarehouseGuide } from './warehouse_guide';
 
 /** The sheet of warehouses opens at the lower bound and can be pulled up to the upper one. */
 export const SHEET_MIN = 0.3;
@@ -41,27 +51,29 @@ function AddressItem_({
   address,
   picked,
   onTap,
+  details,
+  aside,
 }: {
   colors: EntryColors;
   name: string;
   address: string;
   picked: boolean;
   onTap: () => void;
+  /** Shown under the address, inside the entry's button. */
+  details?: ReactNode;
+  /** A control of its own beside the button. */
+  aside?: ReactNode;
 }) {
   return (
-    <li className="address-item-row">
-      <button
-        type="button"
-        className="address-item"
-        aria-pressed={picked}
-        style={{ background: colors.bg, color: colors.tx }}
-        onClick={onTap}
-      >
+    <li className="address-item-row with-extras" style={{ background: colors.bg, color: colors.tx }}>
+      <button type="button" className="address-item" aria-pressed={picked} onClick={onTap}>
         <SvgIcon src="assets/icons/location.svg" width={14} color={colors.tx} />
         <span>
           <b>{name}</b> {address}
+          {details}
         </span>
       </button>
+      {aside}
     </li>
   );
 }
@@ -82,7 +94,7 @@ function useScreenHeight(): number {
 }
 
 /** The list of warehouses in a sheet that is dragged between 30 % and 40 % of the screen. */
-function WarehouseSheet({ controller }: { controller: CartController }) {
+function WarehouseSheet({ controller, guide }: { controller: CartController; guide: WarehouseGuide }) {
   const tr = useTr();
   const label = useLabel();
   const screen = useScreenHeight();
@@ -123,6 +135,8 @@ function WarehouseSheet({ controller }: { controller: CartController }) {
   };
 
   const percent = Math.round(fraction * 100);
+  const rows = guide.ordered(controller.warehouses);
+  const shown = rows.map((row) => row.warehouse);
   return (
     <section
       className="maps-sheet"
@@ -151,10 +165,10 @@ function WarehouseSheet({ controller }: { controller: CartController }) {
         </h2>
       </div>
       <ul className="maps-sheet-list" ref={list} onScroll={onScroll} onWheel={onWheel}>
-        {controller.warehouses.map((warehouse, index) => (
+        {rows.map(({ warehouse, km }, index) => (
           <AddressItem_
             key={warehouse.id}
-            colors={filterColor(index, controller.warehouses, controller.pickedAddress)}
+            colors={filterColor(index, shown, controller.pickedAddress)}
             name={warehouse.name}
             address={warehouse.address}
             picked={warehouse === controller.pickedAddress}
@@ -162,6 +176,14 @@ function WarehouseSheet({ controller }: { controller: CartController }) {
               void controller.gotoLocation(warehouse);
               controller.selecetAddress(warehouse);
             }}
+            details={
+              <WarehouseDetails
+                km={km}
+                mark={guide.markOf(warehouse.id)}
+                picked={warehouse === controller.pickedAddress}
+              />
+            }
+            aside={<DirectionsLink warehouse={warehouse} />}
           />
         ))}
       </ul>
@@ -172,7 +194,7 @@ function WarehouseSheet({ controller }: { controller: CartController }) {
 /** The map itself, drawn once its code has loaded; the screen works without it. */
 function WarehouseMap({ controller }: { controller: CartController }) {
   const label = useLabel();
-  const container = useRef<HTMLElement>(null);
+  const container = useRef<HTMLDivElement>(null);
   const [engine, setEngine] = useState<MapEngine | null>(null);
 
   useEffect(() => {
@@ -220,7 +242,8 @@ function WarehouseMap({ controller }: { controller: CartController }) {
 
   return (
     <div className="maps-map" style={{ height: `${MAP_HEIGHT * 100}%` }}>
-      <section ref={container} className="maps-canvas" aria-label={label('map')} />
+      {/* The map's own canvas is the region named "map"; a second one around it would repeat it. */}
+      <div ref={container} className="maps-canvas" />
       <button
         type="button"
         className="maps-me"
@@ -237,7 +260,9 @@ function WarehouseMap({ controller }: { controller: CartController }) {
 /** Choosing the pickup warehouse: the map with a marker per warehouse and the list below it. */
 export default function MapsPage() {
   const tr = useTr();
-  const controller = useController(CartController, () => new CartController());
+  const controller = useController(CartController, () => new CartController(), 'screen');
+  const guide = useController(WarehouseGuide, () => new WarehouseGuide(), 'screen');
+  useEffect(() => guide.follow(controller), [guide, controller]);
   const busy = controller.isLoading;
   const entry = useContext(EntryContext);
   // While the stock check runs the screen stays: its answer closes it.
@@ -250,7 +275,7 @@ export default function MapsPage() {
     <div className="maps-page">
       <div className="maps-layers" hidden={busy}>
         <WarehouseMap controller={controller} />
-        <WarehouseSheet controller={controller} />
+        <WarehouseSheet controller={controller} guide={guide} />
       </div>
       <CartAppBar
         title={tr('Filiallar')}

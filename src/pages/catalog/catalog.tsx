@@ -1,3 +1,4 @@
+import { LoadFailed } from '../../components/base/load_failed';
 import { Loading } from '../../components/base/loading';
 import { CatalogButton } from '../../components/catalog/catalog_button';
 import { CatalogController } from '../../stores/catalog_controller';
@@ -7,7 +8,7 @@ import './catalog_pages.css';
 /** The catalogue tab: every catalogue the server offers, and the online shop when published. */
 export default function Catalog() {
   const tr = useTr();
-  const controller = useController(CatalogController, () => new CatalogController());
+  const controller = useController(CatalogController, () => new CatalogController(), 'screen');
   if (controller.isLoading) {
     return (
       <div className="catalog-page content" style={{ paddingTop: 100 }}>
@@ -17,8 +18,9 @@ export default function Catalog() {
   }
   const market = controller.zumomarket;
   return (
-    <div className="catalog-page content">
+    <main className="catalog-page content">
       <h1 className="catalog-heading">{tr('Katalog')}</h1>
+      {controller.catalogFailed ? <LoadFailed onRetry={() => void controller.fetchCatalog()} /> : null}
       {controller.catalogs.map((entry) => (
         <CatalogButton
           key={entry.slug + entry.title}
@@ -35,7 +37,7 @@ export default function Catalog() {
           <CatalogButton
             svg={typeof market.icon === 'string' ? market.icon : ''}
             title={typeof market.title === 'string' ? market.title : ''}
-            background="var(--red)"
+            background="var(--red-fill)"
             textColor="#FBFBFB"
             iconColor="#FBFBFB"
             trailingIcon="assets/icons/arrow_forward.svg"
@@ -43,6 +45,6 @@ export default function Catalog() {
           />
         </>
       ) : null}
-    </div>
+    </main>
   );
 }

@@ -24,11 +24,11 @@ const ROW_HEIGHT = 76;
 /** The wish list, newest first: a tap opens the product, the bin removes it after asking. */
 export default function Desire() {
   const tr = useTr();
-  const controller = useController(DesireController, () => new DesireController());
+  const controller = useController(DesireController, () => new DesireController(), 'screen');
   // The screens a row opens work on these; a controller created here starts its own loading.
-  useController(AppliancesController, () => new AppliancesController());
-  useController(ZumoMerchController, () => new ZumoMerchController());
-  useController(ZumoProductsController, () => new ZumoProductsController());
+  useController(AppliancesController, () => new AppliancesController(), 'screen');
+  useController(ZumoMerchController, () => new ZumoMerchController(), 'screen');
+  useController(ZumoProductsController, () => new ZumoProductsController(), 'session');
   useEffect(() => void controller.getdata(), [controller]);
 
   const confirmDelete = (row: DesireProductRow) => {
@@ -47,7 +47,7 @@ export default function Desire() {
 
   const { isLoading, desireProducts } = controller;
   return (
-    <div className="zumo-page" data-testid="desire">
+    <main className="zumo-page" data-testid="desire">
       <header className="zumo-bar">
         <button
           type="button"
@@ -97,6 +97,6 @@ export default function Desire() {
           )}
         />
       )}
-    </div>
+    </main>
   );
 }

@@ -140,7 +140,7 @@ describe('the merchandise list', () => {
 describe('the item with its sizes', () => {
   async function open(options: unknown[]): Promise<ZumoMerchController> {
     server.on('GET', DETAIL('501'), { body: detail(options) });
-    const merch = Registry.put(ZumoMerchController, () => new ZumoMerchController());
+    const merch = Registry.put(ZumoMerchController, () => new ZumoMerchController(), { scope: 'screen' });
     await vi.waitFor(() => expect(merch.isLoading).toBe(false));
     await merch.showFunction('501');
     render(<MerchProductInfo />);

@@ -4,6 +4,7 @@ import { ListAnimation } from '../../components/base/list_animation';
 import { Loading } from '../../components/base/loading';
 import { SvgIcon } from '../../components/base/svg_icon';
 import { Sizes } from '../../components/catalog/sizes';
+import { GoalButton } from '../../components/goal/goal_button';
 import { MasterBalanceCard } from '../../components/master/master_balance_card';
 import { CaruselImages } from '../../components/productInfo/carusel_images';
 import { ProductInfoBottomAppBar } from '../../components/productInfo/product_info_bottom_app_bar';
@@ -19,12 +20,12 @@ import '../../components/catalog/zumo_product_info.css';
 /** One merchandise item: pictures, price, the sizes, and the chosen size into the cart. */
 export default function MerchProductInfo() {
   const tr = useTr();
-  const controller = useController(ZumoMerchController, () => new ZumoMerchController());
+  const controller = useController(ZumoMerchController, () => new ZumoMerchController(), 'screen');
   useEffect(() => controller.openDetails(), [controller]);
 
   const { data, isLoading, selectedOption: option } = controller;
   return (
-    <div className="zumo-page" data-testid="merch-info">
+    <main className="zumo-page" data-testid="merch-info">
       <header className="zumo-bar">
         <button
           type="button"
@@ -103,6 +104,16 @@ export default function MerchProductInfo() {
                   </>
                 ) : null}
                 <MasterBalanceCard />
+                {/* The counter's total and the cart line charge the item's "price". */}
+                <GoalButton
+                  item={{
+                    kind: 'zumo_merch',
+                    id: controller.shownId,
+                    name: data.sku,
+                    image: data.images[0] ?? '',
+                    price: data.price,
+                  }}
+                />
               </div>
             </>
           )}
@@ -115,6 +126,6 @@ export default function MerchProductInfo() {
           onTap={() => void controller.bottomBarAction()}
         />
       ) : null}
-    </div>
+    </main>
   );
 }

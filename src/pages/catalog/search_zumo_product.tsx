@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { SearchInput } from '../../components/base/search_input';
 import { SvgIcon } from '../../components/base/svg_icon';
 import { ZumoProductList } from '../../components/catalog/zumo_product_list';
@@ -13,14 +13,16 @@ const ANIMATION = { index: (position: number) => (position <= 10 ? position : 2)
 /** The search of the maker's products by name; it asks the server a second after the last key. */
 export default function SearchZumoProduct() {
   const tr = useTr();
-  const controller = useController(ZumoProductsController, () => new ZumoProductsController());
+  const controller = useController(ZumoProductsController, () => new ZumoProductsController(), 'session');
   // Each opening starts with an empty query (the last results stay until the text changes).
   useState(() => controller.openSearch());
+  // The controller outlives this screen: a search still waiting for its text goes with it.
+  useEffect(() => () => controller.closeSearch(), [controller]);
 
   const query = controller.searchText.text.trim();
   const hasResults = controller.searchProducts.length > 0 || controller.isLoading || query === '';
   return (
-    <div className="zumo-page">
+    <main className="zumo-page">
       <header className="zumo-bar zumo-search-bar">
         <button
           type="button"
@@ -53,6 +55,6 @@ export default function SearchZumoProduct() {
           <p>{tr('not_exist_product')}</p>
         </div>
       )}
-    </div>
+    </main>
   );
 }

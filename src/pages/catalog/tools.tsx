@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { AcardionComponent } from '../../components/base/acardion';
 import { ListAnimation } from '../../components/base/list_animation';
+import { LoadFailed } from '../../components/base/load_failed';
 import { SearchButton } from '../../components/base/search_button';
 import { SvgIcon } from '../../components/base/svg_icon';
 import { AccardionChild } from '../../components/catalog/accardion_child';
@@ -16,7 +17,7 @@ const INSET_SCROLL = 30;
 /** The maker's category tree; one category open at a time. */
 export default function Tools({ title }: { title: string }) {
   const tr = useTr();
-  const controller = useController(CatalogController, () => new CatalogController());
+  const controller = useController(CatalogController, () => new CatalogController(), 'screen');
   const [selectedSection, setSelectedSection] = useState('');
   const [scrolled, setScrolled] = useState(0);
   const scroller = useRef<HTMLDivElement>(null);
@@ -26,7 +27,7 @@ export default function Tools({ title }: { title: string }) {
   const collapsed = scrolled > INSET_SCROLL;
 
   return (
-    <div
+    <main
       className="tools-page"
       ref={scroller}
       onScroll={(event) => setScrolled(event.currentTarget.scrollTop)}
@@ -50,6 +51,8 @@ export default function Tools({ title }: { title: string }) {
           <div className="tools-progress">
             <span className="spinner" role="progressbar" aria-label={tr('Katalog')} />
           </div>
+        ) : controller.zumoCatalogFailed ? (
+          <LoadFailed onRetry={() => void controller.fetchZumoCatalog()} />
         ) : (
           controller.zumoCatalogs.map((category, index) => (
             <ListAnimation key={category.id || category.name} index={index} step={50}>
@@ -73,6 +76,6 @@ export default function Tools({ title }: { title: string }) {
         )}
         <div style={{ height: 250 }} />
       </div>
-    </div>
+    </main>
   );
 }

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Button } from '../../components/base/button';
 import { CustomSelect } from '../../components/base/custom_select';
 import { ListAnimation } from '../../components/base/list_animation';
-import { Loading } from '../../components/base/loading';
+import { ListSkeleton } from '../../components/base/list_skeleton';
 import { SvgIcon } from '../../components/base/svg_icon';
 import { VirtualList } from '../../components/base/virtual_list';
 import { ZumoProduct } from '../../components/catalog/zumo_product';
@@ -23,9 +23,9 @@ const ROW_HEIGHT = 77;
 export default function ZumoMerchProducts({ title }: { title: string }) {
   const tr = useTr();
   const label = useLabel();
-  const controller = useController(ZumoMerchController, () => new ZumoMerchController());
+  const controller = useController(ZumoMerchController, () => new ZumoMerchController(), 'screen');
   // The maker's products controller serves the cart marks of every catalogue screen.
-  useController(ZumoProductsController, () => new ZumoProductsController());
+  useController(ZumoProductsController, () => new ZumoProductsController(), 'session');
   useEffect(() => void controller.fetchDBDesireProducts(), [controller]);
 
   const { isLoading, merchProducts } = controller;
@@ -38,7 +38,7 @@ export default function ZumoMerchProducts({ title }: { title: string }) {
   };
 
   return (
-    <div className="zumo-page" data-testid="merch-products">
+    <main className="zumo-page" data-testid="merch-products">
       <header className="zumo-bar">
         <button
           type="button"
@@ -59,9 +59,8 @@ export default function ZumoMerchProducts({ title }: { title: string }) {
         />
       </div>
       {isLoading ? (
-        <div className="merch-progress">
-          <Loading />
-        </div>
+        // The list is asked for afresh with every filter: rows of the cards' height meanwhile.
+        <ListSkeleton rowHeight={ROW_HEIGHT} className="zumo-list" />
       ) : merchProducts.length === 0 || controller.listFailed ? (
         // A failed list is not shown: what is loaded is not what the filter now asks for.
         <div className="zumo-list-empty">
@@ -102,6 +101,6 @@ export default function ZumoMerchProducts({ title }: { title: string }) {
           }}
         />
       )}
-    </div>
+    </main>
   );
 }

@@ -45,7 +45,7 @@ beforeEach(async () => {
   await new MyDb().deleteDatabase();
   setAdapters({ ...webAdapters, sql: (await memoryEngine()).engine }, null);
   server = new FakeServer().install();
-  controller = Registry.put(ZumoProductsController, () => new ZumoProductsController());
+  controller = Registry.put(ZumoProductsController, () => new ZumoProductsController(), { scope: 'session' });
 });
 afterEach(() => {
   server.uninstall();
@@ -80,6 +80,23 @@ describe('the sub-category list', () => {
     fireEvent.scroll(scroller);
     await settle();
     expect(server.to('GET', LIST).map(page)).toEqual([1, 2]);
+  });
+
+  it('draws rows of the cards’ height while the first page loads, then the cards in their place', async () => {
+    let release = () => {};
+    server.on('GET', LIST, {
+      wait: new Promise<void>((resolve) => (release = resolve)),
+      body: { data: [item('1')], meta: { current_page: 1, last_page: 1 } },
+    });
+    render(<ZumoProductsPage id="11" name="Drellar" />);
+    await act(settle);
+    const rows = screen.getByTestId('list-skeleton').querySelectorAll<HTMLElement>('.list-skeleton-row');
+    expect(rows.length).toBeGreaterThan(0);
+    expect(new Set([...rows].map((row) => row.style.height))).toEqual(new Set(['80px']));
+    release();
+    const list = await screen.findByRole('list', { name: 'Drellar' });
+    expect(within(list).getAllByRole('listitem')).toHaveLength(1);
+    expect(screen.queryByTestId('list-skeleton')).toBeNull();
   });
 
   it('says so when the sub-category has no products', async () => {
@@ -123,6 +140,21 @@ describe('the search screen', () => {
     expect(screen.queryByText('Bunday mahsulot mavjud emas')).not.toBeInTheDocument();
     expect(screen.queryByText('Drel s1')).not.toBeInTheDocument();
     expect(server.to('GET', SEARCH).map((r) => r.query.name)).toEqual(['drel', 'yo‘q']);
+  });
+
+  it('sends nothing once left within a second, and a product still opens', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    server.on('GET', SEARCH, { body: { data: [item('s1')], meta: { current_page: 1, last_page: 1 } } });
+    server.on('GET', '/zumo-tolv/v1/catalog/zumo/product/12', { body: { data: item('12', { stock: 1 }) } });
+    const { unmount } = render(<SearchZumoProduct />);
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'drel' } });
+    await act(() => vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS / 2));
+    unmount();
+    await controller.showFunction('12');
+    await act(() => vi.advanceTimersByTimeAsync(2 * SEARCH_DEBOUNCE_MS));
+    expect(server.to('GET', SEARCH)).toHaveLength(0);
+    expect(server.to('GET', '/zumo-tolv/v1/catalog/zumo/product/12')).toHaveLength(1);
+    expect(controller.data?.id).toBe('12');
   });
 });
 

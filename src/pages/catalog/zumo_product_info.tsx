@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Button } from '../../components/base/button';
 import { SvgIcon } from '../../components/base/svg_icon';
 import { ZumoProductOptions } from '../../components/catalog/zumo_product_options';
+import { GoalButton } from '../../components/goal/goal_button';
 import { MasterBalanceCard } from '../../components/master/master_balance_card';
 import { CaruselImages } from '../../components/productInfo/carusel_images';
 import { ProductInfoBottomAppBar } from '../../components/productInfo/product_info_bottom_app_bar';
@@ -18,14 +19,14 @@ import '../../components/catalog/zumo_product_info.css';
 export default function ZumoProductInfo() {
   const tr = useTr();
   const label = useLabel();
-  const controller = useController(ZumoProductsController, () => new ZumoProductsController());
+  const controller = useController(ZumoProductsController, () => new ZumoProductsController(), 'session');
   useEffect(() => controller.openDetails(), [controller]);
 
   const { data, isLoading } = controller;
   const ready = !isLoading && data !== null;
   const liked = data !== null && controller.isDesire(data.id);
   return (
-    <div className="zumo-page">
+    <main className="zumo-page">
       <header className="zumo-bar zumo-info-bar">
         <button
           type="button"
@@ -89,6 +90,15 @@ export default function ZumoProductInfo() {
                   onRemove={() => controller.addOrRemove('-')}
                 />
                 <MasterBalanceCard />
+                <GoalButton
+                  item={{
+                    kind: 'zumo',
+                    id: data.id,
+                    name: data.sku,
+                    image: data.images[0] ?? '',
+                    price: data.costretail,
+                  }}
+                />
               </div>
             </>
           )}
@@ -101,6 +111,6 @@ export default function ZumoProductInfo() {
           onTap={() => void controller.bottomBarAction()}
         />
       ) : null}
-    </div>
+    </main>
   );
 }

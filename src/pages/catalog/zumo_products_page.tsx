@@ -12,9 +12,7 @@ const ANIMATION = { index: (position: number) => Math.min(position, 10), step: 5
 /** The products of one sub-category, a page more each time the list is scrolled to its end. */
 export default function ZumoProductsPage({ id, name }: { id: string; name: string }) {
   const tr = useTr();
-  const controller = useController(ZumoProductsController, () => new ZumoProductsController(), {
-    permanent: true,
-  });
+  const controller = useController(ZumoProductsController, () => new ZumoProductsController(), 'session');
   useEffect(() => {
     controller.openCategory(id);
     void controller.fetchZumoProducts();
@@ -27,7 +25,7 @@ export default function ZumoProductsPage({ id, name }: { id: string; name: strin
   const current = controller.categoryId === id;
   const products = current ? controller.products : [];
   return (
-    <div className="zumo-page">
+    <main className="zumo-page">
       <header className="zumo-bar">
         <button
           type="button"
@@ -54,6 +52,6 @@ export default function ZumoProductsPage({ id, name }: { id: string; name: strin
         onRetry={() => void controller.retryProducts()}
         empty={<p>{tr('products_not_available')}</p>}
       />
-    </div>
+    </main>
   );
 }

@@ -1,4 +1,5 @@
 import { Button } from '../../components/base/button';
+import { SignOutButton } from '../../components/profile/sign_out_button';
 import { Network_connectivity } from '../../config/network_connectivity';
 import { screens } from '../../config/screens';
 import { KeptCapturesController } from '../../stores/kept_captures_controller';
@@ -27,7 +28,7 @@ function WifiOff() {
 
 export default function NoNetwork() {
   const tr = useTr();
-  const watch = useController(Network_connectivity, () => new Network_connectivity(), { permanent: true });
+  const watch = useController(Network_connectivity, () => new Network_connectivity(), 'app');
   return (
     <main className="fault-page">
       <div className="fault-body content">
@@ -46,6 +47,7 @@ export default function NoNetwork() {
             onPressed={() => void appNavigator.push(screens.AddPurchase, { keepOnly: true })}
           />
         ) : null}
+        {KeptCapturesController.canKeep() ? <SignOutButton outlined /> : null}
         <Button
           text={tr('Takrorlash')}
           textColor="#FBFBFB"

@@ -211,7 +211,7 @@ function Dialogs() {
               <ConfirmDialog
                 title={tr('Diqqat')}
                 content={tr('confirm_logout_profile')}
-                onConfirm={() => appNavigator.pop(true)}
+                onConfirm={() => appNavigator.pop()}
               />,
             )
           }

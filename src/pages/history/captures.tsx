@@ -1,15 +1,19 @@
 import { useCallback, useEffect } from 'react';
+import { ListSkeleton } from '../../components/base/list_skeleton';
 import { VirtualList } from '../../components/base/virtual_list';
 import type { Captures } from '../../modules/history/history_captures';
 import { useController, useTr } from '../../utils/hooks';
 import { CaptureItem } from './components/captures_item';
-import { ListEmpty, ListFooter, SlideIn } from './components/history_list_parts';
+import { ListEmpty, ListFooter, RefreshableList, SlideIn } from './components/history_list_parts';
 import { HistoryController } from './history_controller';
+
+/** What one purchase row measures. */
+const ROW_HEIGHT = 82;
 
 /** The registered purchases, newest first, a page more each time the end is reached. */
 export function CapturesPage() {
   const tr = useTr();
-  const controller = useController(HistoryController, () => new HistoryController());
+  const controller = useController(HistoryController, () => new HistoryController(), 'screen');
   useEffect(() => controller.openCaptures(), [controller]);
 
   const renderItem = useCallback(
@@ -21,24 +25,30 @@ export function CapturesPage() {
     [],
   );
   const { captures, isLoading } = controller;
-  if (captures.length === 0 && !isLoading) {
-    return <ListEmpty failed={controller.capturesFailed} onRetry={() => controller.retryCaptures()} />;
-  }
+  const refreshing = controller.capturesRefreshing;
   return (
-    <VirtualList
-      className="history-scroll"
-      label={tr('Xaridlar')}
-      items={captures}
-      estimateSize={82}
-      renderItem={renderItem}
-      onEndReached={() => void controller.nextCaptures()}
-      footer={
-        <ListFooter
-          loading={isLoading}
-          failed={controller.capturesFailed}
-          onRetry={() => controller.retryCaptures()}
+    <RefreshableList onRefresh={() => controller.refreshCaptures()}>
+      {captures.length === 0 && isLoading && !refreshing ? (
+        <ListSkeleton rowHeight={ROW_HEIGHT} picture={50} />
+      ) : captures.length === 0 && !isLoading ? (
+        <ListEmpty failed={controller.capturesFailed} onRetry={() => controller.retryCaptures()} />
+      ) : (
+        <VirtualList
+          className="history-scroll"
+          label={tr('Xaridlar')}
+          items={captures}
+          estimateSize={ROW_HEIGHT}
+          renderItem={renderItem}
+          onEndReached={() => void controller.nextCaptures()}
+          footer={
+            <ListFooter
+              loading={isLoading && !refreshing}
+              failed={controller.capturesFailed}
+              onRetry={() => controller.retryCaptures()}
+            />
+          }
         />
-      }
-    />
+      )}
+    </RefreshableList>
   );
 }

@@ -111,6 +111,93 @@ describe('the history tab', () => {
   });
 });
 
+describe('loading and refreshing a list', () => {
+  /** Answers of `path` wait until the test lets the next one through. */
+  function held(path: string, label: (page: number, round: number) => unknown) {
+    const gates: (() => void)[] = [];
+    let round = 0;
+    server.on('GET', path, (request) => {
+      const mine = ++round;
+      return {
+        wait: new Promise<void>((resolve) => gates.push(resolve)),
+        body: { data: [label(pageOf(request), mine)], meta: { current_page: 1, last_page: 1 } },
+      };
+    });
+    return async () => {
+      gates.shift()?.();
+      await act(settle);
+    };
+  }
+
+  const pull = (area: Element) => {
+    fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(area, { touches: [{ clientY: 400 }] });
+    fireEvent.touchEnd(area);
+  };
+
+  it.each([
+    [
+      'purchases',
+      CAPTURES,
+      'Xaridlar',
+      82,
+      (_page: number, round: number) => ({
+        serial_number: `r${round}`,
+        bonus_added: 1000,
+        created_at: '2025-01-01',
+      }),
+      (round: number) => `R${round}`,
+    ],
+    [
+      'orders',
+      ORDERS,
+      'Buyurtmalar',
+      75,
+      (_page: number, round: number) => ({
+        id: round,
+        type: { icon: '' },
+        bonus_exchanged: 5000,
+        status,
+        created_at: '',
+      }),
+      (round: number) => `#${round}`,
+    ],
+  ])(
+    '%s: rows of the final height while the first page loads; a pull asks page 1 again, the rows staying meanwhile',
+    async (_name, path, tab, height, item, shown) => {
+      serveLists();
+      const orders = tab === 'Buyurtmalar';
+      const release = orders ? null : held(path, item);
+      const { container } = render(<History />);
+      await act(settle);
+      const next = release ?? held(path, item);
+      if (orders) await userEvent.click(screen.getByRole('tab', { name: tab }));
+      await act(settle);
+      const skeleton = screen.getByTestId('list-skeleton');
+      const rows = skeleton.querySelectorAll<HTMLElement>('.list-skeleton-row');
+      expect(rows.length).toBeGreaterThan(0);
+      expect([...rows].map((row) => row.style.height)).toEqual([...rows].map(() => `${height}px`));
+      expect(screen.queryByRole('list')).toBeNull();
+
+      await next();
+      expect(screen.queryByTestId('list-skeleton')).toBeNull();
+      expect(screen.getByText(shown(1))).toBeInTheDocument();
+
+      pull(container.querySelector('.pull-to-refresh') as Element);
+      await act(settle);
+      expect(server.to('GET', path).map(pageOf).slice(-1)).toEqual([1]);
+      expect(screen.getByRole('progressbar', { name: 'Yangilanmoqda' })).toBeInTheDocument();
+      expect(screen.queryByTestId('list-skeleton')).toBeNull();
+      expect(screen.getByText(shown(1))).toBeInTheDocument();
+
+      await next();
+      expect(screen.getByText(shown(2))).toBeInTheDocument();
+      expect(screen.queryByText(shown(1))).toBeNull();
+      expect(screen.queryByRole('progressbar', { name: 'Yangilanmoqda' })).toBeNull();
+    },
+  );
+});
+
 describe('list rows', () => {
   it.each([
     { bonus_added: 43000, text: "43 000 so'm" },
@@ -155,7 +242,7 @@ describe('the order page', () => {
 
   async function open(answer: FakeAnswer) {
     server.on('GET', `${ORDERS}/42`, answer);
-    const controller = Registry.put(HistoryController, () => new HistoryController());
+    const controller = Registry.put(HistoryController, () => new HistoryController(), { scope: 'screen' });
     render(<OrdersShowPage />);
     await act(() => controller.showOrder(42));
   }

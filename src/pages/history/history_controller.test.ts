@@ -109,6 +109,7 @@ describe('paging the lists', () => {
     );
     const controller = new HistoryController();
     controller.openCaptures();
+    await settle();
     controller.openCaptures();
     await settle();
     release();

@@ -1,11 +1,10 @@
 import { screens } from '../../config/screens';
-import { type Captures, capturesFromMap } from '../../modules/history/history_captures';
-import { type HistoryOrder, historyOrderFromMap } from '../../modules/history/history_orders';
+import { Captures } from '../../modules/history/history_captures';
+import { HistoryOrder } from '../../modules/history/history_orders';
 import { JsonReader } from '../../modules/json_reader';
 import { Controller } from '../../utils/controller';
-import { debugPrint, describeError } from '../../utils/debug';
 import { type ApiClient, createApiClient } from '../../utils/my_dio/my_dio';
-import { PagedList, type PagingMeta } from '../../utils/my_dio/paging';
+import { PagedQuery, type PagingMeta, readPage } from '../../utils/my_dio/paging';
 import { appNavigator } from '../../utils/navigation/navigator';
 import { OrderShowModel } from './model/order_show_model';
 
@@ -15,36 +14,28 @@ import { OrderShowModel } from './model/order_show_model';
  */
 export class HistoryController extends Controller {
   readonly client: ApiClient;
-  private readonly capturesList: PagedList<Captures>;
-  private readonly ordersList: PagedList<HistoryOrder>;
+  private readonly capturesList: PagedQuery<Captures>;
+  private readonly ordersList: PagedQuery<HistoryOrder>;
   /** Sum of price × amount over the products of the shown order. */
   productsTotal = 0;
   /** The order shown on the order page; null until one has loaded. */
   orderDetail: OrderShowModel | null = null;
   /** The last order request failed, so `orderDetail` is not the order the master asked for. */
   orderFailed = false;
-  private orderLoading = false;
   private lastOrderId: number | null = null;
 
   constructor(client: ApiClient = createApiClient()) {
     super();
     this.client = client;
-    const changed = () => {
-      this.syncBusy();
-      this.update();
-    };
-    this.capturesList = new PagedList(
-      client,
-      () => '/zumo-tolv/v1/captures',
-      (data) => capturesFromMap(data),
-      changed,
-    );
-    this.ordersList = new PagedList(
-      client,
-      () => '/zumo-tolv/v1/orders',
-      (data) => historyOrderFromMap(data),
-      changed,
-    );
+    const list = <T>(key: string, path: string, item: (json: unknown, path: string) => T) =>
+      new PagedQuery<T>(this.requests, {
+        key,
+        what: `${key} page`,
+        load: async (page, signal) =>
+          readPage((await client.get(path, { params: { page }, signal })).data, item),
+      });
+    this.capturesList = list('captures', '/zumo-tolv/v1/captures', Captures.fromJson);
+    this.ordersList = list('orders', '/zumo-tolv/v1/orders', HistoryOrder.fromJson);
   }
 
   get captures(): readonly Captures[] {
@@ -75,13 +66,11 @@ export class HistoryController extends Controller {
   /** The captures list opens: empty, from page 1. */
   openCaptures(): void {
     this.capturesList.reset();
-    this.syncBusy();
     void this.fetchCaptures();
   }
 
   openOrders(): void {
     this.ordersList.reset();
-    this.syncBusy();
     void this.fetchOrders();
   }
 
@@ -103,6 +92,23 @@ export class HistoryController extends Controller {
   async nextOrders(): Promise<void> {
     if (this.isLoading) return;
     await this.ordersList.loadMore();
+  }
+
+  /** Pull-to-refresh of a list: its first page again, the rows shown staying until it comes. */
+  async refreshCaptures(): Promise<void> {
+    await this.capturesList.refresh();
+  }
+
+  async refreshOrders(): Promise<void> {
+    await this.ordersList.refresh();
+  }
+
+  get capturesRefreshing(): boolean {
+    return this.capturesList.refreshing;
+  }
+
+  get ordersRefreshing(): boolean {
+    return this.ordersList.refreshing;
   }
 
   retryCaptures(): void {
@@ -129,26 +135,23 @@ export class HistoryController extends Controller {
   private async loadOrder(id: number): Promise<void> {
     this.lastOrderId = id;
     this.productsTotal = 0;
-    this.orderLoading = true;
-    this.syncBusy();
-    this.update();
-    try {
-      const { data } = await this.client.get(`/zumo-tolv/v1/orders/${Math.trunc(id)}`);
-      const order = OrderShowModel.fromJson(JsonReader.of(data).raw('data'), 'answer.data');
-      this.orderDetail = order;
-      this.productsTotal = order.products.reduce((sum, p) => sum + p.price * p.amount, 0);
-      this.orderFailed = false;
-    } catch (error) {
-      debugPrint('order request failed', describeError(error));
-      this.orderFailed = true;
-    } finally {
-      this.orderLoading = false;
-      this.syncBusy();
-      this.update();
-    }
-  }
-
-  private syncBusy(): void {
-    this.isLoading = this.capturesList.isLoading || this.ordersList.isLoading || this.orderLoading;
+    await this.request(
+      'order',
+      async (signal) => {
+        const { data } = await this.client.get(`/zumo-tolv/v1/orders/${Math.trunc(id)}`, { signal });
+        return OrderShowModel.fromJson(JsonReader.of(data).raw('data'), 'answer.data');
+      },
+      {
+        what: 'order request',
+        apply: (order) => {
+          this.orderDetail = order;
+          this.productsTotal = order.products.reduce((sum, p) => sum + p.price * p.amount, 0);
+          this.orderFailed = false;
+        },
+        failed: () => {
+          this.orderFailed = true;
+        },
+      },
+    );
   }
 }

@@ -1,12 +1,16 @@
 import { memo, useCallback, useEffect } from 'react';
 import { CachedImageWidget } from '../../components/base/cached_image_widget';
+import { ListSkeleton } from '../../components/base/list_skeleton';
 import { VirtualList } from '../../components/base/virtual_list';
 import type { HistoryOrder } from '../../modules/history/history_orders';
 import { useController, useTr } from '../../utils/hooks';
-import { ListEmpty, ListFooter, SlideIn } from './components/history_list_parts';
+import { ListEmpty, ListFooter, RefreshableList, SlideIn } from './components/history_list_parts';
 import { MoneyText } from './components/money_text';
 import { OrdersStatusChip } from './components/orders_status_chip';
 import { HistoryController } from './history_controller';
+
+/** What one order row measures. */
+const ROW_HEIGHT = 75;
 
 /** One order in the list; a tap opens it. */
 export const OrdersItem = memo(function OrdersItem({
@@ -38,7 +42,7 @@ export const OrdersItem = memo(function OrdersItem({
 /** The master's orders, newest first, a page more each time the end is reached. */
 export function OrdersPage() {
   const tr = useTr();
-  const controller = useController(HistoryController, () => new HistoryController());
+  const controller = useController(HistoryController, () => new HistoryController(), 'screen');
   useEffect(() => controller.openOrders(), [controller]);
 
   const open = useCallback((id: number) => void controller.showOrder(id), [controller]);
@@ -51,24 +55,30 @@ export function OrdersPage() {
     [open],
   );
   const { orders, isLoading } = controller;
-  if (orders.length === 0 && !isLoading) {
-    return <ListEmpty failed={controller.ordersFailed} onRetry={() => controller.retryOrders()} />;
-  }
+  const refreshing = controller.ordersRefreshing;
   return (
-    <VirtualList
-      className="history-scroll"
-      label={tr('Buyurtmalar')}
-      items={orders}
-      estimateSize={75}
-      renderItem={renderItem}
-      onEndReached={() => void controller.nextOrders()}
-      footer={
-        <ListFooter
-          loading={isLoading}
-          failed={controller.ordersFailed}
-          onRetry={() => controller.retryOrders()}
+    <RefreshableList onRefresh={() => controller.refreshOrders()}>
+      {orders.length === 0 && isLoading && !refreshing ? (
+        <ListSkeleton rowHeight={ROW_HEIGHT} picture={50} />
+      ) : orders.length === 0 && !isLoading ? (
+        <ListEmpty failed={controller.ordersFailed} onRetry={() => controller.retryOrders()} />
+      ) : (
+        <VirtualList
+          className="history-scroll"
+          label={tr('Buyurtmalar')}
+          items={orders}
+          estimateSize={ROW_HEIGHT}
+          renderItem={renderItem}
+          onEndReached={() => void controller.nextOrders()}
+          footer={
+            <ListFooter
+              loading={isLoading && !refreshing}
+              failed={controller.ordersFailed}
+              onRetry={() => controller.retryOrders()}
+            />
+          }
         />
-      }
-    />
+      )}
+    </RefreshableList>
   );
 }

@@ -133,7 +133,7 @@ function OrderDetails({ order, productsTotal }: { order: OrderShowModel; product
 /** One order in detail; `showOrder` opens it and fills it. */
 export default function OrdersShowPage() {
   const tr = useTr();
-  const controller = useController(HistoryController, () => new HistoryController());
+  const controller = useController(HistoryController, () => new HistoryController(), 'screen');
   const { orderDetail, isLoading, orderFailed } = controller;
   return (
     <main className="orders-show" aria-busy={isLoading}>

@@ -1,7 +1,7 @@
-import { Suspense, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { Loading } from '../../components/base/loading';
 import { SvgIcon } from '../../components/base/svg_icon';
-import { Network } from '../../config/network_connectivity';
+import { Network, startConnectivityWatch } from '../../config/network_connectivity';
 import { HomeController } from '../../stores/home_controller';
 import { CART, GAP, IndexController, type MainPage } from '../../stores/index_controller';
 import { useController, useTr } from '../../utils/hooks';
@@ -11,19 +11,28 @@ import './index.css';
 import { MenuItem } from './menu_item';
 import { CatalogTab, DesireTabPlaceholder, HistoryTab } from './tab_pages';
 
+/** A tab whose code is on its way: the spinner in the page's main region, as the tab will be. */
+function TabLoading() {
+  return (
+    <main aria-busy="true">
+      <Loading />
+    </main>
+  );
+}
+
 function Page({ page }: { page: MainPage }) {
   switch (page) {
     case 'home':
       return <Home />;
     case 'catalog':
       return (
-        <Suspense fallback={<Loading />}>
+        <Suspense fallback={<TabLoading />}>
           <CatalogTab />
         </Suspense>
       );
     case 'history':
       return (
-        <Suspense fallback={<Loading />}>
+        <Suspense fallback={<TabLoading />}>
           <HistoryTab />
         </Suspense>
       );
@@ -38,10 +47,11 @@ function Page({ page }: { page: MainPage }) {
 export default function Index() {
   const tr = useTr();
   const label = useLabel();
-  const controller = useController(IndexController, () => new IndexController());
+  const controller = useController(IndexController, () => new IndexController(), 'screen');
   // The home data belongs to this screen: signing out (which replaces it) drops it with it.
-  useController(HomeController, () => new HomeController());
+  useController(HomeController, () => new HomeController(), 'screen');
   useState(() => Network.statusNetwork());
+  useEffect(() => startConnectivityWatch(), []);
 
   return (
     <div className="index-scaffold">

@@ -21,9 +21,9 @@ export function isFullPhone(text: string): boolean {
 export default function Login() {
   const tr = useTr();
   const [connectivity] = useState(() =>
-    Registry.put(Network_connectivity, () => new Network_connectivity(), { permanent: true }),
+    Registry.put(Network_connectivity, () => new Network_connectivity(), { scope: 'app' }),
   );
-  const controller = useController(LoginController, () => new LoginController());
+  const controller = useController(LoginController, () => new LoginController(), 'screen');
   const [enabled, setEnabled] = useState(() => isFullPhone(controller.phoneController.text));
 
   useEffect(() => {

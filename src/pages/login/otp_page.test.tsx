@@ -42,7 +42,7 @@ afterEach(() => {
 });
 
 function showCodePage() {
-  const controller = Registry.put(LoginController, () => new LoginController());
+  const controller = Registry.put(LoginController, () => new LoginController(), { scope: 'screen' });
   controller.phone = '998901234567';
   const view = render(<OtpPage args={[7, 'sec-7']} />);
   return { controller, view, field: screen.getByLabelText('SMS kodni kiriting') as HTMLInputElement };

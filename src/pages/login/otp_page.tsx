@@ -17,7 +17,7 @@ function onlyCode(text: string): string {
 /** The code screen after sign-in or registration: five boxes, the resend countdown. */
 export default function OtpPage({ args }: { args: [unknown, unknown] }) {
   const tr = useTr();
-  const controller = useController(LoginController, () => new LoginController());
+  const controller = useController(LoginController, () => new LoginController(), 'screen');
   const code = useObservable(controller.code);
   const input = useRef<HTMLInputElement>(null);
   // Each opening takes the id and secret of the answer that opened it.

@@ -34,7 +34,7 @@ afterEach(() => {
 });
 
 async function showTerms(argument: string) {
-  const controller = Registry.put(LoginController, () => new LoginController());
+  const controller = Registry.put(LoginController, () => new LoginController(), { scope: 'screen' });
   controller.phone = '998901112233';
   const page = { name: 'Terms', kind: 'page' as const, load: async () => ({ default: () => null }) };
   void appNavigator.push(page, {});

@@ -5,6 +5,7 @@ import { screens } from '../../config/screens';
 import { LoginController } from '../../stores/login_controller';
 import { useController, useTr } from '../../utils/hooks';
 import { appNavigator } from '../../utils/navigation/navigator';
+import { useBackHandler } from '../../utils/navigation/use_back_handler';
 import './terms.css';
 
 /** The agreement's HTML as the screen shows it. */
@@ -18,7 +19,7 @@ type TextState = 'loading' | 'shown' | 'failed';
  */
 export default function Terms({ argument, phone }: { argument: string; phone?: string }) {
   const tr = useTr();
-  const controller = useController(LoginController, () => new LoginController());
+  const controller = useController(LoginController, () => new LoginController(), 'screen');
   const [state, setState] = useState<TextState>('loading');
 
   const load = useCallback(() => {
@@ -33,6 +34,12 @@ export default function Terms({ argument, phone }: { argument: string; phone?: s
     // The wizard comes next: its code is fetched while the agreement is read.
     if (argument !== 'home') screens.Register.load().catch(() => {});
   }, [load, argument]);
+
+  // From home the agreement is the way into the app: back leaves the app instead.
+  useBackHandler(() => {
+    void controller.leaveWithoutAgreement();
+    return true;
+  }, argument === 'home');
 
   const accept = () => {
     if (state !== 'shown') return;

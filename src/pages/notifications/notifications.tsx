@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { ListAnimation } from '../../components/base/list_animation';
+import { LoadFailed } from '../../components/base/load_failed';
 import { SvgIcon } from '../../components/base/svg_icon';
 import { VirtualList } from '../../components/base/virtual_list';
 import type { Notification_ } from '../../modules/notifications/notification';
@@ -33,7 +34,7 @@ function NotificationRow({ item, onOpen }: { item: Notification_; onOpen: () => 
 export default function Notifications() {
   const tr = useTr();
   const label = useLabel();
-  const home = useController(HomeController, () => new HomeController());
+  const home = useController(HomeController, () => new HomeController(), 'screen');
   const area = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -43,7 +44,8 @@ export default function Notifications() {
   // A first page too short to scroll would never reach the end: ask for the next one at once.
   useEffect(() => {
     const list = area.current?.querySelector('.zt-virtual-list');
-    if (!home.isLoading && list && list.scrollHeight <= list.clientHeight + 1)
+    // After a failed page the master asks again with the retry, not every redraw by itself.
+    if (!home.isLoading && !home.notificationsFailed && list && list.scrollHeight <= list.clientHeight + 1)
       void home.loadMoreNotifications();
   });
 
@@ -51,6 +53,9 @@ export default function Notifications() {
   const items = home.notifications;
   const footer = (
     <div className="notifications-footer">
+      {home.notificationsFailed && !home.isLoading ? (
+        <LoadFailed onRetry={() => void home.retryNotifications()} />
+      ) : null}
       {home.isLoading ? (
         <span
           className="spinner"
@@ -63,7 +68,7 @@ export default function Notifications() {
   );
 
   return (
-    <div className="notifications-page">
+    <main className="notifications-page">
       <header className="notifications-appbar">
         <button
           type="button"
@@ -102,10 +107,14 @@ export default function Notifications() {
           />
         ) : (
           <div className="content">
-            <p className="notifications-empty">{tr('no_notification')}</p>
+            {home.notificationsFailed ? (
+              <LoadFailed onRetry={() => void home.retryNotifications()} />
+            ) : (
+              <p className="notifications-empty">{tr('no_notification')}</p>
+            )}
           </div>
         )}
       </div>
-    </div>
+    </main>
   );
 }

@@ -14,7 +14,7 @@ const PHONE_MASK = maskFormatter('+998 ## ### ## ##', /[+, 0-9]/);
 /** A new number, confirmed by a code sent to it before it joins the profile. */
 export default function AddPhone() {
   const tr = useTr();
-  const controller = useController(ProfileController, () => new ProfileController());
+  const controller = useController(ProfileController, () => new ProfileController(), 'screen');
   const [, redraw] = useState(0);
   const complete = controller.phone.text.trim().length === FULL_PHONE_LENGTH;
   return (

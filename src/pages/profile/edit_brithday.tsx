@@ -20,7 +20,7 @@ export function dayMonthYear(date: Date): string {
 /** The birthday, from the wheel picker, for masters of 18 and over only. */
 export default function EditBrithday() {
   const tr = useTr();
-  const controller = useController(ProfileController, () => new ProfileController());
+  const controller = useController(ProfileController, () => new ProfileController(), 'screen');
   const [danger, setDanger] = useState(false);
 
   const accept = (text: string) => {

@@ -8,7 +8,7 @@ import './profile.css';
 /** First name, surname and the optional patronymic. */
 export default function EditName() {
   const tr = useTr();
-  const controller = useController(ProfileController, () => new ProfileController());
+  const controller = useController(ProfileController, () => new ProfileController(), 'screen');
   const edited = () => {
     controller.isDisabled.value = false;
   };

@@ -15,7 +15,7 @@ import './profile.css';
 /** The master's numbers: the primary one, the additional ones to select, add, promote or delete. */
 export default function EditPhone() {
   const tr = useTr();
-  const controller = useController(ProfileController, () => new ProfileController());
+  const controller = useController(ProfileController, () => new ProfileController(), 'screen');
   const data = controller.data;
   const selected = controller.selectedPhoneNumbers.length;
 

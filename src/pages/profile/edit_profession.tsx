@@ -9,7 +9,7 @@ import './profile.css';
 /** The profession, chosen from the server's list. */
 export default function EditProfession() {
   const tr = useTr();
-  const controller = useController(ProfileController, () => new ProfileController());
+  const controller = useController(ProfileController, () => new ProfileController(), 'screen');
   return (
     <main className="edit-page" aria-busy={controller.isLoading}>
       <AppBar title={tr('Tahrirlash')} />

@@ -10,7 +10,7 @@ import './profile.css';
 /** Region, district or city, and the street. */
 export default function EditRegion() {
   const tr = useTr();
-  const controller = useController(ProfileController, () => new ProfileController());
+  const controller = useController(ProfileController, () => new ProfileController(), 'screen');
   const cities = useObservable(controller.cities);
   return (
     <main className="edit-page" aria-busy={controller.isLoading}>

@@ -7,10 +7,10 @@ import { SvgIcon } from '../../components/base/svg_icon';
 import { AddIamgeProfile } from '../../components/profile/add_iamge_profile';
 import { ProfileWaiting } from '../../components/profile/profile_failed';
 import { ProfileListTile } from '../../components/profile/profile_list_tile';
+import { SignOutButton } from '../../components/profile/sign_out_button';
 import { screens } from '../../config/screens';
 import { reverseDate } from '../../modules/profile/profile';
 import { HomeController } from '../../stores/home_controller';
-import { KeptCapturesController } from '../../stores/kept_captures_controller';
 import { ProfileController } from '../../stores/profile_controller';
 import { useController, useTr } from '../../utils/hooks';
 import { useLabel } from '../../utils/language/a11y_labels';
@@ -26,8 +26,8 @@ function openPhotoSheet(): void {
 export default function Profile() {
   const tr = useTr();
   const label = useLabel();
-  const controller = useController(ProfileController, () => new ProfileController());
-  const home = useController(HomeController, () => new HomeController());
+  const controller = useController(ProfileController, () => new ProfileController(), 'screen');
+  const home = useController(HomeController, () => new HomeController(), 'screen');
   const { data, updateRules: rules } = controller;
 
   const confirm = (message: TrKey | { text: string }, action: () => void) =>
@@ -37,7 +37,7 @@ export default function Profile() {
         title={tr('Diqqat')}
         content={typeof message === 'string' ? tr(message) : message.text}
         onConfirm={() => {
-          if (appNavigator.top?.kind === 'dialog') appNavigator.pop(true);
+          if (appNavigator.top?.kind === 'dialog') appNavigator.pop();
           action();
         }}
       />,
@@ -45,12 +45,20 @@ export default function Profile() {
 
   const notGiven = tr('data_not_available');
 
+  const signOutButton = <SignOutButton />;
+
   return (
     <main className="profile-page" aria-busy={controller.isLoading}>
       <AppBar title={tr('Profil')} />
       <div className="profile-body">
         {controller.isLoading || !data || !rules ? (
-          <ProfileWaiting controller={controller} />
+          <>
+            <ProfileWaiting controller={controller} />
+            {/* Signing out needs no server: a profile that cannot be loaded does not stop it. */}
+            {controller.loadFailed && !controller.isLoading ? (
+              <div className="profile-actions">{signOutButton}</div>
+            ) : null}
+          </>
         ) : (
           <>
             <div className="profile-photo-block">
@@ -129,23 +137,7 @@ export default function Profile() {
               />
             </div>
             <div className="profile-actions">
-              <Button
-                text={tr('log_out_profile')}
-                icon="assets/icons/logout.svg"
-                color="var(--profile-green)"
-                textColor="#FBFBFB"
-                iconColor="#FBFBFB"
-                onPressed={() => {
-                  // Serial numbers still waiting to be sent go with the local database: say so.
-                  const waiting = KeptCapturesController.shared().waiting.length;
-                  confirm(
-                    waiting > 0
-                      ? { text: tr('kept_logout_warning', { count: waiting }) }
-                      : 'confirm_logout_profile',
-                    () => void home.logout(),
-                  );
-                }}
-              />
+              {signOutButton}
               <Button
                 text={tr('delete_profile')}
                 icon="assets/icons/delete.svg"

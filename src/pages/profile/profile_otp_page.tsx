@@ -11,7 +11,7 @@ import './profile.css';
 /** The code sent to a new number; five digits confirm it. */
 export default function ProfileOtpPage() {
   const tr = useTr();
-  const controller = useController(ProfileController, () => new ProfileController());
+  const controller = useController(ProfileController, () => new ProfileController(), 'screen');
   const code = useObservable(controller.otpCode);
 
   const enter = (text: string) => {

@@ -8,11 +8,12 @@ import { KeptCapturesController } from '../../stores/kept_captures_controller';
 import { ProfileController } from '../../stores/profile_controller';
 import { freshApp } from '../../test/app_state';
 import { FakeServer, settle } from '../../test/fake_server';
-import { MemoryKeptStore } from '../../test/kept_store';
+import { MemoryKeptStore, ownRow } from '../../test/kept_store';
 import { profileAnswer } from '../../test/profile_fixtures';
 import { appNavigator } from '../../utils/navigation/navigator';
 import { setAdapters } from '../../utils/platform/adapters';
 import { Registry } from '../../utils/registry';
+import { startSession } from '../../utils/session/session';
 import Settings from '../settings/settings';
 import AddPhone from './add_phone';
 import EditBrithday from './edit_brithday';
@@ -38,7 +39,7 @@ afterEach(() => {
 /** The profile's controller, registered and loaded as the profile screen leaves it. */
 async function registered(extra: Record<string, unknown> = {}, rules: Record<string, unknown> = {}) {
   server.on('GET', '/zumo-tolv/v1/profile', { body: profileAnswer(extra, rules) });
-  const controller = Registry.put(ProfileController, () => new ProfileController());
+  const controller = Registry.put(ProfileController, () => new ProfileController(), { scope: 'screen' });
   await act(settle);
   return controller;
 }
@@ -50,10 +51,11 @@ describe('the profile screen', () => {
     { waiting: 0, text: 'Profildan chiqishni tasdiqlaysizmi?' },
     { waiting: 2, text: '2 ta xarid raqami hali yuborilmagan' },
   ])('asks before signing out, naming $waiting numbers still waiting', async ({ waiting, text }) => {
+    await startSession('tok', '998901234567');
     const store = new MemoryKeptStore();
-    for (let i = 0; i < waiting; i++) await store.keepCapture(`k${i}`, `ZUMO000${i}`, i);
+    for (let i = 0; i < waiting; i++) await store.keep(ownRow(`k${i}`, `ZUMO000${i}`, i));
     const kept = Registry.put(KeptCapturesController, () => new KeptCapturesController(undefined, store), {
-      permanent: true,
+      scope: 'session',
     });
     await kept.load();
     server.on('GET', '/zumo-tolv/v1/profile', { body: profileAnswer() });
@@ -63,11 +65,12 @@ describe('the profile screen', () => {
     expect(await screen.findByRole('dialog')).toHaveTextContent(text);
   });
 
-  it('says that loading failed and loads again on retry', async () => {
+  it('says that loading failed, still offers the sign-out, and loads again on retry', async () => {
     server.on('GET', '/zumo-tolv/v1/profile', { status: 503, body: {} });
     render(<Profile />);
     await act(settle);
     expect(screen.getByRole('alert')).toHaveTextContent("Profil ma'lumotlarini yuklab bo'lmadi");
+    expect(button('Profildan chiqish')).toBeInTheDocument();
     server.on('GET', '/zumo-tolv/v1/profile', { body: profileAnswer() });
     await userEvent.click(screen.getByRole('button', { name: 'Takrorlash' }));
     await act(settle);

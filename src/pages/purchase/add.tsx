@@ -13,9 +13,10 @@ import './purchase.css';
 
 /**
  * Eight characters of the printed code: digits and Latin letters; comma and space are let through
- * as well, as the packaging's own code class allows them.
+ * as well, as the packaging's own code class allows them, but never as the first character: a
+ * pasted " ZUMO0003" is the code ZUMO0003, not " ZUMO000".
  */
-export const SERIAL_MASK: MaskFormatter = maskFormatter('########', /[0-9, a-zA-Z]/);
+export const SERIAL_MASK: MaskFormatter = maskFormatter('########', /[0-9, a-zA-Z]/, { trim: true });
 
 /**
  * The purchase screen: the master types the serial number from the packaging. Opened from the
@@ -23,7 +24,7 @@ export const SERIAL_MASK: MaskFormatter = maskFormatter('########', /[0-9, a-zA-
  */
 export default function AddPurchase({ keepOnly = false }: { keepOnly?: boolean }) {
   const tr = useTr();
-  const controller = useController(HomeController, () => new HomeController());
+  const controller = useController(HomeController, () => new HomeController(), 'screen');
   const text = controller.serialNumberController;
   // Redrawn on every keystroke, so the confirm button follows the typed length.
   useSyncExternalStore(
@@ -53,6 +54,7 @@ export default function AddPurchase({ keepOnly = false }: { keepOnly?: boolean }
               controller={text}
               formatter={SERIAL_MASK}
               autoComplete="off"
+              autoCapitalize="characters"
               name="serial_number"
             />
           </div>

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screens } from '../../config/screens';
 import { NavigatorHost } from '../../main/navigator_host';
 import { SnackbarHost } from '../../main/snackbar_host';
@@ -26,7 +26,7 @@ afterEach(() => {
 });
 
 function home(): HomeController {
-  return Registry.put(HomeController, () => new HomeController());
+  return Registry.put(HomeController, () => new HomeController(), { scope: 'screen' });
 }
 
 describe('the camera button on a phone (the platform scanner)', () => {
@@ -65,6 +65,11 @@ describe('the camera button on a phone (the platform scanner)', () => {
 });
 
 describe('the camera page of the web', () => {
+  // Its code fetched ahead, so that a busy machine cannot outlast the first wait for the page.
+  beforeAll(async () => {
+    await screens.CodeScanner.load();
+  });
+
   function fakeScanner() {
     const stop = vi.fn();
     let onCode: (text: string) => void = () => {};

@@ -15,7 +15,7 @@ function statusText(state: ScannerState, tr: ReturnType<typeof useTr>): string {
 /** The web's camera page: the live rear camera, a frame to hold the code in, and a close button. */
 export default function CodeScanner() {
   const tr = useTr();
-  const controller = useController(CodeScannerController, () => new CodeScannerController());
+  const controller = useController(CodeScannerController, () => new CodeScannerController(), 'screen');
   const video = useRef<HTMLVideoElement>(null);
   useEffect(() => {
     if (video.current) controller.attach(video.current);

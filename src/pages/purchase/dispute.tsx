@@ -9,6 +9,7 @@ import { HomeController } from '../../stores/home_controller';
 import { useController, useTr } from '../../utils/hooks';
 import { useLabel } from '../../utils/language/a11y_labels';
 import { appNavigator } from '../../utils/navigation/navigator';
+import { useCanPop } from '../../utils/navigation/use_back_handler';
 import './purchase.css';
 
 /** Where the dispute photo comes from. */
@@ -41,8 +42,11 @@ function usePhotoUrl(photo: File | null): string | null {
 export default function DisputePurchase() {
   const tr = useTr();
   const label = useLabel();
-  const controller = useController(HomeController, () => new HomeController());
+  const controller = useController(HomeController, () => new HomeController(), 'screen');
   const photoUrl = usePhotoUrl(controller.disputeImage);
+  // While the photo is picked or the claim is sent, the system back stays on this screen, as
+  // the bar's back button does: a later answer would otherwise close the screens under it.
+  useCanPop(!controller.isLoading);
 
   const back = () => {
     if (!controller.isLoading) appNavigator.pop();

@@ -16,7 +16,7 @@ export default function InfoDialog({ text }: { text: string }) {
   return (
     <div className="info-dialog">
       <SvgIcon src="assets/icons/done.svg" width={100} color="var(--ok-green)" />
-      <p className="purchase-result-text" role="status">
+      <p className="purchase-result-text" role="status" data-dialog-title>
         {text}
       </p>
       <Button text={tr('Yopish')} textColor="#FBFBFB" onPressed={close} />

@@ -16,7 +16,7 @@ function outcomeText(item: KeptCapture, tr: ReturnType<typeof useTr>): string {
 /** The numbers kept on the device: those still waiting, and those sent with their outcome. */
 export function KeptList() {
   const tr = useTr();
-  const kept = useController(KeptCapturesController, () => new KeptCapturesController(), { permanent: true });
+  const kept = useController(KeptCapturesController, () => new KeptCapturesController(), 'session');
   const { waiting, sent } = kept;
   if (waiting.length === 0 && sent.length === 0) return null;
 

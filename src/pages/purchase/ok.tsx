@@ -1,5 +1,6 @@
 import { SvgIcon } from '../../components/base/svg_icon';
-import { formatNumber } from '../../composibles/money_humanize';
+import { GoalReachedNote } from '../../components/goal/goal_button';
+import { formatNumber, MONEY_SPACE } from '../../composibles/money_humanize';
 import type { CaptureAnswer } from '../../modules/purchase/capture';
 import { useTr } from '../../utils/hooks';
 import { HomeButton } from './info';
@@ -14,7 +15,8 @@ export function PurchaseOkSumma({ amount, crossed }: { amount: number; crossed: 
         <s className="amount">{formatNumber(amount)}</s>
       ) : (
         <span className="amount">{formatNumber(amount)}</span>
-      )}{' '}
+      )}
+      {MONEY_SPACE}
       <span className="currency">{tr("so'm")}</span>
     </span>
   );
@@ -52,6 +54,7 @@ export default function PurchaseOk({ answer }: { answer: CaptureAnswer }) {
             <img className="purchase-ok-image" src={product.image} alt={product.name} />
           ) : null}
         </div>
+        <GoalReachedNote answer={answer} />
         <div className="purchase-actions">
           <HomeButton />
         </div>

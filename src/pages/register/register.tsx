@@ -81,7 +81,7 @@ const NOT_CHECKED: readonly boolean[] = Array.from({ length: STEP_COUNT }, () =>
 /** The four-step registration of a new number, as swipeable pages. */
 export default function Register({ argument }: { argument: string }) {
   const tr = useTr();
-  const controller = useController(RegisterController, () => new RegisterController());
+  const controller = useController(RegisterController, () => new RegisterController(), 'screen');
   const entryId = useContext(EntryContext);
   const pager = useRef<HTMLDivElement>(null);
   // Steps on which Next (or the final check) found something to refuse: their problems show.

@@ -10,7 +10,7 @@ import { useText } from './use_text';
 /** Step 4: region, district or city, and the optional street address. */
 export function StepFour(_props: { checked?: boolean }) {
   const tr = useTr();
-  const controller = useController(RegisterController, () => new RegisterController());
+  const controller = useController(RegisterController, () => new RegisterController(), 'screen');
   const cities = useObservable(controller.cities);
   const address = useText(controller.address);
   return (

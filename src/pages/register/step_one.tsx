@@ -8,7 +8,7 @@ import { useText } from './use_text';
 /** Step 1: the master's names; a name over the server's limit is refused here, as it is typed. */
 export function StepOne(_props: { checked?: boolean }) {
   const tr = useTr();
-  const controller = useController(RegisterController, () => new RegisterController());
+  const controller = useController(RegisterController, () => new RegisterController(), 'screen');
   const name = useText(controller.name);
   const surname = useText(controller.surname);
   const patronymic = useText(controller.patronymic);

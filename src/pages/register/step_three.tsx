@@ -6,7 +6,7 @@ import { StepTitle, stepTitleId } from './step_title';
 /** Step 3: the profession. */
 export function StepThree(_props: { checked?: boolean }) {
   const tr = useTr();
-  const controller = useController(RegisterController, () => new RegisterController());
+  const controller = useController(RegisterController, () => new RegisterController(), 'screen');
   return (
     <div className="register-step">
       <StepTitle index={2}>{tr('Kasbingiz')}</StepTitle>

@@ -12,7 +12,7 @@ export function stepTitleId(index: number): string {
  * wizard's buttons stays there, so Next can be pressed again.
  */
 export function StepTitle({ index, children }: { index: number; children: ReactNode }) {
-  const controller = useController(RegisterController, () => new RegisterController());
+  const controller = useController(RegisterController, () => new RegisterController(), 'screen');
   const heading = useRef<HTMLHeadingElement>(null);
   const first = useRef(true);
   const current = controller.pageIndex === index;

@@ -31,7 +31,7 @@ function formatDate(date: Date): string {
  */
 export function StepTwo({ checked = false }: { checked?: boolean }) {
   const tr = useTr();
-  const controller = useController(RegisterController, () => new RegisterController());
+  const controller = useController(RegisterController, () => new RegisterController(), 'screen');
   const text = useText(controller.birthday);
   // A picked date of someone under 18 empties the field and says why.
   const [tooYoung, setTooYoung] = useState(false);

@@ -10,9 +10,11 @@ import '../profile/profile.css';
 
 /** The reminders row where the platform can remind (never on the web). */
 function ExpiryRemindersItem() {
-  const reminders = useController(ExpiryRemindersController, () => new ExpiryRemindersController(), {
-    permanent: true,
-  });
+  const reminders = useController(
+    ExpiryRemindersController,
+    () => new ExpiryRemindersController(),
+    'session',
+  );
   return reminders.available ? (
     <li>
       <ExpiryRemindersSwitch />
@@ -23,7 +25,7 @@ function ExpiryRemindersItem() {
 /** The settings menu, the language row and the expiry reminders. */
 export default function Settings() {
   const tr = useTr();
-  const controller = useController(SettingsController, () => new SettingsController());
+  const controller = useController(SettingsController, () => new SettingsController(), 'screen');
   return (
     <main className="edit-page">
       <AppBar title={tr('Sozlamalar')} />

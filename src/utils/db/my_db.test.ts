@@ -7,7 +7,21 @@ import type { SqlEngine } from '../platform/sql_engine';
 import { memoryFiles } from '../platform/sqlite_host';
 import { webAdapters } from '../platform/web_adapters';
 import { box } from '../prefs';
+import { type KeptCaptureRow, KeptCaptureTable } from './kept_capture_table';
 import { MyDb } from './my_db';
+
+const kept = (
+  id: string,
+  serial: string,
+  createdAt: number,
+  owner: string | null = 'p:1',
+): KeptCaptureRow => ({
+  id,
+  serial_number: serial,
+  created_at: createdAt,
+  answer: null,
+  owner,
+});
 
 const line = (id: string, overrides: Record<string, unknown> = {}) => ({
   id,
@@ -61,12 +75,12 @@ describe('a fresh install', () => {
     expect(box.read('cart-count')).toBe(0);
   });
 
-  it('creates its tables at schema version 3', async () => {
+  it('creates its tables at schema version 5', async () => {
     const db = new MyDb();
     await db.open();
     const tables = await db.db!.select("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
-    expect(tables.map((t) => t.name)).toEqual(['products', 'cart', 'kept_captures']);
-    expect(await db.db!.select('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(tables.map((t) => t.name)).toEqual(['products', 'cart', 'kept_captures', 'goal']);
+    expect(await db.db!.select('PRAGMA user_version')).toEqual([{ user_version: 5 }]);
   });
 
   it('fails a cart update made before any open', async () => {
@@ -257,10 +271,10 @@ describe('the file', () => {
     const db = new MyDb();
     expect((await db.fetchCartProducts()).map((l) => l.toJson())).toEqual([line('kept', { quantity: 3 })]);
     expect(await db.isHave('products', 42)).toBe(true);
-    expect(await db.db!.select('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(await db.db!.select('PRAGMA user_version')).toEqual([{ user_version: 5 }]);
   });
 
-  it('brings a version 2 file up to 3, keeping the cart and adding the kept numbers', async () => {
+  it('brings a version 2 file up to date, keeping the cart and adding the kept numbers', async () => {
     const sqlite3 = await loadSqlite();
     const files = memoryFiles(sqlite3);
     await useEngine(channelEngine(files, sqlite3).engine);
@@ -278,33 +292,50 @@ describe('the file', () => {
     await useEngine(channelEngine(files, sqlite3).engine);
     const db = new MyDb();
     expect((await db.fetchCartProducts()).map((l) => l.id)).toEqual(['a']);
-    await db.keepCapture('k1', 'ZUMO0001', 1);
-    expect(await db.keptCaptures()).toEqual([
-      { id: 'k1', serial_number: 'ZUMO0001', created_at: 1, answer: null },
-    ]);
-    expect(await db.db!.select('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    const table = new KeptCaptureTable(db);
+    await table.keep(kept('k1', 'ZUMO0001', 1));
+    expect(await table.all()).toEqual([kept('k1', 'ZUMO0001', 1)]);
+    expect(await db.db!.select('PRAGMA user_version')).toEqual([{ user_version: 5 }]);
+  });
+
+  it('brings a version 3 file up to date: its kept numbers stay, with no owner', async () => {
+    const sqlite3 = await loadSqlite();
+    const files = memoryFiles(sqlite3);
+    await useEngine(channelEngine(files, sqlite3).engine);
+    const db = new MyDb();
+    await db.open();
+    await db.db!.execute('DROP TABLE kept_captures');
+    await db.db!.execute(
+      'CREATE TABLE kept_captures (id varchar(64) not null UNIQUE, serial_number varchar(64) not null, created_at int not null, answer text)',
+    );
+    await db.db!.execute("INSERT INTO kept_captures VALUES ('k1', 'ZUMO0001', 5, NULL)");
+    await db.db!.execute('PRAGMA user_version = 3');
+
+    await useEngine(channelEngine(files, sqlite3).engine);
+    expect(await new KeptCaptureTable().all()).toEqual([kept('k1', 'ZUMO0001', 5, null)]);
   });
 
   it('keeps typed serial numbers in their order, across reopening, with their answers', async () => {
     const sqlite3 = await loadSqlite();
     const files = memoryFiles(sqlite3);
     await useEngine(channelEngine(files, sqlite3).engine);
-    const db = new MyDb();
-    await db.keepCapture('k2', "ZU'MO;02", 20);
-    await db.keepCapture('k1', 'ZUMO0001', 10);
-    await db.keepCapture('k3', 'ZUMO0003', 30);
-    await db.markCaptureSent('k1', '{"status":"ok"}');
+    const table = new KeptCaptureTable();
+    await table.keep(kept('k2', "ZU'MO;02", 20));
+    await table.keep(kept('k1', 'ZUMO0001', 10));
+    await table.keep(kept('k3', 'ZUMO0003', 30, null));
+    await table.markSent('k1', '{"status":"ok"}');
+    await table.setOwner('k3', 's:a p:2');
 
     await useEngine(channelEngine(files, sqlite3).engine);
-    const again = await new MyDb().keptCaptures();
-    expect(again.map((row) => [row.serial_number, row.answer])).toEqual([
-      ['ZUMO0001', '{"status":"ok"}'],
-      ["ZU'MO;02", null],
-      ['ZUMO0003', null],
+    const again = await new KeptCaptureTable().all();
+    expect(again.map((row) => [row.serial_number, row.answer, row.owner])).toEqual([
+      ['ZUMO0001', '{"status":"ok"}', 'p:1'],
+      ["ZU'MO;02", null, 'p:1'],
+      ['ZUMO0003', null, 's:a p:2'],
     ]);
   });
 
-  it('is deleted on sign-out, so the next master starts empty', async () => {
+  it('is deleted on request, so the next start has an empty file', async () => {
     const before = new MyDb();
     await before.addToCart(line('old'));
     await before.create(product('old'));
@@ -314,6 +345,17 @@ describe('the file', () => {
     expect(await after.fetchDesireProducts()).toEqual([]);
     await after.addToCart(line('new'));
     expect((await after.fetchCartProducts()).map((l) => l.id)).toEqual(['new']);
+  });
+
+  it('loses the cart and the wish list at sign-out, and keeps the numbers waiting for their masters', async () => {
+    const db = new MyDb();
+    await db.addToCart(line('old'));
+    await db.create(product('old'));
+    await new KeptCaptureTable().keep(kept('k1', 'ZUMO0001', 1));
+    await new MyDb().clearMasterData();
+    expect(await db.fetchCartProducts()).toEqual([]);
+    expect(await db.fetchDesireProducts()).toEqual([]);
+    expect((await new KeptCaptureTable().all()).map((row) => row.id)).toEqual(['k1']);
   });
 
   it('is emptied instead when it cannot be deleted', async () => {

@@ -73,25 +73,30 @@ const INSERT_PRODUCT =
   'INSERT INTO products (id, sku, cashback, price, costretail, image, type) VALUES (?, ?, ?, ?, ?, ?, ?);';
 
 // Serial numbers typed while the server could not be reached, kept until they are sent, and then
-// with the server's answer (JSON text) until the master signs out. "id" is made on the device and
-// goes with every attempt as its Idempotency-Key.
-const CREATE_KEPT_CAPTURES = `CREATE TABLE IF NOT EXISTS kept_captures (
+// with the server's answer (JSON text) as a record. "id" is made on the device and goes with every
+// attempt as its Idempotency-Key; "owner" names the master who typed it (utils/session).
+export const CREATE_KEPT_CAPTURES = `CREATE TABLE IF NOT EXISTS kept_captures (
   id varchar(64) not null UNIQUE,
   serial_number varchar(64) not null,
   created_at int not null,
   answer text
 )`;
+/** Rows from before owners were recorded have none. */
+export const ADD_KEPT_CAPTURE_OWNER = 'ALTER TABLE kept_captures ADD COLUMN owner text';
 
-/** A kept serial number; `answer` is null while it waits to be sent. */
-export interface KeptCaptureRow {
-  id: string;
-  serial_number: string;
-  created_at: number;
-  answer: string | null;
-}
+// The one reward goal of the signed-in master (utils/db/goal_table.ts): "slot" is always 1, so
+// setting a goal replaces the one before in a single statement.
+export const CREATE_GOAL = `CREATE TABLE IF NOT EXISTS goal (
+  slot int not null PRIMARY KEY CHECK (slot = 1),
+  kind varchar(50) not null,
+  id varchar(255) not null,
+  name varchar(255) not null,
+  image varchar(255) not null,
+  price int not null
+)`;
 
 /** The version of the tables above. A later version adds its step to `migrations` below. */
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 5;
 
 /**
  * The local database "database.db": the cart lines and the wish list. Any number of `MyDb`
@@ -117,6 +122,12 @@ export class MyDb {
       3: async (db) => {
         await db.execute(CREATE_KEPT_CAPTURES);
       },
+      4: async (db) => {
+        await db.execute(ADD_KEPT_CAPTURE_OWNER);
+      },
+      5: async (db) => {
+        await db.execute(CREATE_GOAL);
+      },
     },
   };
 
@@ -136,6 +147,8 @@ export class MyDb {
     await db.execute(CREATE_PRODUCTS);
     await db.execute(CREATE_CART);
     await db.execute(CREATE_KEPT_CAPTURES);
+    await db.execute(ADD_KEPT_CAPTURE_OWNER);
+    await db.execute(CREATE_GOAL);
   }
 
   /**
@@ -152,6 +165,7 @@ export class MyDb {
         await connection.execute('DELETE FROM cart');
         await connection.execute('DELETE FROM products');
         await connection.execute('DELETE FROM kept_captures');
+        await connection.execute('DELETE FROM goal');
       } catch (second) {
         debugPrint('database not emptied', second);
       }
@@ -313,36 +327,19 @@ export class MyDb {
     }
   }
 
-  /** Keeps a serial number to send later; waits until it is written, so a crash keeps it. */
-  async keepCapture(id: string, serialNumber: string, createdAt: number): Promise<void> {
+  /**
+   * Empties the cart, the wish list and the goal (sign-out), so the next master starts with none
+   * of them. Serial numbers kept for sending stay: each waits for the master who typed it.
+   */
+  async clearMasterData(): Promise<void> {
     const db = await this.opened();
-    await db.execute(
-      'INSERT INTO kept_captures (id, serial_number, created_at, answer) VALUES (?, ?, ?, NULL)',
-      [id, serialNumber, createdAt],
-    );
+    await db.execute('DELETE FROM cart');
+    await db.execute('DELETE FROM products');
+    await db.execute('DELETE FROM goal');
   }
 
-  /** Every kept serial number, in the order it was typed. */
-  async keptCaptures(): Promise<KeptCaptureRow[]> {
-    const db = await this.opened();
-    const rows = await db.select(
-      'SELECT id, serial_number, created_at, answer FROM kept_captures ORDER BY created_at, rowid',
-    );
-    return rows.map((row) => ({
-      id: text(row.id, 'id'),
-      serial_number: text(row.serial_number, 'serial_number'),
-      created_at: Number(row.created_at),
-      answer: typeof row.answer === 'string' ? row.answer : null,
-    }));
-  }
-
-  /** Stores the server's answer to a kept number: it is sent, and stays only as a record. */
-  async markCaptureSent(id: string, answer: string): Promise<void> {
-    const db = await this.opened();
-    await db.execute('UPDATE kept_captures SET answer = ? WHERE id = ?', [answer, id]);
-  }
-
-  private async opened(): Promise<SqlConnection> {
+  /** The connection, opening the file first if it is not open yet. */
+  async opened(): Promise<SqlConnection> {
     await this.open();
     return this.db!;
   }

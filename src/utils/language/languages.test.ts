@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { en, Languages, ru, uz } from './languages';
+import { uz } from './languages';
+import { en } from './languages_en';
+import { ru } from './languages_ru';
+import { type LocaleTag, tr } from './tr';
 
-const tables = Languages.keys();
+const tables = { uz_UZ: uz, ru_RU: ru, en_US: en };
 const placeholders = (text: string) => [...new Set(text.match(/@\w+/g) ?? [])].sort();
 
 describe('translation tables', () => {
@@ -11,8 +14,9 @@ describe('translation tables', () => {
     expect(Object.keys(en).sort()).toEqual(uzKeys.filter((k) => k !== 'Kasbingiz yangilandi'));
   });
 
-  it('are served under their locale tags', () => {
-    expect(tables).toEqual({ uz_UZ: uz, ru_RU: ru, en_US: en });
+  it.each(Object.entries(tables))('%s is the table the lookup reads in its language', (tag, table) => {
+    for (const [key, text] of Object.entries(table))
+      expect(tr(key as keyof typeof uz, undefined, tag as LocaleTag)).toBe(text);
   });
 
   it.each(Object.entries(tables))('%s has no empty text', (_tag, table) => {

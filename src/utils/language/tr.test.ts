@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLocale, type TextKey, tr } from './tr';
 
 describe('translation lookup', () => {
@@ -39,5 +39,24 @@ describe('translation lookup', () => {
       '4 of this product available in the warehouse of Chilonzor. Will you change the order to 4?',
     );
     expect(tr('confirm_ordered_count', { product: 'X', productCount: 2, diller: 'D' })).not.toContain('@');
+  });
+});
+
+describe('a language whose table has not arrived yet', () => {
+  it('switches once its table is here, and a later choice wins over a pending one', async () => {
+    vi.resetModules();
+    const fresh = await import('./tr');
+    fresh.setLocale('ru', 'RU');
+    // Until the table arrives the texts stay as they were.
+    expect(fresh.currentLocale.value).toBe('uz_UZ');
+    await fresh.loadLocale('ru_RU');
+    expect(fresh.currentLocale.value).toBe('ru_RU');
+    expect(fresh.tr('Kirish')).toMatch(/[А-я]/);
+
+    fresh.setLocale('en', 'US');
+    fresh.setLocale('uz', 'UZ');
+    await fresh.loadLocale('en_US');
+    expect(fresh.currentLocale.value).toBe('uz_UZ');
+    expect(document.documentElement.lang).toBe('uz');
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../test/app_state';
 import { type FakeAnswer, FakeServer } from '../../test/fake_server';
 import { appNavigator } from '../navigation/navigator';
@@ -118,16 +118,34 @@ describe('failures', () => {
   it('401 removes the token, keeps the language and leaves only the sign-in screen', async () => {
     void appNavigator.push({ name: 'Deep', kind: 'page', load: async () => ({ default: () => null }) }, {});
     await expect(fail({ status: 401, body: { message: 'Unauthenticated' } })).rejects.toThrow();
-    expect(box.read('token')).toBeNull();
+    await vi.waitFor(() => expect(box.read('token')).toBeNull());
     expect(box.read('lang')).toBe('ru');
     expect(appNavigator.entries.map((entry) => entry.name)).toEqual(['Login']);
   });
 
-  it('stacks a dialog per failing request', async () => {
-    await Promise.allSettled([
-      fail({ status: 422, body: { message: 'x' } }),
-      fail({ status: 422, body: { message: 'y' } }),
-    ]);
-    expect(appNavigator.entries.filter((entry) => entry.name === 'ErrorDialog')).toHaveLength(2);
+  it('a 401 that comes late for an earlier session leaves the master signed in now alone', async () => {
+    let answer: () => void = () => {};
+    server.on('GET', '/late', {
+      status: 401,
+      body: { message: 'Unauthenticated' },
+      wait: new Promise<void>((resolve) => (answer = resolve)),
+    });
+    const late = createApiClient().get('/late');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await box.write('token', 'next-session');
+    answer();
+    await expect(late).rejects.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(box.read('token')).toBe('next-session');
+    expect(appNavigator.entries.map((entry) => entry.name)).not.toContain('Login');
+  });
+
+  it('stacks a dialog per failing request, but the same text on top only once', async () => {
+    server.on('GET', '/a', { status: 422, body: { message: 'x' } });
+    server.on('GET', '/b', { status: 422, body: { message: 'y' } });
+    server.on('GET', '/c', { status: 422, body: { message: 'y' } });
+    await Promise.allSettled(['/a', '/b', '/c'].map((path) => createApiClient().get(path)));
+    const dialogs = appNavigator.entries.filter((entry) => entry.name === 'ErrorDialog');
+    expect(dialogs.map((entry) => (entry.props as { message: string }).message)).toEqual(['x', 'y']);
   });
 });

@@ -1,10 +1,12 @@
 import type { InternalAxiosRequestConfig } from 'axios';
 import { env } from '../../config/env';
-import { screens } from '../../config/screens';
-import { appNavigator } from '../navigation/navigator';
 import { PackageInfoClass } from '../package_info';
 import { box } from '../prefs';
+import { reactToStatus } from './failure_policy';
 import { HttpError } from './request_failure';
+
+/** Kept here for the callers that open the dialog themselves. */
+export { showErrorDialog } from './failure_policy';
 
 /**
  * The one place where requests get the sign-in token, language and client version, and where
@@ -26,7 +28,7 @@ export const MyInterceptor = {
     const headers = config.headers;
     // Set afresh so the headers go out in this order, replacing any the caller or defaults set.
     for (const name of ORDERED_HEADERS) headers.delete(name);
-    headers.set('Authorization', `Bearer ${token === null ? 'null' : String(token)}`);
+    headers.set('Authorization', authorization(token));
     // A multipart upload needs the browser's own content type with its boundary.
     if (typeof FormData !== 'undefined' && config.data instanceof FormData) headers.delete('Content-Type');
     else headers.set('Content-Type', 'application/json');
@@ -39,43 +41,44 @@ export const MyInterceptor = {
   },
 
   /** For requests made in the background: only a refused sign-in is acted on. */
-  async onQuietError(error: unknown): Promise<never> {
-    if (error instanceof HttpError && error.status === 401) {
-      await box.remove('token');
-      void appNavigator.replaceAll(screens.Login, {});
-    }
+  async onQuietError(error: unknown, sentWith: string | null = null): Promise<never> {
+    if (error instanceof HttpError && error.status === 401) endRefusedSession(sentWith);
     throw error;
   },
 
   /**
-   * Reacts to a typed failure (request_failure.ts), then hands it on. No answer and a time-out
-   * show nothing here; the callers ask the connectivity watch to look again.
+   * Reacts to a typed failure (request_failure.ts), then hands it on. What each status shows is
+   * the failure policy's (failure_policy.ts); no answer and a time-out show nothing here.
    */
-  async onError(error: unknown): Promise<never> {
+  async onError(error: unknown, sentWith: string | null = null): Promise<never> {
     if (error instanceof HttpError) {
       const { status } = error;
       if (status === 401) {
-        await box.remove('token');
-        void appNavigator.replaceAll(screens.Login, {});
-      } else if (status === 500) {
-        void appNavigator.push(screens.ServerError, {});
-      } else if (status === 413) {
-        showErrorDialog(error.statusText || 'Payload Too Large');
-      } else if (error.serverMessage) {
-        showErrorDialog(error.serverMessage);
-      } else if (GATEWAY_FAILURES.has(status)) {
-        // A proxy in front of the server answers these with its own page and no message: the
-        // server is unwell, which is what the server-error page says.
-        void appNavigator.push(screens.ServerError, {});
+        // The session ends on the device at once; the caller meets the failure as usual.
+        endRefusedSession(sentWith);
+      } else {
+        reactToStatus(error);
       }
     }
     throw error;
   },
 };
 
-/** Bad gateway, service unavailable, gateway time-out. */
-const GATEWAY_FAILURES: ReadonlySet<number> = new Set([502, 503, 504]);
+function authorization(token: string | null): string {
+  return `Bearer ${token === null ? 'null' : String(token)}`;
+}
 
-export function showErrorDialog(message: string): void {
-  void appNavigator.push(screens.ErrorDialog, { message });
+/**
+ * A refused sign-in ends the session, unless the refused request went out under an earlier
+ * session's token (its answer came late): that says nothing of the master signed in now. The
+ * session's routines come with the first refusal rather than with the sign-in screen, which has
+ * no session to end.
+ */
+function endRefusedSession(sentWith: string | null): void {
+  const refused = box.read('token');
+  if (sentWith !== null && sentWith !== authorization(refused)) return;
+  void import('../session/session').then((session) => {
+    // A new session that began while the routines loaded is not the one refused.
+    if (box.read('token') === refused) void session.signOutRefused();
+  });
 }

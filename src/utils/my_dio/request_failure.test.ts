@@ -18,7 +18,7 @@ afterEach(() => {
 
 const clients: [string, () => ApiClient, string][] = [
   ['API client', createApiClient, '/zumo-tolv/v1/home'],
-  ['registration client', () => createRegistrationClient('uz'), 'http://api.test/zumo-tolv/v1/home'],
+  ['registration client', () => createRegistrationClient(() => 'uz'), 'http://api.test/zumo-tolv/v1/home'],
 ];
 
 async function failureOf(client: ApiClient, url: string, answer: FakeAnswer): Promise<unknown> {

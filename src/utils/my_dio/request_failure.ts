@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosResponse } from 'axios';
+import type { AxiosError, AxiosResponse } from 'axios';
 
 /**
  * The ways a request to the server can fail, as both API clients report them. Controllers catch
@@ -8,7 +8,9 @@ import { AxiosError, type AxiosResponse } from 'axios';
  *   to a missing answer reacts to a time-out the same way;
  * - `HttpError`: the server answered with a status outside 200-299, with its "message" if the body
  *   carried one;
- * - `ParseError`: an answer whose body is not JSON (a proxy's HTML page, a cut-off body).
+ * - `ParseError`: an answer whose body is not JSON (a proxy's HTML page, a cut-off body);
+ * - `CancelledError`: the app itself called the request off (its screen closed, a newer request
+ *   of the same kind replaced it); not a failure anyone is told about.
  */
 export abstract class RequestFailure extends Error {
   constructor(
@@ -44,6 +46,10 @@ export class HttpError extends RequestFailure {
 
 export class ParseError extends RequestFailure {
   override name = 'ParseError';
+}
+
+export class CancelledError extends RequestFailure {
+  override name = 'CancelledError';
 }
 
 /** Every request gets an answer or a `TimeoutError` within this time. */
@@ -90,14 +96,23 @@ export function messageOf(body: unknown): string | null {
   return null;
 }
 
+/**
+ * The HTTP library's own failure, told by its mark rather than its class, so this module (on the
+ * start-up path) does not load the library itself.
+ */
+function isLibraryError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as AxiosError).isAxiosError === true;
+}
+
 /** Turns whatever the HTTP library threw into one of the typed failures above. */
 export function toRequestFailure(error: unknown): unknown {
-  if (error instanceof RequestFailure || !(error instanceof AxiosError)) return error;
+  if (error instanceof RequestFailure || !isLibraryError(error)) return error;
   const request = requestOf(error.config);
+  if (error.code === 'ERR_CANCELED') return new CancelledError('cancelled', request);
   const response = error.response;
   if (response)
     return new HttpError(request, response.status, response.statusText ?? '', messageOf(response.data));
-  if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT)
+  if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT')
     return new TimeoutError(error.message, request);
   return new NetworkError(error.message, request);
 }

@@ -24,8 +24,10 @@ describe('navigation stack', () => {
   const names = () => nav.entries.map((entry) => entry.name);
 
   it('resolves a push with the result it is popped with', async () => {
-    const result = nav.push(page<string>('Picker'), {});
-    nav.pop('chosen');
+    const picker = page<string>('Picker');
+    const result = nav.push(picker, {});
+    expect(nav.pop(page<string>('Other'), 'wrong')).toBe(false);
+    nav.pop(picker, 'chosen');
     await expect(result).resolves.toBe('chosen');
     expect(names()).toEqual(['Root']);
   });
@@ -129,13 +131,15 @@ describe('navigation stack', () => {
     expect(names()).toEqual(['Root', 'B']);
   });
 
-  it('disposes the controllers an entry registered when it goes, and keeps permanent ones', () => {
+  it('disposes the screen controllers an entry registered when it goes, and keeps the others', () => {
     void nav.push(page('Feature'), {});
     const owner = nav.top!.id;
-    const scoped = Registry.put(FeatureController, () => new FeatureController(), { owner });
+    const scoped = Registry.put(FeatureController, () => new FeatureController(), { scope: 'screen', owner });
     class Forever extends FeatureController {}
-    const kept = Registry.put(Forever, () => new Forever(), { owner, permanent: true });
-    expect(Registry.put(FeatureController, () => new FeatureController(), { owner })).toBe(scoped);
+    const kept = Registry.put(Forever, () => new Forever(), { scope: 'app', owner });
+    expect(Registry.put(FeatureController, () => new FeatureController(), { scope: 'screen', owner })).toBe(
+      scoped,
+    );
     nav.pop();
     expect(scoped.closed).toBe(1);
     expect(Registry.isRegistered(FeatureController)).toBe(false);
@@ -144,14 +148,17 @@ describe('navigation stack', () => {
 
   it('keeps a controller that the screen below still uses when the screen above goes, and the other way', () => {
     const below = nav.push(page('List'), {}).id;
-    const shared = Registry.put(FeatureController, () => new FeatureController(), { owner: below });
+    const shared = Registry.put(FeatureController, () => new FeatureController(), {
+      scope: 'screen',
+      owner: below,
+    });
     const above = nav.push(page('Details'), {}).id;
-    Registry.put(FeatureController, () => new FeatureController(), { owner: above });
+    Registry.put(FeatureController, () => new FeatureController(), { scope: 'screen', owner: above });
     nav.pop();
     expect(Registry.find(FeatureController)).toBe(shared);
 
     void nav.push(page('Details'), {});
-    Registry.put(FeatureController, () => new FeatureController(), { owner: nav.top!.id });
+    Registry.put(FeatureController, () => new FeatureController(), { scope: 'screen', owner: nav.top!.id });
     expect(nav.remove(below)).toBe(true);
     expect(shared.closed).toBe(0);
     nav.pop();
@@ -166,9 +173,10 @@ describe('navigation stack', () => {
       }
     }
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const pushed = nav.push(page<string>('Broken'), {});
-    Registry.put(Failing, () => new Failing(), { owner: pushed.id });
-    expect(nav.pop('done')).toBe(true);
+    const broken = page<string>('Broken');
+    const pushed = nav.push(broken, {});
+    Registry.put(Failing, () => new Failing(), { scope: 'screen', owner: pushed.id });
+    expect(nav.pop(broken, 'done')).toBe(true);
     await expect(pushed).resolves.toBe('done');
     expect(names()).toEqual(['Root']);
     expect(Registry.isRegistered(Failing)).toBe(false);

@@ -105,9 +105,22 @@ export class Navigator {
     return pushed.result;
   }
 
-  /** Shows a dialog or sheet element built by a screen (one that no controller needs to open). */
-  show<R = unknown>(kind: EntryKind, element: ReactNode, options: PushOptions = {}): Pushed<R> {
-    const pushed = this.open<R>(kind, kind, options, undefined, undefined, element);
+  /**
+   * Shows a dialog or sheet element built by a screen (one that no controller needs to open).
+   * Built by a function, the element gets the one way to close it with a result of its type.
+   */
+  show<R = unknown>(
+    kind: EntryKind,
+    element: ReactNode | ((close: (result?: R) => void) => ReactNode),
+    options: PushOptions = {},
+  ): Pushed<R> {
+    let id = '';
+    const close = (result?: R) => {
+      this.remove(id, result);
+    };
+    const content = typeof element === 'function' ? element(close) : element;
+    const pushed = this.open<R>(kind, kind, options, undefined, undefined, content);
+    id = pushed.entry.id;
     this.add(pushed.entry);
     return pushed.result;
   }
@@ -136,10 +149,17 @@ export class Navigator {
     return this.stack.length > 1;
   }
 
-  /** Closes the top entry with a result. The root entry is never popped. */
-  pop(result?: unknown): boolean {
+  /** Closes the top entry (its push resolves with undefined). The root entry is never popped. */
+  pop(): boolean;
+  /**
+   * Closes the top entry, which must be an entry of `screen`, with a result of the screen's
+   * result type; false (and nothing closes) when another entry is on top.
+   */
+  pop<P, R>(screen: ScreenDef<P, R>, result: NoInfer<R>): boolean;
+  pop(screen?: ScreenDef<unknown>, result?: unknown): boolean {
     if (!this.canPop()) return false;
     const entry = this.stack[this.stack.length - 1];
+    if (screen && entry.def !== screen) return false;
     this.stack = this.stack.slice(0, -1);
     this.dispose(entry, result);
     this.notify();
@@ -180,7 +200,21 @@ export class Navigator {
     };
   }
 
-  /** Removes one entry wherever it stands; false when it is no longer there. */
+  /**
+   * Lets an entry refuse the back action for a while (its work must finish first) and take it
+   * again afterwards; the bar's own back button is the screen's to guard.
+   */
+  setCanPop(id: string, canPop: boolean): void {
+    const index = this.stack.findIndex((entry) => entry.id === id);
+    if (index < 0 || this.stack[index].canPop === canPop) return;
+    this.stack = this.stack.map((entry) => (entry.id === id ? { ...entry, canPop } : entry));
+    this.notify();
+  }
+
+  /**
+   * Removes one entry wherever it stands; false when it is no longer there. Its push resolves
+   * with undefined, except for an element shown with a closing function (`show`).
+   */
   remove(id: string, result?: unknown): boolean {
     const index = this.stack.findIndex((entry) => entry.id === id);
     if (index < 0 || this.stack.length === 1) return false;

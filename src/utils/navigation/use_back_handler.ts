@@ -15,3 +15,15 @@ export function useBackHandler(handler: () => boolean, active = true): void {
     return appNavigator.onBack(entryId, () => current.current());
   }, [entryId, active]);
 }
+
+/**
+ * The system and browser back actions close the screen the component is drawn in only while
+ * `canPop` holds (a screen that is sending something keeps the master on it until it is done).
+ */
+export function useCanPop(canPop: boolean): void {
+  const entryId = useContext(EntryContext);
+  useEffect(() => {
+    if (entryId === null) return;
+    appNavigator.setCanPop(entryId, canPop);
+  }, [entryId, canPop]);
+}

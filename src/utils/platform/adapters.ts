@@ -51,6 +51,8 @@ export interface AppAdapter {
   onBack(handle: () => boolean): () => void;
   /** Leaves the app; false where the app cannot close itself (a web page). */
   exit(): Promise<boolean>;
+  /** Calls back whenever the app comes back to the foreground. Returns the unsubscribe function. */
+  onForeground(callback: () => void): () => void;
 }
 
 /** What became of a share: handed to the share sheet, copied instead, or neither possible. */
@@ -173,6 +175,20 @@ export interface ScreenSecurityAdapter {
   protect(): () => void;
 }
 
+export interface LaunchAdapter {
+  /**
+   * The address the app was started with (a home-screen shortcut's), handed out once; null after
+   * that and for a plain start. In the browser it also leaves the page's own address, so a reload
+   * is a plain start again.
+   */
+  take(): Promise<string | null>;
+  /**
+   * Calls back with the address of every later start request while the app runs (Android sends a
+   * shortcut's intent to the running app). Returns the function that stops listening.
+   */
+  onOpen(callback: (url: string) => void): () => void;
+}
+
 export interface Adapters {
   device: DeviceAdapter;
   push: PushAdapter;
@@ -186,6 +202,7 @@ export interface Adapters {
   scanner: CodeScannerAdapter;
   reminders: ReminderAdapter;
   screen: ScreenSecurityAdapter;
+  launch: LaunchAdapter;
   /** The SQLite engine of the local database (utils/db). */
   sql: SqlEngine;
 }

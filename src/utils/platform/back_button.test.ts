@@ -44,6 +44,16 @@ describe('browser back button', () => {
     expect(guarded()).toBe(true);
   });
 
+  it('puts its own guard above one an earlier load of the page left, so back stays in this page', () => {
+    window.history.replaceState({ ztGuard: true }, '');
+    const entries = window.history.length;
+    const handle = vi.fn(() => true);
+    stop = webApp.onBack(handle);
+    expect(window.history.length).toBe(entries + 1);
+    expect(window.history.state).toMatchObject({ ztGuard: true });
+    expect(window.history.state).not.toEqual({ ztGuard: true });
+  });
+
   it('hears nothing once stopped', () => {
     const handle = vi.fn(() => false);
     webApp.onBack(handle)();
@@ -61,7 +71,7 @@ describe('Android back button', () => {
       listener: null as BackButtonListener | null,
       removed: false,
       exits: 0,
-      addListener: async (_event: 'backButton', listener: BackButtonListener) => {
+      addListener: async (_event: string, listener: BackButtonListener) => {
         plugin.listener = listener;
         return {
           remove: async () => {

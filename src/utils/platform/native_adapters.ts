@@ -7,6 +7,7 @@ import { PushNotifications } from '@capacitor/push-notifications';
 import { Share } from '@capacitor/share';
 import { deploymentSettings } from '../../config/settings';
 import { type Adapters, ScanError } from './adapters';
+import { nativeLaunch } from './launch_address';
 import { nativeApp } from './native_app';
 import { createNativePush } from './native_push';
 import { nativeReminders } from './native_reminders';
@@ -56,6 +57,7 @@ export const nativeAdapters: Adapters = {
     },
   },
   app: nativeApp(App),
+  launch: nativeLaunch(App),
   camera: {
     async pick(source) {
       try {

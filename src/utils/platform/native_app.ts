@@ -2,9 +2,10 @@ import type { BackButtonListener } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { AppAdapter } from './adapters';
 
-/** The part of the Capacitor App plugin the back button needs; tests hand in a fake. */
+/** The part of the Capacitor App plugin the app needs; tests hand in a fake. */
 export interface AppPluginLike {
   addListener(eventName: 'backButton', listener: BackButtonListener): Promise<PluginListenerHandle>;
+  addListener(eventName: 'resume', listener: () => void): Promise<PluginListenerHandle>;
   exitApp(): Promise<void>;
 }
 
@@ -23,6 +24,10 @@ export function nativeApp(plugin: AppPluginLike): AppAdapter {
     async exit() {
       await plugin.exitApp();
       return true;
+    },
+    onForeground(callback) {
+      const listener = plugin.addListener('resume', callback);
+      return () => void listener.then((h) => h.remove());
     },
   };
 }

@@ -1,3 +1,4 @@
+import { loadOnce } from '../load_once';
 import type {
   Adapters,
   AppAdapter,
@@ -15,6 +16,7 @@ import type {
   ShareAdapter,
   SmsCodeAdapter,
 } from './adapters';
+import { webLaunch } from './launch_address';
 import type { SqlEngine } from './sql_engine';
 
 interface UaBrand {
@@ -91,6 +93,9 @@ export const webNetwork: NetworkAdapter = {
   },
 };
 
+/** This page load's own mark on the guard entries it adds. */
+const pageId = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+
 /**
  * The browser's back button: one guard history entry sits above the page; pressing back pops it
  * and we report the back action. When the app used it, the guard goes back on; on the first
@@ -99,9 +104,16 @@ export const webNetwork: NetworkAdapter = {
  */
 export const webApp: AppAdapter = {
   onBack(handle) {
-    const isGuarded = () => window.history.state?.ztGuard === true;
+    // A reload, or a load of the same address, keeps the state of the entry it lands on, so a
+    // guard is ours only when this page put it there: the entry under a guard of an earlier page
+    // may belong to that page, and going back to it would load the app again instead of telling
+    // this page.
+    const isGuarded = () => {
+      const state = window.history.state as { ztGuard?: unknown; page?: unknown } | null;
+      return state?.ztGuard === true && state.page === pageId;
+    };
     const guard = () => {
-      if (!isGuarded()) window.history.pushState({ ztGuard: true }, '');
+      if (!isGuarded()) window.history.pushState({ ztGuard: true, page: pageId }, '');
     };
     const rearmEvents = ['pointerdown', 'keydown'] as const;
     const rearm = () => {
@@ -125,6 +137,13 @@ export const webApp: AppAdapter = {
   },
   // A page may not close its own tab; the caller tells the user instead.
   exit: async () => false,
+  onForeground(callback) {
+    const onChange = () => {
+      if (document.visibilityState === 'visible') callback();
+    };
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  },
 };
 
 /** The Web Share API where the browser has it, else the clipboard. */
@@ -151,7 +170,8 @@ export const webShare: ShareAdapter = {
 
 export const webLinks: LinkAdapter = {
   async open(url) {
-    if (/^(tel|mailto):/i.test(url)) {
+    // Addresses another app takes (the dialler, mail, the maps app) open in place of the page.
+    if (/^(tel|mailto|geo):/i.test(url)) {
       window.location.href = url;
       return;
     }
@@ -265,20 +285,10 @@ export const webReminders: ReminderAdapter = {
   cancelExpiryReminders: async () => {},
 };
 
-let workerEngine: Promise<SqlEngine> | null = null;
-
 /** SQLite in a worker; its code and the WebAssembly engine load when a file is first opened. */
-function loadWorkerEngine(): Promise<SqlEngine> {
-  workerEngine ??= import('./web_sql_engine').then(
-    (module) => module.workerSqlEngine,
-    (error: unknown) => {
-      // Offline before the code was ever fetched: try again on the next use.
-      workerEngine = null;
-      throw error;
-    },
-  );
-  return workerEngine;
-}
+const loadWorkerEngine = loadOnce<SqlEngine>(() =>
+  import('./web_sql_engine').then((module) => module.workerSqlEngine),
+);
 
 export const webSql: SqlEngine = {
   open: async (name) => (await loadWorkerEngine()).open(name),
@@ -299,5 +309,6 @@ export const webAdapters: Adapters = {
   reminders: webReminders,
   // A page cannot keep itself out of screenshots.
   screen: { protect: () => () => {} },
+  launch: webLaunch(),
   sql: webSql,
 };

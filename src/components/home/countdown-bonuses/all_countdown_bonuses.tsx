@@ -10,7 +10,7 @@ import './countdown_bonuses.css';
 /** Every expiry date the server reports, with its amount. */
 export default function AllCountdownBonuses() {
   const tr = useTr();
-  const home = useController(HomeController, () => new HomeController());
+  const home = useController(HomeController, () => new HomeController(), 'screen');
   const entries = Object.entries(home.allBurningBonuses);
   return (
     <div className="page-with-appbar">

@@ -23,7 +23,7 @@ function Unit({ value, text }: { value: number; text: string }) {
 /** The bonuses about to expire, with a live countdown to their date. */
 export function DangerCard() {
   const tr = useTr();
-  const home = useController(HomeController, () => new HomeController());
+  const home = useController(HomeController, () => new HomeController(), 'screen');
   const entry = lastEntry(home.mainInfo?.burningEntries() ?? []);
   const expiryDate = entry?.[0] ?? '';
   const expiryAmount = entry?.[1] ?? 0;

@@ -9,14 +9,12 @@ import './discount.css';
 export function PromotionBadge({ promotion, className }: { promotion: Promotions; className: string }) {
   if (promotion.badge_text === '') return null;
   const colours = promotion.colours('badge');
+  const shown = HexColor.readable(colours.background, colours.text, {
+    background: 'var(--red-fill)',
+    text: 'var(--near-white)',
+  });
   return (
-    <span
-      className={className}
-      style={{
-        background: HexColor.css(colours.background, 'var(--red)'),
-        color: HexColor.css(colours.text, '#FBFBFB'),
-      }}
-    >
+    <span className={className} style={{ background: shown.background, color: shown.text }}>
       {promotion.badge_text}
     </span>
   );
@@ -25,12 +23,15 @@ export function PromotionBadge({ promotion, className }: { promotion: Promotions
 /** One promotion in the list; a tap opens its page. */
 export function DiscountItem({ promotion }: { promotion: Promotions }) {
   const body = promotion.colours('body');
-  const text = HexColor.css(body.text, 'var(--primary)');
+  const shown = HexColor.readable(body.background, body.text, {
+    background: 'var(--card)',
+    text: 'var(--primary)',
+  });
   return (
     <button
       type="button"
       className="discount-item"
-      style={{ background: HexColor.css(body.background, 'var(--card)'), color: text }}
+      style={{ background: shown.background, color: shown.text }}
       onClick={() => void appNavigator.push(screens.DiscountContent, { promotion })}
     >
       <span className="discount-item-picture">

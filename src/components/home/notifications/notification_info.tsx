@@ -13,7 +13,7 @@ function text(value: unknown): string {
 /** One notification in full; opening it is reading it. */
 export default function NotificationInfo() {
   const tr = useTr();
-  const home = useController(HomeController, () => new HomeController());
+  const home = useController(HomeController, () => new HomeController(), 'screen');
   const detail = home.notificationDetail;
   const image = text(detail.image);
   const body = typeof detail.body === 'string' ? detail.body : null;

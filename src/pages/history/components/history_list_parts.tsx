@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, type RefObject, useMemo, useRef } from 'react';
 import { Button } from '../../../components/base/button';
 import { ListAnimation } from '../../../components/base/list_animation';
 import { Loading } from '../../../components/base/loading';
 import { useTr } from '../../../utils/hooks';
+import { PullToRefresh } from '../../home/pull_to_refresh';
 
 /**
  * The first eleven rows slide in one after another; every later row as the second does. A row
@@ -56,5 +57,34 @@ export function ListEmpty({ failed, onRetry }: { failed: boolean; onRetry: () =>
     <div className="history-empty">
       {failed ? <LoadFailed onRetry={onRetry} /> : <p>{tr('data_not_available')}</p>}
     </div>
+  );
+}
+
+/**
+ * A history list that refreshes when pulled down at its top, as home does. The list scrolls in
+ * its own element inside, found when a pull starts.
+ */
+export function RefreshableList({
+  onRefresh,
+  children,
+}: {
+  onRefresh: () => Promise<void>;
+  children: ReactNode;
+}) {
+  const frame = useRef<HTMLDivElement>(null);
+  const scroller = useMemo<RefObject<HTMLElement | null>>(
+    () => ({
+      get current() {
+        return frame.current?.querySelector<HTMLElement>('.zt-virtual-list') ?? null;
+      },
+    }),
+    [],
+  );
+  return (
+    <PullToRefresh scroller={scroller} onRefresh={onRefresh} top={20}>
+      <div ref={frame} className="history-frame">
+        {children}
+      </div>
+    </PullToRefresh>
   );
 }

@@ -1,4 +1,4 @@
-import { formatNumber } from '../../../composibles/money_humanize';
+import { formatNumber, MONEY_SPACE } from '../../../composibles/money_humanize';
 import { useTr } from '../../../utils/hooks';
 
 /** The number of an amount, or nothing for the −1 that stands for "not sent". */
@@ -6,7 +6,7 @@ export function moneyNumber(amount: number): string {
   return amount < 0 ? '' : formatNumber(amount);
 }
 
-/** An amount in so'm: the number, a space and the currency word, each with its own class. */
+/** An amount in so'm: the number, a no-break space and the currency word, each with its own class. */
 export function MoneyText({
   amount,
   className,
@@ -22,7 +22,7 @@ export function MoneyText({
   return (
     <span className={className}>
       {number ? <span className="money-amount">{number}</span> : null}
-      {number ? ' ' : null}
+      {number ? MONEY_SPACE : null}
       <span className="money-word">{tr("so'm")}</span>
     </span>
   );

@@ -6,10 +6,7 @@ import { HexColor } from '../../../composibles/hex_color';
  */
 export function statusColors(color: string): { background: string; text: string } {
   const [background = '', text = ''] = color.split(';').map((part) => part.trim());
-  return {
-    background: background ? HexColor.css(background, 'var(--card)') : 'var(--card)',
-    text: text ? HexColor.css(text, 'var(--primary)') : 'var(--primary)',
-  };
+  return HexColor.readable(background, text, { background: 'var(--card)', text: 'var(--primary)' });
 }
 
 /** An order's status as the server words and colours it. */
