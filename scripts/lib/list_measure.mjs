@@ -20,7 +20,7 @@ export const TARGETS = {
   longFrameMs: 20,
   /** At most this many times the floor's share, measured in the same run. */
   floorRatio: 1.25,
-  /** At most this many elements on the page. */
+  /** At most this many elements in the page's body (the head's links and styles are not laid out). */
   nodes: 800,
   /** Rows under the list's middle in at least this share of sampled frames: no blank gaps. */
   covered: 0.99,
@@ -84,11 +84,11 @@ function startProbe(_scroller, { box, rowSelector }) {
         state.pictured += 1;
         if (picture.getAttribute('data-phase') === 'loaded') state.drawn += 1;
       }
-      state.maxNodes = Math.max(state.maxNodes, document.getElementsByTagName('*').length);
+      state.maxNodes = Math.max(state.maxNodes, document.body.getElementsByTagName('*').length);
     }
     requestAnimationFrame(tick);
   };
-  state.maxNodes = document.getElementsByTagName('*').length;
+  state.maxNodes = document.body.getElementsByTagName('*').length;
   requestAnimationFrame(tick);
   window.__listProbe = state;
 }
@@ -98,7 +98,7 @@ function takeProbe(scroller) {
   state.on = false;
   return {
     frames: state.frames,
-    maxNodes: Math.max(state.maxNodes, document.getElementsByTagName('*').length),
+    maxNodes: Math.max(state.maxNodes, document.body.getElementsByTagName('*').length),
     height: scroller.scrollHeight,
     covered: state.samples ? state.covered / state.samples : 0,
     pictures: state.pictured ? state.drawn / state.pictured : null,

@@ -147,7 +147,7 @@ describe('the drawn blocks', () => {
   });
 
   it.each([
-    { name: 'heavy rows', perRow: 16, outside: 200, blocks: 2, height: 80, rows: 16 },
+    { name: 'heavy rows', perRow: 16, outside: 200, blocks: 2, height: 80, rows: 17 },
     {
       name: 'light rows, as tall a block as allowed',
       perRow: 5,

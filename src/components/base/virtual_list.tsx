@@ -263,7 +263,8 @@ export function VirtualList<T>({
     const drawnRows = [...rows.querySelectorAll('[data-index]')];
     if (drawnRows.length === 0) return;
     const perRow = Math.max(...drawnRows.map((row) => row.getElementsByTagName('*').length + 1));
-    const outside = document.getElementsByTagName('*').length - rows.getElementsByTagName('*').length;
+    // What the page lays out and paints: the head's links and styles cost a scroll nothing.
+    const outside = document.body.getElementsByTagName('*').length - rows.getElementsByTagName('*').length;
     // However short the list is now, a long one holds a run of at least two blocks.
     setFitted(fittingBlockRows(perRow, outside, Math.max(2, wanted.count), estimateSize));
   });

@@ -16,11 +16,11 @@ const MIN_BLOCK_ROWS = 4;
 /** No block taller than this, however light its rows: a block enters in one frame. */
 export const MAX_BLOCK_PX = 2400;
 
-/** The most elements a page should hold, the list's rows with all else on it. */
+/** The most elements a page's body should hold, the list's rows with all else on it. */
 export const PAGE_ELEMENTS = 800;
 
 /** Elements kept free for what comes and goes beside the rows: a spinner, a message, a dialog. */
-const SPARE_ELEMENTS = 60;
+const SPARE_ELEMENTS = 40;
 
 /**
  * The rows of a block once the rows are seen: as many as let the blocks on the page (`blocks`

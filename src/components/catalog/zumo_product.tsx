@@ -2,7 +2,7 @@ import { formatNumber, MONEY_SPACE } from '../../composibles/money_humanize';
 import type { ZumoProductsModel } from '../../modules/catalog/zumo_products_model';
 import { useTr } from '../../utils/hooks';
 import { CachedImageWidget } from '../base/cached_image_widget';
-import { SvgIcon } from '../base/svg_icon';
+import { iconUrl } from '../base/svg_icon';
 import './product_colors.css';
 import './zumo_product.css';
 
@@ -19,9 +19,13 @@ export interface ZumoProductProps {
   secondLabel?: string;
 }
 
+const CART_ICON = iconUrl('assets/icons/cart2.svg');
+
 /**
  * One product of a list: picture, name, bonus and price, and its cart button. Drawn with as
- * few elements as its looks allow: a long list holds dozens of them at once.
+ * few elements as its looks allow (the buttons' icons are drawn by the buttons themselves): a
+ * long list holds dozens of them at once, and the fewer a row has, the more rows each of the
+ * list's blocks can hold.
  */
 export function ZumoProduct({
   product,
@@ -42,22 +46,18 @@ export function ZumoProduct({
         ) : (
           <span className="zumo-product-no-picture" data-testid="no-picture" />
         )}
-        <span className="zumo-product-text">
-          <span className="zumo-product-name">{product.sku}</span>
-          <span className="zumo-product-bonus-label">{tr('bonus')}</span>
-          <span className="zumo-product-bonus">
-            <b>{formatNumber(product.cashback)}</b>
-            {MONEY_SPACE}
-            {tr("so'm")}
-          </span>
+        <span className="zumo-product-name">{product.sku}</span>
+        <span className="zumo-product-bonus-label">{tr('bonus')}</span>
+        <span className="zumo-product-bonus">
+          <b>{formatNumber(product.cashback)}</b>
+          {MONEY_SPACE}
+          {tr("so'm")}
         </span>
         <span className="zumo-product-price">
           <span className="zumo-product-price-label">{tr('Narxi')}</span>
-          <span className="zumo-product-price-value">
-            <b>{formatNumber(product.costretail)}</b>
-            {MONEY_SPACE}
-            {tr("so'm")}
-          </span>
+          <b>{formatNumber(product.costretail)}</b>
+          {MONEY_SPACE}
+          {tr("so'm")}
         </span>
       </button>
       {onCart ? (
@@ -66,15 +66,18 @@ export function ZumoProduct({
           className={`zumo-product-cart${inCart ? ' in-cart' : ''}`}
           aria-label={`${tr(inCart ? 'tr34' : 'tr35')}: ${product.sku}`}
           data-in-cart={inCart}
+          style={CART_ICON}
           onClick={onCart}
-        >
-          <SvgIcon src="assets/icons/cart2.svg" width={18} color="currentColor" />
-        </button>
+        />
       ) : null}
       {onSecond && secondIcon ? (
-        <button type="button" className="zumo-product-second" aria-label={secondLabel} onClick={onSecond}>
-          <SvgIcon src={secondIcon} width={24} color="var(--red)" />
-        </button>
+        <button
+          type="button"
+          className="zumo-product-second"
+          aria-label={secondLabel}
+          style={iconUrl(secondIcon)}
+          onClick={onSecond}
+        />
       ) : null}
     </div>
   );
