@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/a11y';
 import { signIn } from './support/sign_in';
 import { expect, type Page, test } from './support/test';
 
@@ -60,6 +61,11 @@ test('with the location granted the list starts with the nearest warehouse, its 
   await expect(entry('ZUMO Chilonzor')).toContainText('Hammasi bor');
   await expect(entry('ZUMO Yunusobod')).toContainText("1 ta mahsulot yo'q");
   await expect(entry('ZUMO Sergeli')).toContainText("1 ta mahsulot yo'q");
+  // The phone's own place is drawn on the map, inside the map's landmark.
+  await expect(
+    page.getByRole('region', { name: 'Xarita' }).getByRole('img', { name: 'Mening joylashuvim' }),
+  ).toBeVisible();
+  await expectAccessible(page, 'map, nearest first with the stock marked');
 
   // The opened link is the web map in a new tab (answered here, not by the real map).
   await page.context().route('https://www.google.com/**', (route) => route.fulfill({ body: 'map' }));

@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/a11y';
 import { signIn } from './support/sign_in';
 import { expect, type Page, test } from './support/test';
 
@@ -23,6 +24,8 @@ test('signing out with the server out of reach signs out on the phone at once, a
   await page.getByRole('button', { name: 'Menyuni ochish' }).click();
   await page.locator('.drawer-header-profile').click();
   await page.getByRole('button', { name: 'Profildan chiqish' }).click();
+  await expect(page.getByRole('dialog').getByText('Diqqat')).toBeVisible();
+  await expectAccessible(page, 'sign-out question');
   await page.getByRole('button', { name: 'Tasdiqlash' }).click();
   await expect(page.getByRole('heading', { name: 'Xush kelibsiz' })).toBeVisible();
   for (const key of ['token', 'balance', 'master']) expect(await stored(page, key)).toBeNull();
