@@ -1,5 +1,5 @@
 import { expectAccessible } from './support/a11y';
-import { signIn, typeSignIn } from './support/sign_in';
+import { signInAs, typeSignIn } from './support/sign_in';
 import { expect, type Locator, type Page, test } from './support/test';
 
 // Dilshod of the seeded demo server has 60 000 bonuses: far from the first drill (420 000).
@@ -34,8 +34,7 @@ async function backHome(page: Page) {
 test('a goal set from a product shows on home, follows a purchase, survives a reload and opens the product', async ({
   page,
 }) => {
-  await page.goto('/');
-  await signIn(page, DILSHOD);
+  await signInAs(page, DILSHOD);
   await expect(page.locator('[data-testid="home-list"]')).toBeVisible();
   await expect(card(page)).toHaveCount(0);
 

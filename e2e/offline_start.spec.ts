@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { expectAccessible } from './support/a11y';
-import { signInAs } from './support/sign_in_as';
+import { signInAs } from './support/sign_in';
 import { expect, type Page, type Route, test } from './support/test';
 
 const AZIZ = '901234567';

@@ -1,7 +1,7 @@
 import { expectAccessible } from './support/a11y';
 import { balanceOf, chooseWarehouse, fillCart, openCart } from './support/cart';
 import { gate } from './support/gate';
-import { signInAs } from './support/sign_in_as';
+import { signInAs } from './support/sign_in';
 import { expect, type Page, type Request, type Route, test } from './support/test';
 
 // An order whose answer is lost after the server placed it: the master is told, the history

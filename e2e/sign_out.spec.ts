@@ -1,5 +1,5 @@
 import { expectAccessible } from './support/a11y';
-import { signIn } from './support/sign_in';
+import { signInAs } from './support/sign_in';
 import { expect, type Page, test } from './support/test';
 
 // Nodir of the seeded demo server: nothing else in this file signs him in.
@@ -10,10 +10,8 @@ const stored = (page: Page, key: string) => page.evaluate((name) => localStorage
 test('signing out with the server out of reach signs out on the phone at once, and the server hears of it later', async ({
   page,
 }) => {
-  await page.goto('/');
-  await signIn(page, NODIR);
+  const token = await signInAs(page, NODIR);
   await expect.poll(() => stored(page, 'balance')).not.toBeNull();
-  const token = JSON.parse((await stored(page, 'token')) ?? '""') as string;
   // The sign-out request gets no answer at all; later the server cannot be reached; then it can.
   let server: 'hangs' | 'unreachable' | 'back' = 'hangs';
   await page.route('**/zumo-tolv/v1/logout', (route) => {
