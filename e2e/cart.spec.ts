@@ -1,6 +1,6 @@
 import { expectAccessible } from './support/a11y';
 import { balanceOf, chooseWarehouse, fillCart, type Line, lineOf, openCart } from './support/cart';
-import { signInAs } from './support/sign_in_as';
+import { signInAs } from './support/sign_in';
 import { expect, type Page, test } from './support/test';
 
 // A master orders from the cart against the demo server: the lines go into the local database

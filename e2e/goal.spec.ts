@@ -1,8 +1,11 @@
-import { signIn, typeSignIn } from './support/sign_in';
+import { expectAccessible } from './support/a11y';
+import { signInAs, typeSignIn } from './support/sign_in';
 import { expect, type Locator, type Page, test } from './support/test';
 
 // Dilshod of the seeded demo server has 60 000 bonuses: far from the first drill (420 000).
 const DILSHOD = '901111111';
+// Aziz has 2 450 000: more than the drill costs.
+const AZIZ = '901234567';
 const DRILL = /ZCD-110/;
 
 const top = (page: Page): Locator => page.locator('.nav-page:not([hidden])').last();
@@ -31,8 +34,7 @@ async function backHome(page: Page) {
 test('a goal set from a product shows on home, follows a purchase, survives a reload and opens the product', async ({
   page,
 }) => {
-  await page.goto('/');
-  await signIn(page, DILSHOD);
+  await signInAs(page, DILSHOD);
   await expect(page.locator('[data-testid="home-list"]')).toBeVisible();
   await expect(card(page)).toHaveCount(0);
 
@@ -46,6 +48,7 @@ test('a goal set from a product shows on home, follows a purchase, survives a re
   await expect(card(page)).toContainText(`${money(420_000 - 60_000)} so'm qoldi`);
   const bar = card(page).getByRole('progressbar');
   await expect(bar).toHaveAttribute('aria-valuenow', '14');
+  await expectAccessible(page, 'home, a goal');
 
   // A registered purchase moves the card at once, without a home refresh.
   await page.getByRole('button', { name: 'Yangi xarid' }).click();
@@ -76,7 +79,17 @@ test('a goal set from a product shows on home, follows a purchase, survives a re
   await page.getByRole('button', { name: 'Profildan chiqish' }).click();
   await page.getByRole('button', { name: 'Tasdiqlash' }).click();
   await expect(page.getByRole('heading', { name: 'Xush kelibsiz' })).toBeVisible();
-  await typeSignIn(page, '901234567');
+  await typeSignIn(page, AZIZ);
   await expect(page.locator('[data-testid="home-list"]')).toBeVisible();
   await expect(card(page)).toHaveCount(0);
+
+  // His balance covers the drill: the card says so instead of a sum.
+  await openDrill(page);
+  await detail.getByRole('button', { name: 'Maqsad qilib belgilash' }).click();
+  await expect(detail.getByRole('button', { name: 'Maqsadni olib tashlash' })).toBeVisible();
+  await backHome(page);
+  await expect(card(page)).toContainText('Maqsadga yetdingiz!');
+  await expect(card(page)).not.toContainText('qoldi');
+  await expect(bar).toHaveAttribute('aria-valuenow', '100');
+  await expectAccessible(page, 'home, a goal reached');
 });

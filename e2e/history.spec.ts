@@ -1,5 +1,6 @@
 import { SMS_CODE } from '../playwright.config';
 import { expectAccessible } from './support/a11y';
+import { gate } from './support/gate';
 import { expect, type Page, test } from './support/test';
 
 // The main demo master: 14 captures and 13 orders, ten to a page (server/seed.ts).
@@ -53,8 +54,18 @@ test.describe('history', () => {
     await scrollUntil(page, 'Xaridlar', 'HIST0014');
     expect(pages.captures).toEqual([1, 2]);
 
+    // A slow server: the first page of orders is held while the rows that stand in for it show.
+    const slow = gate();
+    await page.route(/\/zumo-tolv\/v1\/orders\?/, async (route) => {
+      await slow.passed;
+      await route.fallback();
+    });
     await page.getByRole('tab', { name: 'Buyurtmalar' }).click();
+    await expect(page.getByTestId('list-skeleton')).toBeVisible();
+    await expectAccessible(page, 'orders loading');
+    slow.open();
     await expect(page.getByText('#13', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('list-skeleton')).toHaveCount(0);
     await scrollUntil(page, 'Buyurtmalar', '#1');
     expect(pages.orders).toEqual([1, 2]);
 

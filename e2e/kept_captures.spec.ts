@@ -1,5 +1,5 @@
 import { expectAccessible } from './support/a11y';
-import { signIn } from './support/sign_in';
+import { signIn, signInAs } from './support/sign_in';
 import { type BrowserContext, expect, type Page, test } from './support/test';
 
 // Aziz and Dilshod of the seeded demo server.
@@ -43,8 +43,7 @@ async function keep(page: Page, code: string) {
 test('numbers typed with no answer are kept, survive a reload and are sent once each, in order', async ({
   page,
 }) => {
-  await page.goto('/');
-  await signIn(page, AZIZ);
+  await signInAs(page, AZIZ);
   await unreachable(page);
   await page.getByRole('button', { name: 'Yangi xarid' }).click();
   const codes = ['ZUMO0017', 'NOPE0017', 'ZUMO0018'];
@@ -83,8 +82,7 @@ test('a number kept when the session ended waits for its master: another master 
   page,
 }) => {
   const log = captureLog(page);
-  await page.goto('/');
-  await signIn(page, AZIZ);
+  await signInAs(page, AZIZ);
   const aziz = await storedToken(page);
   await unreachable(page);
   await page.getByRole('button', { name: 'Yangi xarid' }).click();

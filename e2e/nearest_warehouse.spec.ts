@@ -1,4 +1,6 @@
-import { signIn } from './support/sign_in';
+import { expectAccessible } from './support/a11y';
+import { fillCart, openCart } from './support/cart';
+import { signInAs } from './support/sign_in';
 import { expect, type Page, test } from './support/test';
 
 // The browser stands in the centre of Tashkent (playwright.config.ts), where ZUMO Yunusobod is the
@@ -6,26 +8,11 @@ import { expect, type Page, test } from './support/test';
 const AZIZ = '901234567';
 const SCARCE = '1026';
 
-/** One cart line, written as the catalogue writes it, through the local database's own page. */
-async function fillCart(page: Page, quantity: number): Promise<void> {
-  await page.goto('/db_probe.html');
-  await page.waitForFunction(() => window.ztDb !== undefined);
-  await page.evaluate(
-    async ({ id, quantity }) => {
-      const { MyDb, line } = window.ztDb!;
-      const db = new MyDb();
-      await db.deleteDatabase();
-      await db.addToCart({ ...line(id), quantity });
-      await db.fetchCartProductCount(id);
-    },
-    { id: SCARCE, quantity },
-  );
-}
-
-async function openMap(page: Page) {
-  await page.goto('/');
-  await expect(page.locator('[data-screen="Index"]')).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('button', { name: /^Savat/ }).click();
+/** Signed in, with that many of the scarce product in the cart, on the map of warehouses. */
+async function openMap(page: Page, quantity: number) {
+  await signInAs(page, AZIZ);
+  await fillCart(page, [{ id: SCARCE, quantity }]);
+  await openCart(page);
   await page.getByRole('button', { name: 'Tanlash' }).click();
   await expect(page.getByRole('heading', { name: 'Filiallar' })).toBeVisible();
 }
@@ -36,10 +23,7 @@ const entries = (page: Page) => sheet(page).getByRole('listitem');
 test('with the location granted the list starts with the nearest warehouse, its distance, directions and stock', async ({
   page,
 }) => {
-  await page.goto('/');
-  await signIn(page, AZIZ);
-  await fillCart(page, 2);
-  await openMap(page);
+  await openMap(page, 2);
   await expect(entries(page).first()).toContainText('ZUMO Yunusobod');
   await expect(entries(page).first()).toContainText('6,0 km');
   await expect(entries(page).nth(1)).toContainText('ZUMO Chilonzor');
@@ -60,6 +44,11 @@ test('with the location granted the list starts with the nearest warehouse, its 
   await expect(entry('ZUMO Chilonzor')).toContainText('Hammasi bor');
   await expect(entry('ZUMO Yunusobod')).toContainText("1 ta mahsulot yo'q");
   await expect(entry('ZUMO Sergeli')).toContainText("1 ta mahsulot yo'q");
+  // The phone's own place is drawn on the map, inside the map's landmark.
+  await expect(
+    page.getByRole('region', { name: 'Xarita' }).getByRole('img', { name: 'Mening joylashuvim' }),
+  ).toBeVisible();
+  await expectAccessible(page, 'map, nearest first with the stock marked');
 
   // The opened link is the web map in a new tab (answered here, not by the real map).
   await page.context().route('https://www.google.com/**', (route) => route.fulfill({ body: 'map' }));
@@ -79,10 +68,7 @@ test.describe('without the location', () => {
   test('the list keeps the server order and no distances, with the directions still there', async ({
     page,
   }) => {
-    await page.goto('/');
-    await signIn(page, AZIZ);
-    await fillCart(page, 1);
-    await openMap(page);
+    await openMap(page, 1);
     await expect(entries(page)).toHaveCount(5);
     await expect(entries(page).first()).toContainText('ZUMO Chilonzor');
     await expect(entries(page).nth(1)).toContainText('ZUMO Yunusobod');

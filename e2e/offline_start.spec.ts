@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { signInAs } from './support/sign_in_as';
+import { expectAccessible } from './support/a11y';
+import { signInAs } from './support/sign_in';
 import { expect, type Page, type Route, test } from './support/test';
 
 const AZIZ = '901234567';
@@ -39,6 +40,8 @@ test.describe('a signed-in master starting the app with no signal', () => {
     await page.reload();
     await expect(offline(page)).toBeVisible({ timeout: 15_000 });
     await expect(page.getByRole('button', { name: 'Xarid raqamini saqlash' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Profildan chiqish' })).toBeVisible();
+    await expectAccessible(page, 'offline at start');
 
     await context.setOffline(false);
     await expect(offline(page)).toHaveCount(0, { timeout: 15_000 });

@@ -1,5 +1,7 @@
+import { expectAccessible } from './support/a11y';
 import { balanceOf, chooseWarehouse, fillCart, openCart } from './support/cart';
-import { signInAs } from './support/sign_in_as';
+import { gate } from './support/gate';
+import { signInAs } from './support/sign_in';
 import { expect, type Page, type Request, type Route, test } from './support/test';
 
 // An order whose answer is lost after the server placed it: the master is told, the history
@@ -50,6 +52,9 @@ test.describe('an order whose answer never came', () => {
     const before = (await orders(page, token)).count;
     const balance = await balanceOf(page, token);
     let historyDown = false;
+    // The first look at the history waits until the screen has been checked meanwhile.
+    const asked = gate();
+    const held = gate();
     const posts: Request[] = [];
     await page.route(isOrders, async (route: Route) => {
       const request = route.request();
@@ -60,10 +65,19 @@ test.describe('an order whose answer never came', () => {
         historyDown = true;
         return route.abort('timedout');
       }
-      return historyDown ? route.abort('internetdisconnected') : route.fallback();
+      if (!historyDown) return route.fallback();
+      asked.open();
+      await held.passed;
+      return route.abort('internetdisconnected');
     });
     const order = page.getByRole('button', { name: 'Buyurtmani rasmiylashtirish' });
     await order.click();
+    await asked.passed;
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    await expectAccessible(page, 'cart, the history checked');
+    held.open();
+    await expect(page.getByRole('dialog').getByText(UNKNOWN)).toBeVisible({ timeout: 15_000 });
+    await expectAccessible(page, 'order state not known');
     await tellsAndCloses(page, UNKNOWN);
     await order.click();
     await tellsAndCloses(page, STILL_UNKNOWN);

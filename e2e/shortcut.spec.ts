@@ -1,4 +1,4 @@
-import { typeSignIn } from './support/sign_in';
+import { signInAs, typeSignIn } from './support/sign_in';
 import { expect, type Page, test } from './support/test';
 
 // The installed app's "Yangi xarid" shortcut, as its manifest gives it.
@@ -23,9 +23,7 @@ const screensOnStack = (page: Page) =>
 test('the shortcut opens the purchase screen of a signed-in master after the splash, under the worker too', async ({
   page,
 }) => {
-  await page.goto('/');
-  await typeSignIn(page, AZIZ);
-  await expect(page.locator('[data-screen="Index"]')).toBeVisible();
+  await signInAs(page, AZIZ);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });

@@ -1,4 +1,5 @@
-import { signIn } from './support/sign_in';
+import { expectAccessible } from './support/a11y';
+import { signInAs } from './support/sign_in';
 import { expect, type Page, test } from './support/test';
 
 // Nodir of the seeded demo server: nothing else in this file signs him in.
@@ -9,10 +10,8 @@ const stored = (page: Page, key: string) => page.evaluate((name) => localStorage
 test('signing out with the server out of reach signs out on the phone at once, and the server hears of it later', async ({
   page,
 }) => {
-  await page.goto('/');
-  await signIn(page, NODIR);
+  const token = await signInAs(page, NODIR);
   await expect.poll(() => stored(page, 'balance')).not.toBeNull();
-  const token = JSON.parse((await stored(page, 'token')) ?? '""') as string;
   // The sign-out request gets no answer at all; later the server cannot be reached; then it can.
   let server: 'hangs' | 'unreachable' | 'back' = 'hangs';
   await page.route('**/zumo-tolv/v1/logout', (route) => {
@@ -23,6 +22,8 @@ test('signing out with the server out of reach signs out on the phone at once, a
   await page.getByRole('button', { name: 'Menyuni ochish' }).click();
   await page.locator('.drawer-header-profile').click();
   await page.getByRole('button', { name: 'Profildan chiqish' }).click();
+  await expect(page.getByRole('dialog').getByText('Diqqat')).toBeVisible();
+  await expectAccessible(page, 'sign-out question');
   await page.getByRole('button', { name: 'Tasdiqlash' }).click();
   await expect(page.getByRole('heading', { name: 'Xush kelibsiz' })).toBeVisible();
   for (const key of ['token', 'balance', 'master']) expect(await stored(page, key)).toBeNull();

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Network } from '../config/network_connectivity';
 import { screens } from '../config/screens';
-import { freshApp } from '../test/app_state';
-import { FakeServer, settle } from '../test/fake_server';
+import { settle } from '../test/fake_server';
+import { serverPerTest } from '../test/server_per_test';
 import { REQUEST_TIMEOUT_MS } from '../utils/my_dio/request_failure';
 import { appNavigator } from '../utils/navigation/navigator';
 import { setAdapters } from '../utils/platform/adapters';
@@ -32,17 +32,13 @@ function held() {
   return { wait, release: () => release() };
 }
 
-let server: FakeServer;
+const server = serverPerTest({ token: 't-1' });
 
-beforeEach(async () => {
-  await freshApp({ token: 't-1' });
+beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   setAdapters({ network: { onChange: () => () => {}, reachable: async () => true } });
-  server = new FakeServer().install();
 });
 afterEach(() => {
-  server.uninstall();
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshApp } from '../test/app_state';
-import { FakeServer } from '../test/fake_server';
 import { loadedProfile, openScreen } from '../test/profile_fixtures';
+import { serverPerTest } from '../test/server_per_test';
 import { REQUEST_TIMEOUT_MS } from '../utils/my_dio/request_failure';
 import { appNavigator } from '../utils/navigation/navigator';
 import { snackbars } from '../utils/navigation/snackbar';
@@ -10,17 +9,12 @@ import type { ProfileController } from './profile_controller';
 // The server may answer an edit with only the keys that edit changed: each edit reads those and
 // nothing else, so these answers carry exactly them.
 
-let server: FakeServer;
+const server = serverPerTest();
 
-beforeEach(async () => {
-  await freshApp();
+beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  server = new FakeServer().install();
 });
 afterEach(() => {
-  server.uninstall();
-  snackbars.dismiss();
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 

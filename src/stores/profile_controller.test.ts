@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Main } from '../modules/home/main';
-import { freshApp } from '../test/app_state';
-import { FakeServer } from '../test/fake_server';
 import { loadedProfile, open, openScreen, profileAnswer, profileJson } from '../test/profile_fixtures';
+import { serverPerTest } from '../test/server_per_test';
 import { appNavigator } from '../utils/navigation/navigator';
 import { snackbars } from '../utils/navigation/snackbar';
 import type { ImageSource } from '../utils/platform/adapters';
@@ -10,17 +9,7 @@ import { Registry } from '../utils/registry';
 import { HomeController } from './home_controller';
 import { ProfileController } from './profile_controller';
 
-let server: FakeServer;
-
-beforeEach(async () => {
-  await freshApp();
-  server = new FakeServer().install();
-});
-
-afterEach(() => {
-  server.uninstall();
-  snackbars.dismiss();
-});
+const server = serverPerTest();
 
 /** A controller with its profile loaded. */
 const loaded = (extra: Record<string, unknown> = {}) => loadedProfile(server, extra);

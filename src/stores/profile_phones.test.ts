@@ -1,21 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { freshApp } from '../test/app_state';
-import { FakeServer } from '../test/fake_server';
+import { describe, expect, it } from 'vitest';
 import { loadedProfile, openScreen } from '../test/profile_fixtures';
+import { serverPerTest } from '../test/server_per_test';
 import { appNavigator } from '../utils/navigation/navigator';
 import { snackbars } from '../utils/navigation/snackbar';
 
-let server: FakeServer;
-
-beforeEach(async () => {
-  await freshApp();
-  server = new FakeServer().install();
-});
-
-afterEach(() => {
-  server.uninstall();
-  snackbars.dismiss();
-});
+const server = serverPerTest();
 
 /** A controller with its profile loaded. */
 const loaded = () => loadedProfile(server);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ZumoMerchOptionModel } from '../modules/catalog/zumo_merch_model';
 import { ZumoProductsModel } from '../modules/catalog/zumo_products_model';
 import { freshApp } from '../test/app_state';
+import { cartLine } from '../test/cart_line';
 import { FakeServer, settle } from '../test/fake_server';
 import { memoryEngine } from '../test/sqlite_engine';
 import { MyDb } from '../utils/db/my_db';
@@ -218,17 +219,15 @@ describe('the detail screen', () => {
   });
 
   it('shows size M as in the cart and size L as not, each choice from a counter of 1', async () => {
-    await new MyDb().addToCart({
-      id: '501-M',
-      sku: 'ZUMO futbolkasi M',
-      image: '',
-      price: 120000,
-      costretail: 120000,
-      type: 'zumo_merch',
-      quantity: 2,
-      lastQuantity: 50,
-      isHave: 1,
-    });
+    await new MyDb().addToCart(
+      cartLine('501-M', {
+        sku: 'ZUMO futbolkasi M',
+        price: 120000,
+        costretail: 120000,
+        type: 'zumo_merch',
+        quantity: 2,
+      }),
+    );
     const merch = await showingShirt();
     merch.addOrRemove('+');
     merch.selectOption(option(merch, 'M'));

@@ -7,22 +7,12 @@ import type { MemoryKeyValueStore } from '../utils/platform/key_value_store';
 import { memoryFiles, type SqliteFiles } from '../utils/platform/sqlite_host';
 import { box } from '../utils/prefs';
 import { freshApp } from './app_state';
+import { cartLine } from './cart_line';
 import { FakeServer } from './fake_server';
 import { channelEngine, loadSqlite } from './sqlite_engine';
 
 /** A cart line as the catalogue writes it. */
-export const line = (id: string, overrides: Record<string, unknown> = {}) => ({
-  id,
-  sku: `Drill ${id}`,
-  image: '',
-  costretail: 1_000,
-  price: 900,
-  type: 'zumo',
-  quantity: 1,
-  lastQuantity: 50,
-  isHave: 1,
-  ...overrides,
-});
+export const line = cartLine;
 
 export const WAREHOUSES = [
   {

@@ -3,32 +3,21 @@ import { setAdapters } from '../utils/platform/adapters';
 import { WebKeyValueStore } from '../utils/platform/key_value_store';
 import { webAdapters } from '../utils/platform/web_adapters';
 import { box } from '../utils/prefs';
+import { cartLine } from './cart_line';
 
 /**
  * The local database of the web app on a page of its own (db_probe.html), driven from Playwright
  * through `window.ztDb`: the durability check in e2e/ and scripts/bench_db.mjs.
  */
 
-const line = (id: string) => ({
-  id,
-  sku: `Line ${id}`,
-  image: '',
-  costretail: 1_000,
-  price: 900,
-  type: 'zumo',
-  quantity: 1,
-  lastQuantity: 50,
-  isHave: 1,
-});
-
 const probe = {
   MyDb,
-  line,
+  line: cartLine,
   /** Adds `count` cart lines and reads the cart back; the time of both, in milliseconds. */
   async addAndRead(count: number): Promise<{ ms: number; read: number }> {
     const db = new MyDb();
     const start = performance.now();
-    for (let i = 0; i < count; i++) await db.addToCart(line(`bench-${i}`));
+    for (let i = 0; i < count; i++) await db.addToCart(cartLine(`bench-${i}`));
     const lines = await db.fetchCartProducts();
     return { ms: performance.now() - start, read: lines.length };
   },

@@ -46,6 +46,13 @@ export class FakeServer {
     return this;
   }
 
+  /** Forgets every route and every request seen, as a new server would. */
+  reset(): this {
+    this.routes.clear();
+    this.requests.length = 0;
+    return this;
+  }
+
   install(): this {
     this.previous = axios.defaults.adapter as AxiosAdapter | undefined;
     axios.defaults.adapter = this.adapter;

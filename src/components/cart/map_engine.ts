@@ -20,7 +20,7 @@ export interface MapEngineOptions {
   styleUrl: string;
   background: string;
   /** The names of the map's own controls, in the current language. */
-  labels: { map: string; compass: string; marker: (id: string) => string; me: string };
+  labels: { compass: string; marker: (id: string) => string; me: string };
 }
 
 export interface MapEngine extends CartMapView {
@@ -86,7 +86,10 @@ export function createMapEngine(options: MapEngineOptions): MapEngine {
     fellBack = true;
     map.setStyle(blankStyle(options.background));
   });
-  map.getCanvas().setAttribute('aria-label', options.labels.map);
+  // The container is the map's landmark, so the markers drawn beside the canvas are inside it;
+  // the canvas as a second region of the same name would repeat it.
+  map.getCanvas().removeAttribute('role');
+  map.getCanvas().removeAttribute('aria-label');
   map.on('style.load', () => addBuildings(map));
   const navigation = new gl.NavigationControl({ showCompass: true, showZoom: false, visualizePitch: true });
   map.addControl(navigation, 'top-right');

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CatalogController } from '../../stores/catalog_controller';
 import { API, controllerWith } from '../../test/appliances_fixtures';
-import { FakeServer, settle } from '../../test/fake_server';
+import { settle } from '../../test/fake_server';
 import { OrderServer } from '../../test/order_server';
+import { serverPerTest } from '../../test/server_per_test';
 import { MyDb } from '../../utils/db/my_db';
 import { appNavigator } from '../../utils/navigation/navigator';
 import { snackbars } from '../../utils/navigation/snackbar';
@@ -30,7 +31,7 @@ const REGIONS = [
   { id: 6, name: 'Samarqand', price: 300 },
 ];
 
-let server: FakeServer;
+const server = serverPerTest();
 
 /** A controller with the product of `detail` loaded and the delivery regions answered. */
 async function onDeliveryForm(balance: number, detail: object = DETAIL): Promise<AppliancesController> {
@@ -49,15 +50,6 @@ function screensStub(name: string) {
 }
 
 const region = (c: AppliancesController, id: number) => c.regions.find((r) => r.id === id) ?? null;
-
-beforeEach(() => {
-  server = new FakeServer().install();
-});
-
-afterEach(() => {
-  server.uninstall();
-  vi.useRealTimers();
-});
 
 describe('the category accordion', () => {
   it('opens one category at a time and closes the open one on a second tap', async () => {

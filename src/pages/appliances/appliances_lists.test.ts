@@ -1,18 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { API, controllerWith } from '../../test/appliances_fixtures';
-import { FakeServer, settle } from '../../test/fake_server';
+import { settle } from '../../test/fake_server';
+import { serverPerTest } from '../../test/server_per_test';
 import { SEARCH_DEBOUNCE_MS } from './appliances_controller';
 
-let server: FakeServer;
-
-beforeEach(() => {
-  server = new FakeServer().install();
-});
-
-afterEach(() => {
-  server.uninstall();
-  vi.useRealTimers();
-});
+const server = serverPerTest();
 
 describe('the search', () => {
   const SEARCH = `${API}/product-search`;

@@ -194,7 +194,7 @@ function WarehouseSheet({ controller, guide }: { controller: CartController; gui
 /** The map itself, drawn once its code has loaded; the screen works without it. */
 function WarehouseMap({ controller }: { controller: CartController }) {
   const label = useLabel();
-  const container = useRef<HTMLDivElement>(null);
+  const container = useRef<HTMLElement>(null);
   const [engine, setEngine] = useState<MapEngine | null>(null);
 
   useEffect(() => {
@@ -211,7 +211,6 @@ function WarehouseMap({ controller }: { controller: CartController }) {
           styleUrl: deploymentSettings().mapStyleUrl,
           background: background || '#f2f4f7',
           labels: {
-            map: label('map'),
             compass: label('compass'),
             me: label('myLocation'),
             marker: (id) =>
@@ -242,8 +241,8 @@ function WarehouseMap({ controller }: { controller: CartController }) {
 
   return (
     <div className="maps-map" style={{ height: `${MAP_HEIGHT * 100}%` }}>
-      {/* The map's own canvas is the region named "map"; a second one around it would repeat it. */}
-      <div ref={container} className="maps-canvas" />
+      {/* The map's landmark holds its canvas, its markers and the phone's own place. */}
+      <section ref={container} className="maps-canvas" aria-label={label('map')} />
       <button
         type="button"
         className="maps-me"

@@ -7,6 +7,7 @@ import { NavigatorHost } from '../../main/navigator_host';
 import { CartProductModul } from '../../modules/cart/cart_product_modul';
 import { MapsAddressModul } from '../../modules/cart/maps_address_modul';
 import { freshApp } from '../../test/app_state';
+import { cartLine } from '../../test/cart_line';
 import { FakeServer, type SeenRequest, settle } from '../../test/fake_server';
 import { adapters, type DevicePosition, setAdapters } from '../../utils/platform/adapters';
 import { Registry } from '../../utils/registry';
@@ -139,18 +140,7 @@ describe('the directions address', () => {
   });
 });
 
-const line = (id: string, quantity: number) =>
-  CartProductModul.fromJson({
-    id,
-    sku: `Drill ${id}`,
-    image: '',
-    costretail: 1_000,
-    price: 900,
-    type: 'zumo',
-    quantity,
-    lastQuantity: 50,
-    isHave: 1,
-  });
+const line = (id: string, quantity: number) => CartProductModul.fromJson(cartLine(id, { quantity }));
 
 describe('the map screen', () => {
   let server: FakeServer;

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cartLine } from '../../test/cart_line';
 import { channelEngine, loadSqlite, memoryEngine } from '../../test/sqlite_engine';
 import { setAdapters } from '../platform/adapters';
 import { MemoryKeyValueStore } from '../platform/key_value_store';
@@ -23,18 +24,14 @@ const kept = (
   owner,
 });
 
-const line = (id: string, overrides: Record<string, unknown> = {}) => ({
-  id,
-  sku: `Drill ${id}`,
-  image: `https://img.test/${id}.png`,
-  costretail: 120_000,
-  price: 100_000,
-  type: 'zumo',
-  quantity: 2,
-  lastQuantity: 50,
-  isHave: 1,
-  ...overrides,
-});
+const line = (id: string, overrides: Record<string, unknown> = {}) =>
+  cartLine(id, {
+    image: `https://img.test/${id}.png`,
+    costretail: 120_000,
+    price: 100_000,
+    quantity: 2,
+    ...overrides,
+  });
 
 const product = (id: string, images: string[] = ['https://img.test/a.png', 'https://img.test/b.png']) => ({
   id,

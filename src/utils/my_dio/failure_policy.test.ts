@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JsonReader } from '../../modules/json_reader';
-import { freshApp } from '../../test/app_state';
-import { type FakeAnswer, FakeServer } from '../../test/fake_server';
+import type { FakeAnswer } from '../../test/fake_server';
+import { serverPerTest } from '../../test/server_per_test';
 import { Controller } from '../controller';
 import { appNavigator } from '../navigation/navigator';
 import { snackbars } from '../navigation/snackbar';
@@ -31,20 +31,15 @@ class Screen extends Controller {
   }
 }
 
-let server: FakeServer;
+const server = serverPerTest({ token: 't-1' });
 let rechecks: number;
 
-beforeEach(async () => {
-  await freshApp({ token: 't-1' });
+beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   rechecks = 0;
   setConnectivityRecheck(() => rechecks++);
-  server = new FakeServer().install();
 });
 afterEach(() => {
-  server.uninstall();
-  snackbars.dismiss();
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 

@@ -1,20 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshApp } from '../../test/app_state';
-import { type FakeAnswer, FakeServer } from '../../test/fake_server';
+import { describe, expect, it, vi } from 'vitest';
+import type { FakeAnswer } from '../../test/fake_server';
+import { serverPerTest } from '../../test/server_per_test';
 import { appNavigator } from '../navigation/navigator';
 import { type ApiClient, createApiClient } from './my_dio';
 import { createRegistrationClient } from './register_client';
 import { HttpError, NetworkError, ParseError, REQUEST_TIMEOUT_MS, TimeoutError } from './request_failure';
 
-let server: FakeServer;
-beforeEach(async () => {
-  await freshApp();
-  server = new FakeServer().install();
-});
-afterEach(() => {
-  server.uninstall();
-  vi.useRealTimers();
-});
+const server = serverPerTest();
 
 const clients: [string, () => ApiClient, string][] = [
   ['API client', createApiClient, '/zumo-tolv/v1/home'],

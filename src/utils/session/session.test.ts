@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../../test/app_state';
+import { cartLine } from '../../test/cart_line';
 import { FakeServer } from '../../test/fake_server';
 import { memoryEngine } from '../../test/sqlite_engine';
 import { Controller } from '../controller';
@@ -61,17 +62,7 @@ beforeEach(async () => {
   await box.write('balance', 2_450_000);
   await box.write('cart-count', 1);
   const db = new MyDb();
-  await db.addToCart({
-    id: '1',
-    sku: 'Drill',
-    image: 'a.png',
-    costretail: 2,
-    price: 1,
-    type: 'zumo',
-    quantity: 1,
-    lastQuantity: 50,
-    isHave: 1,
-  });
+  await db.addToCart(cartLine('1', { sku: 'Drill', image: 'a.png', costretail: 2, price: 1 }));
   await db.create({ id: '7', sku: 'Saw', cashback: 1, price: 1, costretail: 2, images: ['b.png'] });
   await new KeptCaptureTable().keep(keptRow);
   await new GoalTable().save({ kind: 'zumo', id: '7', name: 'Saw', image: 'b.png', price: 3_000_000 });
