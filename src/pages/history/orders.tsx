@@ -1,10 +1,8 @@
 import { memo, useCallback, useEffect } from 'react';
 import { CachedImageWidget } from '../../components/base/cached_image_widget';
-import { ListSkeleton } from '../../components/base/list_skeleton';
-import { VirtualList } from '../../components/base/virtual_list';
 import type { HistoryOrder } from '../../modules/history/history_orders';
 import { useController, useTr } from '../../utils/hooks';
-import { ListEmpty, ListFooter, RefreshableList, SlideIn } from './components/history_list_parts';
+import { HistoryList, SlideIn } from './components/history_list_parts';
 import { MoneyText } from './components/money_text';
 import { OrdersStatusChip } from './components/orders_status_chip';
 import { HistoryController } from './history_controller';
@@ -54,31 +52,18 @@ export function OrdersPage() {
     ),
     [open],
   );
-  const { orders, isLoading } = controller;
-  const refreshing = controller.ordersRefreshing;
   return (
-    <RefreshableList onRefresh={() => controller.refreshOrders()}>
-      {orders.length === 0 && isLoading && !refreshing ? (
-        <ListSkeleton rowHeight={ROW_HEIGHT} picture={50} />
-      ) : orders.length === 0 && !isLoading ? (
-        <ListEmpty failed={controller.ordersFailed} onRetry={() => controller.retryOrders()} />
-      ) : (
-        <VirtualList
-          className="history-scroll"
-          label={tr('Buyurtmalar')}
-          items={orders}
-          estimateSize={ROW_HEIGHT}
-          renderItem={renderItem}
-          onEndReached={() => void controller.nextOrders()}
-          footer={
-            <ListFooter
-              loading={isLoading && !refreshing}
-              failed={controller.ordersFailed}
-              onRetry={() => controller.retryOrders()}
-            />
-          }
-        />
-      )}
-    </RefreshableList>
+    <HistoryList
+      label={tr('Buyurtmalar')}
+      items={controller.orders}
+      rowHeight={ROW_HEIGHT}
+      renderItem={renderItem}
+      loading={controller.isLoading}
+      refreshing={controller.ordersRefreshing}
+      failed={controller.ordersFailed}
+      onRefresh={() => controller.refreshOrders()}
+      onRetry={() => controller.retryOrders()}
+      onEndReached={() => void controller.nextOrders()}
+    />
   );
 }

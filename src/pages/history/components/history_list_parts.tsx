@@ -1,7 +1,9 @@
 import { type ReactNode, type RefObject, useMemo, useRef } from 'react';
 import { Button } from '../../../components/base/button';
 import { ListAnimation } from '../../../components/base/list_animation';
+import { ListSkeleton } from '../../../components/base/list_skeleton';
 import { Loading } from '../../../components/base/loading';
+import { VirtualList } from '../../../components/base/virtual_list';
 import { useTr } from '../../../utils/hooks';
 import { PullToRefresh } from '../../home/pull_to_refresh';
 
@@ -32,7 +34,7 @@ export function LoadFailed({ onRetry, children }: { onRetry: () => void; childre
 }
 
 /** Below the rows: the busy indicator while a page loads, or the retry of a failed page. */
-export function ListFooter({
+function ListFooter({
   loading,
   failed,
   onRetry,
@@ -51,7 +53,7 @@ export function ListFooter({
 }
 
 /** An empty first page, or a first page that could not be loaded. */
-export function ListEmpty({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
+function ListEmpty({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
   const tr = useTr();
   return (
     <div className="history-empty">
@@ -64,7 +66,7 @@ export function ListEmpty({ failed, onRetry }: { failed: boolean; onRetry: () =>
  * A history list that refreshes when pulled down at its top, as home does. The list scrolls in
  * its own element inside, found when a pull starts.
  */
-export function RefreshableList({
+function RefreshableList({
   onRefresh,
   children,
 }: {
@@ -86,5 +88,46 @@ export function RefreshableList({
         {children}
       </div>
     </PullToRefresh>
+  );
+}
+
+export interface HistoryListProps<T> {
+  label: string;
+  items: readonly T[];
+  /** What one row measures, for the skeleton and the list's first guess. */
+  rowHeight: number;
+  renderItem: (item: T, index: number, arrivedScrolling: boolean) => ReactNode;
+  loading: boolean;
+  refreshing: boolean;
+  failed: boolean;
+  onRefresh: () => Promise<void>;
+  onRetry: () => void;
+  onEndReached: () => void;
+}
+
+/**
+ * One history list as both tabs draw it: skeleton rows while the first page loads, the empty or
+ * failed state, or the rows with the paging footer, all inside the pull-to-refresh area.
+ */
+export function HistoryList<T>(props: HistoryListProps<T>) {
+  const { items, loading, refreshing, failed, onRetry, rowHeight } = props;
+  return (
+    <RefreshableList onRefresh={props.onRefresh}>
+      {items.length === 0 && loading && !refreshing ? (
+        <ListSkeleton rowHeight={rowHeight} picture={50} />
+      ) : items.length === 0 && !loading ? (
+        <ListEmpty failed={failed} onRetry={onRetry} />
+      ) : (
+        <VirtualList
+          className="history-scroll"
+          label={props.label}
+          items={items}
+          estimateSize={rowHeight}
+          renderItem={props.renderItem}
+          onEndReached={props.onEndReached}
+          footer={<ListFooter loading={loading && !refreshing} failed={failed} onRetry={onRetry} />}
+        />
+      )}
+    </RefreshableList>
   );
 }
