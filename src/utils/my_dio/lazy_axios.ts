@@ -34,6 +34,14 @@ function afterWarmUp(axios: Library): Promise<Library> {
   });
 }
 
+/**
+ * Fetches the library and takes the first client's pause now, so that every later request
+ * starts at once: for a caller whose clock does not run on its own (tests with fake timers).
+ */
+export async function warmUpHttpLibrary(): Promise<void> {
+  await afterWarmUp(await loadHttpLibrary());
+}
+
 type Handlers = [onFulfilled?: (value: never) => unknown, onRejected?: (error: unknown) => unknown];
 
 /** Interceptors kept until the real client exists. */
