@@ -66,13 +66,7 @@ function ListEmpty({ failed, onRetry }: { failed: boolean; onRetry: () => void }
  * A history list that refreshes when pulled down at its top, as home does. The list scrolls in
  * its own element inside, found when a pull starts.
  */
-function RefreshableList({
-  onRefresh,
-  children,
-}: {
-  onRefresh: () => Promise<void>;
-  children: ReactNode;
-}) {
+function RefreshableList({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
   const frame = useRef<HTMLDivElement>(null);
   const scroller = useMemo<RefObject<HTMLElement | null>>(
     () => ({
