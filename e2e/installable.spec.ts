@@ -3,14 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { SMS_CODE } from '../playwright.config';
-
-/** Waits until the service worker is active and has precached the app. */
-async function workerReady(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    if (!registration.active) throw new Error('no active worker');
-  });
-}
+import { workerReady } from './support/worker';
 
 async function cachedUrls(page: Page): Promise<string[]> {
   return page.evaluate(async () => {

@@ -1,6 +1,7 @@
 import { expectAccessible } from './support/a11y';
 import { signIn, signInAs } from './support/sign_in';
 import { type BrowserContext, expect, type Page, test } from './support/test';
+import { workerReady } from './support/worker';
 
 // Aziz and Dilshod of the seeded demo server.
 const AZIZ = '901234567';
@@ -125,13 +126,6 @@ test('a number kept when the session ended waits for its master: another master 
 });
 
 test.describe('keeping a number with the installed web app offline', () => {
-  async function workerActive(page: Page) {
-    await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      if (!registration.active) throw new Error('no active worker');
-    });
-  }
-
   async function keepOffline(page: Page, context: BrowserContext, code: string) {
     await expect(page.getByRole('heading', { name: 'Offline' })).toBeVisible({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Xarid raqamini saqlash' }).click();
@@ -149,7 +143,7 @@ test.describe('keeping a number with the installed web app offline', () => {
 
   test('on its first run, before its database engine could load', async ({ page, context }) => {
     await page.goto('/');
-    await workerActive(page);
+    await workerReady(page);
     // The worker does not serve the page it was installed from, so what that page had not
     // fetched before the network went cannot be had: here, the database engine.
     expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
@@ -162,7 +156,7 @@ test.describe('keeping a number with the installed web app offline', () => {
 
   test('on a later start that finds no network', async ({ page, context }) => {
     await page.goto('/');
-    await workerActive(page);
+    await workerReady(page);
     await signIn(page, AZIZ);
     await page.reload();
     await expect(page.locator('[data-screen="Index"]')).toBeVisible({ timeout: 15_000 });

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { expectAccessible } from './support/a11y';
 import { signInAs } from './support/sign_in';
 import { expect, type Page, type Route, test } from './support/test';
+import { workerReady } from './support/worker';
 
 const AZIZ = '901234567';
 
@@ -16,10 +17,7 @@ test.describe('a signed-in master starting the app with no signal', () => {
   }) => {
     await signInAs(page, AZIZ);
     await expect(homeData(page)).toBeVisible();
-    await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      if (!registration.active) throw new Error('no active worker');
-    });
+    await workerReady(page);
     // Under the worker from here on, which serves the app with no network.
     await page.reload();
     await expect(homeData(page)).toBeVisible();

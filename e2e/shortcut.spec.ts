@@ -1,5 +1,6 @@
 import { signInAs, typeSignIn } from './support/sign_in';
 import { expect, type Page, test } from './support/test';
+import { workerReady } from './support/worker';
 
 // The installed app's "Yangi xarid" shortcut, as its manifest gives it.
 const AZIZ = '901234567';
@@ -24,9 +25,7 @@ test('the shortcut opens the purchase screen of a signed-in master after the spl
   page,
 }) => {
   await signInAs(page, AZIZ);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
+  await workerReady(page);
   const address = await shortcutAddress(page);
 
   // Started from the shortcut: the purchase screen over the main navigation that replaced the splash.

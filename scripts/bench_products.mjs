@@ -60,8 +60,9 @@ await runListBench(
         // Back to the catalogue hub, then its merchandise.
         const index = page.locator('[data-screen="Index"]:not([hidden])');
         for (let back = 0; back < 5 && !(await index.count()); back += 1) {
+          const depth = await page.locator('.nav-page').count();
           await top().getByRole('button', { name: 'Orqaga' }).first().tap();
-          await page.waitForTimeout(500);
+          await page.waitForFunction((n) => document.querySelectorAll('.nav-page').length < n, depth);
         }
         await index.getByRole('button', { name: 'ZUMO merch' }).tap();
       }

@@ -7,7 +7,7 @@ export interface PickedFile {
 }
 
 /** A blank PNG of that size, drawn by the page's own canvas. */
-export async function blankPng(page: Page, size = 8): Promise<Buffer> {
+async function blankPng(page: Page, size = 8): Promise<Buffer> {
   const base64 = await page.evaluate((side) => {
     const canvas = document.createElement('canvas');
     canvas.width = side;

@@ -24,7 +24,7 @@ function dayText(days) {
 }
 
 /** Pads the demo's home answer to the sizes another server was measured with. */
-export function richHomeAnswer(home, origin) {
+function richHomeAnswer(home, origin) {
   const notes = home.unread_notifications ?? [];
   const unread = Array.from({ length: 20 }, (_, index) => {
     const model = notes[index % Math.max(1, notes.length)] ?? {

@@ -144,8 +144,9 @@ export async function loadAll(page, list, name, apiPath) {
 /**
  * The command line every list bench takes: --cpu, --rows, --speed, --trace FILE, --profile FILE
  * (a CPU profile of the first list), --only NAME (measure that list alone), --dist DIR (serve
- * that build as it is instead of building the app) and --svg-pictures (the demo's SVG pictures
- * instead of photo-like PNG stand-ins, see photo_stand_ins.mjs). Exits when this Node is too old for the demo server or there is no
+ * that build as it is instead of building the app), --source mouse|touch (the scroll gesture's
+ * kind) and --svg-pictures (the demo's SVG pictures instead of photo-like PNG stand-ins, see
+ * photo_stand_ins.mjs). Exits when this Node is too old for the demo server or there is no
  * Chromium.
  */
 export function benchOptions() {
@@ -205,18 +206,6 @@ export async function runListBench(title, seedArgs, drive, prepare = async () =>
     const token = await signIn(base);
     const context = await newPhoneContext(browser, token, svgPictures);
     await prepare(context, base, token);
-    if (process.env.ZT_CSS)
-      await context.addInitScript((css) => {
-        document.addEventListener('DOMContentLoaded', () => {
-          const st = document.createElement('style');
-          st.textContent = css;
-          document.head.append(st);
-        });
-      }, process.env.ZT_CSS);
-    if (process.env.ZT_BLOCK_ROWS)
-      await context.addInitScript((n) => {
-        globalThis.__ztBlockRows = n;
-      }, Number(process.env.ZT_BLOCK_ROWS));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(base);
@@ -228,23 +217,6 @@ export async function runListBench(title, seedArgs, drive, prepare = async () =>
     const scroll = async (name, list, apiPath) => {
       if (only && name !== only) return;
       await loadAll(page, list, name, apiPath);
-      if (process.env.ZT_COUNT) {
-        console.log(
-          name,
-          await list.evaluate((element) => {
-            const rows = element.querySelectorAll('[data-index]');
-            const per = [...rows].map((r) => r.getElementsByTagName('*').length + 1);
-            return {
-              all: document.getElementsByTagName('*').length,
-              inList: element.getElementsByTagName('*').length,
-              rows: rows.length,
-              perRowMax: Math.max(...per),
-              perRowMin: Math.min(...per),
-            };
-          }),
-        );
-        return;
-      }
       // The floor just before and just after the list: the machine may be busier for one.
       const before = await measureFloor(browser, { cpu, speed, source });
       const trace = (tracePath !== '' || profilePath !== '') && !traced;

@@ -41,7 +41,7 @@ const FLOOR_BLOCK_ROWS = 20;
  * in blocks of 20 with a screen's height of blocks kept above and below, so that the document
  * changes only when a block enters or leaves. No framework, no app.
  */
-export function floorPage() {
+function floorPage() {
   const picture = `data:image/svg+xml;utf8,${encodeURIComponent(
     '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48"><rect width="48" height="48" rx="8" fill="#ccc"/><circle cx="24" cy="20" r="9" fill="#999"/></svg>',
   )}`;
@@ -167,7 +167,7 @@ export async function measureFloor(browser, { cpu, speed, source }) {
 }
 
 /** The share of frame intervals over the long-frame mark, and the 50th and 95th percentiles. */
-export function frameFigures(frames) {
+function frameFigures(frames) {
   const gaps = frames.slice(1).map((time, i) => time - frames[i]);
   const long = gaps.filter((gap) => gap > TARGETS.longFrameMs).length;
   const sorted = [...gaps].sort((a, b) => a - b);
