@@ -1,7 +1,6 @@
 import { screens } from '../../config/screens';
 import type { CartProductModul } from '../../modules/cart/cart_product_modul';
 import type { MapsAddressModul } from '../../modules/cart/maps_address_modul';
-import { JsonReader } from '../../modules/json_reader';
 import { balanceChanged } from '../../stores/balance_changed';
 import { cartCount } from '../../stores/cart_count';
 import { OrderOnce, tellUnsettled } from '../../stores/order_once';
@@ -16,6 +15,7 @@ import { describeFailure, messageOf } from '../../utils/my_dio/request_failure';
 import { appNavigator } from '../../utils/navigation/navigator';
 import type { DevicePosition } from '../../utils/platform/adapters';
 import { box } from '../../utils/prefs';
+import { fetchStock, type StockEntry } from './stock_marks';
 import { type MapHandle, WarehouseMap, type WarehouseMarker } from './warehouse_map';
 
 export {
@@ -26,23 +26,6 @@ export {
   WAREHOUSE_CAMERA,
   type WarehouseMarker,
 } from './warehouse_map';
-
-export interface StockEntry {
-  id: string;
-  stock: number;
-  price: number;
-  costretail: number;
-}
-
-/** The answer of the stock check, read whole before a single line is touched. */
-export function stockFromAnswer(answer: unknown): StockEntry[] {
-  return JsonReader.of(answer).list('data', (json, path) => {
-    const r = JsonReader.of(json, path);
-    const rawId = r.raw('id');
-    const id = typeof rawId === 'number' ? String(rawId) : r.str('id');
-    return { id, stock: r.int('stock_by_dealers'), price: r.int('price'), costretail: r.int('costretail') };
-  });
-}
 
 function withChanges(line: CartProductModul, changes: Partial<Record<string, number>>): CartProductModul {
   return Object.assign(Object.create(Object.getPrototypeOf(line)), line, changes) as CartProductModul;
@@ -239,27 +222,18 @@ export class CartController extends Controller {
     const previous = this.confirmedAddress;
     this.confirmedAddress = picked;
     const ids = this.cartProducts.map((line) => line.id);
-    await this.request(
-      'stock',
-      async (signal) => {
-        const body = { filter: { id: ids, warehouse_id: picked.id } };
-        return stockFromAnswer(
-          (await this.client.post('/zumo-tolv/v1/cart-validate', body, { signal })).data,
-        );
+    await this.request('stock', (signal) => fetchStock(this.client, ids, picked.id, signal), {
+      what: 'stock check',
+      action: true,
+      apply: (entries) => {
+        this.map.closeMap();
+        this.writeStock(entries);
       },
-      {
-        what: 'stock check',
-        action: true,
-        apply: (entries) => {
-          this.map.closeMap();
-          this.writeStock(entries);
-        },
-        // The lines still hold the previous warehouse's values, so that warehouse stays chosen.
-        failed: () => {
-          this.confirmedAddress = previous;
-        },
+      // The lines still hold the previous warehouse's values, so that warehouse stays chosen.
+      failed: () => {
+        this.confirmedAddress = previous;
       },
-    );
+    });
     if (this.confirmedAddress === picked) await this.reread();
   }
 

@@ -1,5 +1,33 @@
+import { JsonReader } from '../../modules/json_reader';
 import type { ApiClient } from '../../utils/my_dio/my_dio';
-import { stockFromAnswer } from './cart_controller';
+
+export interface StockEntry {
+  id: string;
+  stock: number;
+  price: number;
+  costretail: number;
+}
+
+/** The answer of the stock check, read whole before a single line is touched. */
+export function stockFromAnswer(answer: unknown): StockEntry[] {
+  return JsonReader.of(answer).list('data', (json, path) => {
+    const r = JsonReader.of(json, path);
+    const rawId = r.raw('id');
+    const id = typeof rawId === 'number' ? String(rawId) : r.str('id');
+    return { id, stock: r.int('stock_by_dealers'), price: r.int('price'), costretail: r.int('costretail') };
+  });
+}
+
+/** A warehouse's stock and prices of the products `ids` (nothing is written). */
+export async function fetchStock(
+  client: ApiClient,
+  ids: readonly string[],
+  warehouseId: string,
+  signal?: AbortSignal,
+): Promise<StockEntry[]> {
+  const body = { filter: { id: ids, warehouse_id: warehouseId } };
+  return stockFromAnswer((await client.post('/zumo-tolv/v1/cart-validate', body, { signal })).data);
+}
 
 /** How many of the cart's lines a warehouse cannot give in full; 0 means it has them all. */
 export type StockMark = number;
@@ -25,13 +53,14 @@ export async function stockMarkAt(
   lines: readonly CheckedLine[],
   signal?: AbortSignal,
 ): Promise<StockMark> {
-  const { data } = await client.post(
-    '/zumo-tolv/v1/cart-validate',
-    { filter: { id: lines.map((line) => line.id), warehouse_id: warehouseId } },
-    { signal },
+  const entries = await fetchStock(
+    client,
+    lines.map((line) => line.id),
+    warehouseId,
+    signal,
   );
   const stock = new Map<string, number>();
-  for (const entry of stockFromAnswer(data)) stock.set(entry.id, Math.max(0, entry.stock));
+  for (const entry of entries) stock.set(entry.id, Math.max(0, entry.stock));
   return lines.filter((line) => (stock.get(line.id) ?? 0) < line.quantity).length;
 }
 
