@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { Controller } from '../utils/controller';
 import { setConnectivityRecheck } from '../utils/my_dio/failure_policy';
 import { appNavigator } from '../utils/navigation/navigator';
@@ -150,4 +151,13 @@ setConnectivityRecheck(() => {
 export function startConnectivityWatch(): void {
   Network.statusNetwork();
   void Registry.find(Network_connectivity).getConnectivity();
+}
+
+/**
+ * For the first screen of a run (sign-in, or the main screen of a master already signed in): the
+ * watch is registered while the screen is drawn, and checks once it is on the page.
+ */
+export function useConnectivityWatch(): void {
+  useState(() => Network.watch());
+  useEffect(() => startConnectivityWatch(), []);
 }

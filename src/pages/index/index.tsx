@@ -1,7 +1,7 @@
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense } from 'react';
 import { Loading } from '../../components/base/loading';
 import { SvgIcon } from '../../components/base/svg_icon';
-import { Network, startConnectivityWatch } from '../../config/network_connectivity';
+import { useConnectivityWatch } from '../../config/network_connectivity';
 import { HomeController } from '../../stores/home_controller';
 import { CART, GAP, IndexController, type MainPage } from '../../stores/index_controller';
 import { useController, useTr } from '../../utils/hooks';
@@ -50,8 +50,7 @@ export default function Index() {
   const controller = useController(IndexController, () => new IndexController(), 'screen');
   // The home data belongs to this screen: signing out (which replaces it) drops it with it.
   useController(HomeController, () => new HomeController(), 'screen');
-  useState(() => Network.statusNetwork());
-  useEffect(() => startConnectivityWatch(), []);
+  useConnectivityWatch();
 
   return (
     <div className="index-scaffold">

@@ -3,11 +3,10 @@ import { Button } from '../../components/base/button';
 import { Input } from '../../components/base/input';
 import { maskFormatter } from '../../components/base/input_mask';
 import { LanguagePopupMenu } from '../../components/settings/language_popup_menu';
-import { Network_connectivity } from '../../config/network_connectivity';
+import { useConnectivityWatch } from '../../config/network_connectivity';
 import { screens } from '../../config/screens';
 import { FULL_PHONE_LENGTH, LoginController } from '../../stores/login_controller';
 import { useController, useTr } from '../../utils/hooks';
-import { Registry } from '../../utils/registry';
 import './login.css';
 
 // Digits only in the slots: a complete mask is then always the 12 digits the server expects.
@@ -20,15 +19,9 @@ export function isFullPhone(text: string): boolean {
 /** The first screen without a stored sign-in token: the phone number, then the SMS code. */
 export default function Login() {
   const tr = useTr();
-  const [connectivity] = useState(() =>
-    Registry.put(Network_connectivity, () => new Network_connectivity(), { scope: 'app' }),
-  );
+  useConnectivityWatch();
   const controller = useController(LoginController, () => new LoginController(), 'screen');
   const [enabled, setEnabled] = useState(() => isFullPhone(controller.phoneController.text));
-
-  useEffect(() => {
-    void connectivity.getConnectivity();
-  }, [connectivity]);
 
   useEffect(() => {
     // While the number is typed, the screens that can follow are fetched, so none waits for its code.
