@@ -49,3 +49,18 @@ export function ConfirmDialog({ title, content, onConfirm }: ConfirmDialogProps)
     </div>
   );
 }
+
+/** Asks first; on "Tasdiqlash" the dialog closes and `action` runs. */
+export function confirmThen(title: string, content: string, action: () => void): void {
+  void appNavigator.show(
+    'dialog',
+    <ConfirmDialog
+      title={title}
+      content={content}
+      onConfirm={() => {
+        if (appNavigator.top?.kind === 'dialog') appNavigator.pop();
+        action();
+      }}
+    />,
+  );
+}

@@ -1,6 +1,6 @@
 import { AppBar } from '../../components/base/app_bar';
 import { Button } from '../../components/base/button';
-import { ConfirmDialog } from '../../components/base/confirm_dialog';
+import { confirmThen } from '../../components/base/confirm_dialog';
 import { showFloatingModalBottomSheet } from '../../components/base/floating_bottom_sheet';
 import { ProfileImage } from '../../components/base/profile_image';
 import { SvgIcon } from '../../components/base/svg_icon';
@@ -14,7 +14,6 @@ import { HomeController } from '../../stores/home_controller';
 import { ProfileController } from '../../stores/profile_controller';
 import { useController, useTr } from '../../utils/hooks';
 import { useLabel } from '../../utils/language/a11y_labels';
-import type { TrKey } from '../../utils/language/languages';
 import { appNavigator } from '../../utils/navigation/navigator';
 import './profile.css';
 
@@ -29,19 +28,6 @@ export default function Profile() {
   const controller = useController(ProfileController, () => new ProfileController(), 'screen');
   const home = useController(HomeController, () => new HomeController(), 'screen');
   const { data, updateRules: rules } = controller;
-
-  const confirm = (message: TrKey | { text: string }, action: () => void) =>
-    void appNavigator.show(
-      'dialog',
-      <ConfirmDialog
-        title={tr('Diqqat')}
-        content={typeof message === 'string' ? tr(message) : message.text}
-        onConfirm={() => {
-          if (appNavigator.top?.kind === 'dialog') appNavigator.pop();
-          action();
-        }}
-      />,
-    );
 
   const notGiven = tr('data_not_available');
 
@@ -143,7 +129,9 @@ export default function Profile() {
                 icon="assets/icons/delete.svg"
                 textColor="#FBFBFB"
                 iconColor="#FBFBFB"
-                onPressed={() => confirm('confirm_delete_profile', () => void home.deleteProfile())}
+                onPressed={() =>
+                  confirmThen(tr('Diqqat'), tr('confirm_delete_profile'), () => void home.deleteProfile())
+                }
               />
             </div>
           </>
