@@ -6,11 +6,10 @@ export interface ListSkeletonProps {
   rowHeight: number;
   /** The side of the row's picture. */
   picture?: number;
-  /** Rows drawn; by default enough to fill the screen. */
-  rows?: number;
   className?: string;
 }
 
+/** Enough rows to fill the screen. */
 function screenRows(rowHeight: number): number {
   const height = typeof window === 'undefined' ? 844 : window.innerHeight || 844;
   return Math.max(1, Math.ceil(height / rowHeight));
@@ -20,9 +19,9 @@ function screenRows(rowHeight: number): number {
  * Grey placeholder rows of a list's own height, drawn by a list screen instead of the list while
  * its first page loads: the screen is never blank, and the rows take their places without a jump.
  */
-export function ListSkeleton({ rowHeight, picture = 60, rows, className }: ListSkeletonProps) {
+export function ListSkeleton({ rowHeight, picture = 60, className }: ListSkeletonProps) {
   const label = useLabel();
-  const count = rows ?? screenRows(rowHeight);
+  const count = screenRows(rowHeight);
   return (
     <div
       className={`list-skeleton${className ? ` ${className}` : ''}`}
