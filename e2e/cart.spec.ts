@@ -1,7 +1,7 @@
 import { expectAccessible } from './support/a11y';
 import { balanceOf, chooseWarehouse, fillCart, type Line, lineOf, openCart } from './support/cart';
 import { signInAs } from './support/sign_in';
-import { expect, type Page, test } from './support/test';
+import { expect, test } from './support/test';
 
 // A master orders from the cart against the demo server: the lines go into the local database
 // (as the catalogue's "add to cart" writes them), the cart opens from the main navigation, a
@@ -23,12 +23,8 @@ const DEFAULT_LINES: Line[] = [
   { id: SOLD_OUT, sku: 'Perforator ZUMO', quantity: 2 },
 ];
 
-async function signIn(page: Page, phone = AZIZ): Promise<string> {
-  return signInAs(page, phone);
-}
-
 test('a master chooses a warehouse on the map, sees the corrected lines and orders', async ({ page }) => {
-  const token = await signIn(page);
+  const token = await signInAs(page, AZIZ);
   const before = await balanceOf(page, token);
   // The home screen stores the balance the cart checks against.
   await page.evaluate((balance) => localStorage.setItem('zt.balance', JSON.stringify(balance)), before);
@@ -83,7 +79,7 @@ test('a master chooses a warehouse on the map, sees the corrected lines and orde
 });
 
 test('an order the server refuses keeps every line', async ({ page }) => {
-  const token = await signIn(page, DILSHOD);
+  const token = await signInAs(page, DILSHOD);
   const balance = await balanceOf(page, token);
   await page.evaluate((value) => localStorage.setItem('zt.balance', JSON.stringify(value)), balance);
   const auth = { authorization: `Bearer ${token}` };

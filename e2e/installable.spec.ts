@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { SMS_CODE } from '../playwright.config';
+import { signInAs } from './support/sign_in';
 import { workerReady } from './support/worker';
 
 async function cachedUrls(page: Page): Promise<string[]> {
@@ -90,10 +91,7 @@ test.describe('the installable web app', () => {
     page,
     context,
   }) => {
-    await page.goto('/');
-    await page.getByLabel('Telefon raqamingiz').pressSequentially('901234567');
-    await page.getByRole('button', { name: 'Kirish' }).click();
-    await page.getByLabel('SMS kodni kiriting').pressSequentially(SMS_CODE);
+    await signInAs(page, '901234567');
     await expect(page.locator('[data-screen="Index"] .home-appbar-card')).toContainText(/ID \d/);
     await workerReady(page);
 

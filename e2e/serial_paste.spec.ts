@@ -1,14 +1,11 @@
-import { SMS_CODE } from '../playwright.config';
+import { signInAs } from './support/sign_in';
 import { expect, test } from './support/test';
 
 // Aziz of the seeded demo server; ZUMO0003 is a fresh number of his.
 const AZIZ = '901234567';
 
 test('a serial pasted with spaces around it is the code itself, and is credited', async ({ page }) => {
-  await page.goto('/');
-  await page.getByLabel('Telefon raqamingiz').pressSequentially(AZIZ, { timeout: 15_000 });
-  await page.getByRole('button', { name: 'Kirish' }).click();
-  await page.getByLabel('SMS kodni kiriting').pressSequentially(SMS_CODE);
+  await signInAs(page, AZIZ);
   await page.getByRole('button', { name: 'Yangi xarid' }).click();
   const field = page.getByLabel("Mahsulot qadog'idagi kodni kiriting");
   await expect(field).toHaveAttribute('autocapitalize', 'characters');
