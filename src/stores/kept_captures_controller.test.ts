@@ -284,6 +284,21 @@ describe('whose number it is', () => {
     expect(again.sent.map((item) => [item.serialNumber, item.answer?.status])).toEqual([['ZUMO0011', 'ok']]);
   });
 
+  it('a sign-out while the number is on its way leaves it waiting for the master', async () => {
+    await kept().keep('ZUMO0014');
+    let release: () => void = () => {};
+    const wait = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    server.on('POST', CAPTURES, { body: OK('ZUMO0014'), wait });
+    const sending = kept().sendAll();
+    await vi.waitFor(() => expect(captures()).toHaveLength(1));
+    await signOut('signed_out');
+    release();
+    await sending;
+    expect(store.rows).toEqual([expect.objectContaining({ serial_number: 'ZUMO0014', answer: null })]);
+  });
+
   it('after an account deletion another master signing in sends nothing of it', async () => {
     await kept().keep('ZUMO0012');
     await new HomeController().deleteProfile();

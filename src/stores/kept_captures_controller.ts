@@ -4,7 +4,13 @@ import { Controller } from '../utils/controller';
 import type { KeptCaptureRow } from '../utils/db/kept_capture_table';
 import { debugPrint } from '../utils/debug';
 import { type ApiClient, createQuietApiClient } from '../utils/my_dio/my_dio';
-import { describeFailure, HttpError, NetworkError, ParseError } from '../utils/my_dio/request_failure';
+import {
+  CancelledError,
+  describeFailure,
+  HttpError,
+  NetworkError,
+  ParseError,
+} from '../utils/my_dio/request_failure';
 import { adapters } from '../utils/platform/adapters';
 import { box } from '../utils/prefs';
 import { randomId } from '../utils/random_id';
@@ -225,8 +231,10 @@ export class KeptCapturesController extends Controller {
       );
       stored = JSON.stringify(data);
     } catch (error) {
-      // No answer, or a page that is not the server's (a Wi-Fi sign-in page): try again later.
-      if (error instanceof NetworkError || error instanceof ParseError) return false;
+      // No answer, a page that is not the server's (a Wi-Fi sign-in page), or a try cut short by
+      // the session's end: the number waits for its master's next try.
+      if (error instanceof NetworkError || error instanceof ParseError || error instanceof CancelledError)
+        return false;
       debugPrint('kept number refused', describeFailure(error));
       if (error instanceof HttpError && isNotNow(error)) return false;
       stored = JSON.stringify({ refusal: error instanceof HttpError ? (error.serverMessage ?? '') : '' });
