@@ -312,6 +312,21 @@ describe('the file', () => {
     expect(await new KeptCaptureTable().all()).toEqual([kept('k1', 'ZUMO0001', 5, null)]);
   });
 
+  it('does again a step that a start cut short before its version was written', async () => {
+    const sqlite3 = await loadSqlite();
+    const files = memoryFiles(sqlite3);
+    await useEngine(channelEngine(files, sqlite3).engine);
+    const db = new MyDb();
+    await db.open();
+    await db.db!.execute("INSERT INTO kept_captures VALUES ('k1', 'ZUMO0001', 5, NULL, 'p:1')");
+    // The owner column is there, but the file still says version 3.
+    await db.db!.execute('PRAGMA user_version = 3');
+
+    await useEngine(channelEngine(files, sqlite3).engine);
+    expect(await new KeptCaptureTable().all()).toEqual([kept('k1', 'ZUMO0001', 5)]);
+    expect(await new MyDb().fetchCartProducts()).toEqual([]);
+  });
+
   it('keeps typed serial numbers in their order, across reopening, with their answers', async () => {
     const sqlite3 = await loadSqlite();
     const files = memoryFiles(sqlite3);

@@ -81,8 +81,15 @@ export const CREATE_KEPT_CAPTURES = `CREATE TABLE IF NOT EXISTS kept_captures (
   created_at int not null,
   answer text
 )`;
-/** Rows from before owners were recorded have none. */
-export const ADD_KEPT_CAPTURE_OWNER = 'ALTER TABLE kept_captures ADD COLUMN owner text';
+/**
+ * Rows from before owners were recorded have none. An ALTER cannot say "if not there", and a
+ * start cut short after it but before the version was written does it again: it looks first.
+ */
+async function addKeptCaptureOwner(db: SqlConnection): Promise<void> {
+  const columns = await db.select('PRAGMA table_info(kept_captures)');
+  if (columns.some((column) => column.name === 'owner')) return;
+  await db.execute('ALTER TABLE kept_captures ADD COLUMN owner text');
+}
 
 // The one reward goal of the signed-in master (utils/db/goal_table.ts): "slot" is always 1, so
 // setting a goal replaces the one before in a single statement.
@@ -122,9 +129,7 @@ export class MyDb {
       3: async (db) => {
         await db.execute(CREATE_KEPT_CAPTURES);
       },
-      4: async (db) => {
-        await db.execute(ADD_KEPT_CAPTURE_OWNER);
-      },
+      4: addKeptCaptureOwner,
       5: async (db) => {
         await db.execute(CREATE_GOAL);
       },
@@ -147,7 +152,7 @@ export class MyDb {
     await db.execute(CREATE_PRODUCTS);
     await db.execute(CREATE_CART);
     await db.execute(CREATE_KEPT_CAPTURES);
-    await db.execute(ADD_KEPT_CAPTURE_OWNER);
+    await addKeptCaptureOwner(db);
     await db.execute(CREATE_GOAL);
   }
 
