@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../test/app_state';
 import { FakeServer, settle } from '../test/fake_server';
+import { MyDb } from '../utils/db/my_db';
 import { type LocalReminder, type ReminderAdapter, setAdapters } from '../utils/platform/adapters';
 import { box } from '../utils/prefs';
 import { ExpiryRemindersController, planExpiryReminders } from './expiry_reminders_controller';
@@ -179,7 +180,7 @@ describe('reminders follow the home data', () => {
     expect(reminders.scheduled).toHaveLength(3);
 
     server.on('POST', '/zumo-tolv/v1/logout', { body: { message: 'ok' } });
-    vi.spyOn(controller.localDb, 'deleteDatabase').mockResolvedValue();
+    vi.spyOn(MyDb.prototype, 'clearMasterData').mockResolvedValue();
     await controller.logout();
     await settle();
     expect(reminders.cancelled).toBe(1);

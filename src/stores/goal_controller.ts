@@ -1,5 +1,6 @@
 import { canBeGoal, type Goal, type GoalKind, type GoalProgress, goalProgress } from '../modules/goal/goal';
 import type { CaptureAnswer } from '../modules/purchase/capture';
+import { afterNextFrame } from '../utils/after_next_frame';
 import { Controller } from '../utils/controller';
 import { GoalTable } from '../utils/db/goal_table';
 import { debugPrint } from '../utils/debug';
@@ -8,11 +9,7 @@ import { describeFailure } from '../utils/my_dio/request_failure';
 import { snackbars } from '../utils/navigation/snackbar';
 import { box } from '../utils/prefs';
 import { Registry } from '../utils/registry';
-
-function storedBalance(): number | null {
-  const stored = box.read('balance');
-  return typeof stored === 'number' && Number.isFinite(stored) ? stored : null;
-}
+import { whenStartShown } from '../utils/start_shown';
 
 /**
  * The master's reward goal: one item at a time, kept in the local database so that it survives a
@@ -25,7 +22,7 @@ export class GoalController extends Controller {
   /** False until the stored goal was first read. */
   loaded = false;
   /** The newest balance known; null before any home answer. */
-  balance: number | null = storedBalance();
+  balance: number | null = box.read('balance');
   /** The accepted serial number whose bonuses reached the goal, for its success screen. */
   reachedBy: CaptureAnswer | null = null;
 
@@ -41,7 +38,13 @@ export class GoalController extends Controller {
   }
 
   override onInit(): void {
-    void this.load();
+    // The card waits for the start to be on screen, as the cart count does: opening the database
+    // would hold up the home data on a slow phone. Whatever needs the goal sooner loads it itself.
+    whenStartShown(() =>
+      afterNextFrame(() => {
+        if (!this.isClosed) void this.load();
+      }),
+    );
   }
 
   load(): Promise<void> {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshApp } from '../test/app_state';
 import { FakeServer, settle } from '../test/fake_server';
+import { MyDb } from '../utils/db/my_db';
 import { appNavigator } from '../utils/navigation/navigator';
 import { setAdapters } from '../utils/platform/adapters';
 import type { MemoryKeyValueStore } from '../utils/platform/key_value_store';
@@ -271,12 +272,13 @@ describe('logout and deleteProfile', () => {
   ])('a profile deletion $name leaves the token $token', async ({ answer, token, screens }) => {
     server.on('DELETE', '/zumo-tolv/v1/profile', answer);
     const controller = new HomeController();
-    const deleted = vi.spyOn(controller.localDb, 'deleteDatabase');
+    const cleared = vi.spyOn(MyDb.prototype, 'clearMasterData');
     await controller.deleteProfile();
     expect(box.read('token')).toBe(token);
     expect(names().filter((name) => name !== 'ErrorDialog')).toEqual(screens);
     expect(server.to('POST', '/zumo-tolv/v1/logout')).toEqual([]);
-    expect(deleted).not.toHaveBeenCalled();
+    // The cart and wish list go only with an account the server has deleted.
+    expect(cleared).toHaveBeenCalledTimes(token === null ? 1 : 0);
   });
 });
 

@@ -5,7 +5,6 @@ import type { Notification_ } from '../modules/notifications/notification';
 import type { CaptureAnswer } from '../modules/purchase/capture';
 import type { CameraService } from '../utils/camera_service';
 import { Controller } from '../utils/controller';
-import { MyDb } from '../utils/db/my_db';
 import { type ApiClient, createApiClient } from '../utils/my_dio/my_dio';
 import type { PagingMeta } from '../utils/my_dio/paging';
 import { Observable } from '../utils/observable';
@@ -54,7 +53,6 @@ export class HomeController extends Controller {
   readonly client: ApiClient;
   readonly connection = new Observable(false);
   mainInfo: Main | undefined = undefined;
-  readonly localDb = new MyDb();
   allBurningBonuses: Record<string, number> = {};
   /** The last home request failed while there is no home data yet: the screen offers a retry. */
   homeFailed = false;

@@ -12,8 +12,8 @@ import {
 } from '../utils/my_dio/request_failure';
 import { snackbars } from '../utils/navigation/snackbar';
 import { box } from '../utils/prefs';
+import { randomId } from '../utils/random_id';
 import { balanceChanged } from './balance_changed';
-import { newCaptureId } from './kept_captures_controller';
 
 /** The two kinds of order, each with its own attempt in flight. */
 export type OrderKind = 'pickup' | 'appliance';
@@ -201,7 +201,7 @@ export class OrderOnce {
     // Called off meanwhile (the screen closed): nothing was sent, so nothing is kept.
     if (signal.aborted) throw new CancelledError('order called off', `POST ${this.path}`);
     const attempt: Attempt = {
-      key: newCaptureId(),
+      key: randomId(),
       session: currentSession(),
       fingerprint,
       total: body.bonus_exchanged,

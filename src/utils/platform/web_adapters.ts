@@ -1,4 +1,5 @@
 import { loadOnce } from '../load_once';
+import { randomId } from '../random_id';
 import type {
   Adapters,
   AppAdapter,
@@ -94,7 +95,7 @@ export const webNetwork: NetworkAdapter = {
 };
 
 /** This page load's own mark on the guard entries it adds. */
-const pageId = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+const pageId = randomId();
 
 /**
  * The browser's back button: one guard history entry sits above the page; pressing back pops it
