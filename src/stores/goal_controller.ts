@@ -6,7 +6,7 @@ import { GoalTable } from '../utils/db/goal_table';
 import { debugPrint } from '../utils/debug';
 import { tr } from '../utils/language/tr';
 import { describeFailure } from '../utils/my_dio/request_failure';
-import { snackbars } from '../utils/navigation/snackbar';
+import { notice } from '../utils/navigation/snackbar';
 import { box } from '../utils/prefs';
 import { Registry } from '../utils/registry';
 import { whenStartShown } from '../utils/start_shown';
@@ -140,13 +140,7 @@ export class GoalController extends Controller {
         this.goal = next;
       },
       failed: () => {
-        if (quiet) return;
-        snackbars.show({
-          title: tr('Diqqat'),
-          message: tr('xatolik_yuz_berdi'),
-          background: 'var(--slate)',
-          position: 'bottom',
-        });
+        if (!quiet) notice(tr('xatolik_yuz_berdi'));
       },
     });
   }

@@ -6,7 +6,7 @@ import { MyDb } from '../utils/db/my_db';
 import type { TrKey } from '../utils/language/languages';
 import { tr } from '../utils/language/tr';
 import { appNavigator } from '../utils/navigation/navigator';
-import { snackbars } from '../utils/navigation/snackbar';
+import { notice } from '../utils/navigation/snackbar';
 import { adapters } from '../utils/platform/adapters';
 import { savesData } from '../utils/platform/platform';
 import { whenStartShown } from '../utils/start_shown';
@@ -152,6 +152,6 @@ export class IndexController extends Controller {
   }
 
   private tell(message: string): void {
-    snackbars.show({ title: tr('Diqqat'), message, background: 'var(--slate)', position: 'bottom' });
+    notice(message);
   }
 }

@@ -10,7 +10,7 @@ import { isCodeUsedUp } from '../utils/my_dio/failure_status';
 import { type ApiClient, createApiClient } from '../utils/my_dio/my_dio';
 import { showErrorDialog } from '../utils/my_dio/my_interceptor';
 import { appNavigator } from '../utils/navigation/navigator';
-import { snackbars } from '../utils/navigation/snackbar';
+import { notice } from '../utils/navigation/snackbar';
 import { Observable } from '../utils/observable';
 import { adapters } from '../utils/platform/adapters';
 import { box } from '../utils/prefs';
@@ -253,12 +253,6 @@ export class LoginController extends Controller {
     const left = await adapters()
       .app.exit()
       .catch(() => false);
-    if (!left)
-      snackbars.show({
-        title: tr('Diqqat'),
-        message: tr('agreement_required'),
-        background: 'var(--slate)',
-        position: 'bottom',
-      });
+    if (!left) notice(tr('agreement_required'));
   }
 }

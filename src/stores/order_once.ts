@@ -10,7 +10,7 @@ import {
   NetworkError,
   ParseError,
 } from '../utils/my_dio/request_failure';
-import { snackbars } from '../utils/navigation/snackbar';
+import { notice } from '../utils/navigation/snackbar';
 import { box } from '../utils/prefs';
 import { randomId } from '../utils/random_id';
 import { balanceChanged } from './balance_changed';
@@ -273,12 +273,7 @@ function answerLost(error: unknown): boolean {
 export function tellUnsettled(outcome: OrderOutcome): void {
   if (outcome.status === 'found_earlier') {
     balanceChanged.notify();
-    snackbars.show({
-      title: tr('Diqqat'),
-      message: tr('order_placed_before'),
-      background: 'var(--slate)',
-      position: 'bottom',
-    });
+    notice(tr('order_placed_before'));
   } else if (outcome.status === 'lost')
     showErrorDialog(tr(outcome.history === 'absent' ? 'order_not_placed' : 'order_state_unknown'));
   else if (outcome.status === 'unchecked') showErrorDialog(tr('order_still_unknown'));

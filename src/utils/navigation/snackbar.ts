@@ -1,3 +1,4 @@
+import { tr } from '../language/tr';
 import { Observable } from '../observable';
 
 export interface SnackbarOptions {
@@ -44,6 +45,11 @@ class SnackbarQueue {
 }
 
 export const snackbars = new SnackbarQueue();
+
+/** A word to the master at the bottom of the screen, under the heading "Diqqat". */
+export function notice(message: string): void {
+  snackbars.show({ title: tr('Diqqat'), message, background: 'var(--slate)', position: 'bottom' });
+}
 
 /** The fixed warning that a required field is empty (its texts are not translated). */
 export function cSnackbar(): void {
