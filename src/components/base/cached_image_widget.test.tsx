@@ -54,11 +54,11 @@ describe('CachedImageWidget in a windowed list', () => {
   /** A list's motion, flung (3,000 px a second) or come to rest. */
   function fling(motion: ListMotion) {
     act(() => {
-      for (let frame = 0; frame <= 4; frame += 1) motion.observe(frame * 48, true, VIEW, frame * 16);
+      for (let frame = 0; frame <= 12; frame += 1) motion.observe(frame * 48, true, VIEW, frame * 16);
     });
   }
   function rest(motion: ListMotion) {
-    act(() => motion.observe(192, false, VIEW, 300));
+    act(() => motion.observe(576, false, VIEW, 300));
   }
   it('does not fetch a picture while the list is flung past it, and fetches it once it slows', () => {
     // The list's rest ends the fling at once here.

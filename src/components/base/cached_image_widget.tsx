@@ -119,10 +119,12 @@ const notFlung = () => false;
  */
 function useListLoading(address: string, phase: Phase) {
   const motion = useContext(ListMotionContext);
-  const flung = useSyncExternalStore(motion?.subscribe ?? stillList, motion?.isFast ?? notFlung);
   const begun = useRef<string | null>(null);
-  const waits =
-    motion !== null && phase !== 'failed' && flung && begun.current !== address && !recent.has(address);
+  // Once its fetch has begun (or cannot), a picture no longer cares how fast the list moves, and
+  // is not drawn again each time a fling starts or ends.
+  const settled = motion === null || phase === 'failed' || begun.current === address || recent.has(address);
+  const flung = useSyncExternalStore(motion?.subscribe ?? stillList, settled ? notFlung : motion.isFast);
+  const waits = !settled && flung;
   if (!waits) begun.current = address;
   const loading = phase === 'loading' && !waits;
   const [spinnerFor, setSpinnerFor] = useState<string | null>(null);

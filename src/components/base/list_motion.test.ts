@@ -36,12 +36,12 @@ function steady(speed: number, ms: number, from: Step = { at: 0, offset: 0 }): S
   }));
 }
 
-const fling = steady(2400, 160);
+const fling = steady(3000, 160);
 const flingEnd = fling.at(-1) as Step;
 
 describe('ListMotion', () => {
   it.each([
-    { name: 'a fling of 2,400 px a second', steps: fling, fast: true },
+    { name: 'a fling of 3,000 px a second', steps: fling, fast: true },
     { name: 'reading at 600 px a second', steps: steady(600, 500), fast: false, never: true },
     { name: 'a brisk read at 1,500 px a second', steps: steady(1500, 500), fast: false, never: true },
     {
@@ -60,6 +60,30 @@ describe('ListMotion', () => {
       fast: true,
     },
     {
+      // A mouse wheel's ticks (or a phone's touch samples) move a list in bursts: here every
+      // 200 ms, 240 px in four frames and 60 px in the next eight, so that a look at a tenth of
+      // a second catches nearly twice the pace.
+      name: 'a brisk read at 1,500 px a second in bursts',
+      steps: Array.from({ length: 13 * 6 }, (_, i) => {
+        const [cycle, frame] = [Math.floor(i / 13), i % 13];
+        const moved = frame <= 4 ? frame * 60 : 240 + (frame - 4) * 7.5;
+        return { at: cycle * 200 + frame * 16, offset: Math.round(cycle * 300 + moved) };
+      }),
+      fast: false,
+      never: true,
+    },
+    {
+      // A fling's flag is not left on for the rest of a read that had one fast stretch.
+      name: 'a brisk read at 1,500 px a second with a stretch at 4,000',
+      steps: (() => {
+        const read = steady(1500, 400);
+        const burst = steady(4000, 300, read.at(-1)).slice(1);
+        return [...read, ...burst, ...steady(1500, 600, burst.at(-1)).slice(1)];
+      })(),
+      fast: false,
+      once: true,
+    },
+    {
       name: 'a fling that slows to 300 px a second',
       steps: [...fling, ...steady(300, 300, flingEnd).slice(1)],
       fast: false,
@@ -75,7 +99,7 @@ describe('ListMotion', () => {
       steps: [
         ...fling,
         { at: flingEnd.at + 16, offset: flingEnd.offset, stop: true },
-        ...steady(2400, 160, { at: flingEnd.at + 116, offset: flingEnd.offset }),
+        ...steady(3000, 160, { at: flingEnd.at + 116, offset: flingEnd.offset }),
       ],
       fast: true,
       held: true,
@@ -89,8 +113,9 @@ describe('ListMotion', () => {
       fast: false,
       never: true,
     },
-  ])('$name', ({ steps, fast, never, held }) => {
+  ])('$name', ({ steps, fast, never, held, once }) => {
     const { flags } = run(steps);
+    if (once) expect(flags.some(Boolean)).toBe(true);
     expect(flags.at(-1)).toBe(fast);
     if (never) expect(flags.some(Boolean)).toBe(false);
     // Once fast, fast throughout.

@@ -3,15 +3,16 @@ import { createContext } from 'react';
 /**
  * Faster than this many list heights a second, a list is being flung past its rows rather than
  * read: pictures of rows that arrive then are not fetched until it slows down. A brisk scroll
- * through a phone's list (some 1,500 px a second, two views and a bit) is still read.
+ * through a phone's list (some 1,500 px a second, two views) is still read.
  */
-export const FLING_VIEWS_PER_SECOND = 3;
+export const FLING_VIEWS_PER_SECOND = 3.5;
 
 /**
- * A fling counts as over once slower than this: well below the start, so that a fling whose
- * speed wavers around it (a slow frame, say) does not start a batch of pictures at each dip.
+ * A fling counts as over once slower than this: below the start, so that a fling whose speed
+ * wavers around it (a slow frame, say) does not start a batch of pictures at each dip, and
+ * above a brisk read, so that a read that once looked like a fling soon is one again.
  */
-export const SETTLED_VIEWS_PER_SECOND = 1.5;
+export const SETTLED_VIEWS_PER_SECOND = 2.5;
 
 /**
  * A fling is over once the list has rested this long: a pause between two swipes of one fling
@@ -30,11 +31,14 @@ const timer: Later = (work, ms) => {
 /** Scroll steps further apart than this start a new speed reading. */
 const GAP_MS = 100;
 
-/** The speed is the distance covered over about this long, so a late or merged step counts as one. */
-const WINDOW_MS = 100;
+/**
+ * The speed is the distance covered over about this long. A wheel's ticks and a finger's touch
+ * samples move a list in bursts, and a shorter look would take a brisk read for a fling.
+ */
+const WINDOW_MS = 300;
 
-/** Nothing is decided on a shorter run of steps than this. */
-const MIN_SPAN_MS = 40;
+/** Nothing is decided on a shorter run of steps than this: a burst at a scroll's start is not a fling. */
+const MIN_SPAN_MS = 150;
 
 /**
  * Watches how fast a list scrolls and tells whether it is being flung. Pictures of rows flung

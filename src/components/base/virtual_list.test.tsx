@@ -316,22 +316,22 @@ describe('pictures of rows', () => {
           )}
         />,
       );
-      // Five rows a frame: far faster than three views a second.
-      for (let frame = 1; frame <= 8; frame += 1) {
+      // Two rows a frame, for some 300 ms: far faster than three views a second.
+      for (let frame = 1; frame <= 18; frame += 1) {
         now = frame * 16;
-        await scrollTo(frame * 5 * ROW);
+        await scrollTo(frame * 2 * ROW);
       }
       const shown = () =>
         [...document.querySelectorAll('[role="listitem"] img')].map((image) => image.getAttribute('src'));
-      expect(shown()).not.toContain('http://x/item-40.png');
+      expect(shown()).not.toContain('http://x/item-38.png');
       // The browser tells when the scroll has ended; the fling is over once the list rests.
       const list = document.querySelector('.zt-virtual-list') as HTMLElement;
       await act(async () => {
         fireEvent(list, new Event('scrollend'));
       });
-      expect(shown()).not.toContain('http://x/item-40.png');
+      expect(shown()).not.toContain('http://x/item-38.png');
       await act(() => new Promise((resolve) => setTimeout(resolve, REST_MS + 50)));
-      expect(shown()).toContain('http://x/item-40.png');
+      expect(shown()).toContain('http://x/item-38.png');
     } finally {
       clock.mockRestore();
     }
