@@ -10,7 +10,7 @@ export const FLING_VIEWS_PER_SECOND = 3.5;
 /**
  * A fling counts as over once slower than this: below the start, so that a fling whose speed
  * wavers around it (a slow frame, say) does not start a batch of pictures at each dip, and
- * above a brisk read, so that a read that once looked like a fling soon is one again.
+ * above a brisk read, so that a read that looked like a fling for a moment is soon a read again.
  */
 export const SETTLED_VIEWS_PER_SECOND = 2.5;
 
