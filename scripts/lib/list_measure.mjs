@@ -64,7 +64,7 @@ let queued=false;addEventListener('scroll',()=>{if(!queued){queued=true;requestA
 /**
  * In the page: from now on records every frame, the most elements the page holds, and in every
  * tenth frame what lies under the middle of `box`: a row (`rowSelector`), and that row's picture
- * (`.zt-image`) and whether it is drawn. Read once with `takeProbe`.
+ * (`.zt-image`, unless the item has none) and whether it is drawn. Read once with `takeProbe`.
  */
 function startProbe(_scroller, { box, rowSelector }) {
   const state = { frames: [], maxNodes: 0, samples: 0, covered: 0, pictured: 0, drawn: 0, on: true };
@@ -79,7 +79,8 @@ function startProbe(_scroller, { box, rowSelector }) {
       state.samples += 1;
       const row = document.elementFromPoint(x, y)?.closest(rowSelector);
       if (row) state.covered += 1;
-      const picture = row?.querySelector('.zt-image');
+      // A row of an item without a picture shows the no-picture mark, which is all it can.
+      const picture = row?.querySelector('.zt-image:not([data-phase="none"])');
       if (picture) {
         state.pictured += 1;
         if (picture.getAttribute('data-phase') === 'loaded') state.drawn += 1;

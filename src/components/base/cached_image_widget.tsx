@@ -145,7 +145,7 @@ export function CachedImageWidget({ url, size, alt = '', radius = 10 }: CachedIm
   const box: CSSProperties =
     size === undefined ? { width: '100%', height: '100%' } : { width: size, height: size };
   return (
-    <span className="zt-image" style={box} data-phase={waits ? 'waiting' : phase}>
+    <span className="zt-image" style={box} data-phase={address === '' ? 'none' : waits ? 'waiting' : phase}>
       {spinner ? <ImageSpinner /> : null}
       {phase === 'failed' ? <ImageError size={size} /> : null}
       {address !== '' && phase !== 'failed' && !waits ? (
