@@ -203,7 +203,8 @@ export function summarise(name, result, floors, { loadedRows, picturesDue }) {
   if (ratio > TARGETS.floorRatio) misses.push('floor ratio');
   if (result.maxNodes > TARGETS.nodes) misses.push('elements');
   if (result.covered < TARGETS.covered) misses.push('blank gaps');
-  if (picturesDue && (result.pictures ?? 0) < TARGETS.pictures) misses.push('pictures');
+  // A list whose rows have no pictures (the notifications) has none to miss.
+  if (picturesDue && result.pictures !== null && result.pictures < TARGETS.pictures) misses.push('pictures');
   console.log(
     `${name}: ${loadedRows} rows, ${Math.round(result.height)} px in ${list.count} frames; ` +
       `frames over ${TARGETS.longFrameMs} ms: ${pct(list.share)} (target ≤ ${pct(TARGETS.longFrames)}), ` +
