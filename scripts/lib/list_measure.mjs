@@ -186,8 +186,8 @@ const pct = (share) => `${(share * 100).toFixed(1)} %`;
 
 /**
  * Prints one list's figures beside the floor's (the mean of its `floors`, measured around the
- * list); true when every target is met. The pictures count only when `picturesDue` (the list
- * scrolled slower than a fling).
+ * list); true when every target is met. The pictures count, and the floor's ratio does not,
+ * only when `picturesDue` (the list scrolled slower than a fling).
  */
 export function summarise(name, result, floors, { loadedRows, picturesDue }) {
   const list = frameFigures(result.frames);
@@ -200,7 +200,9 @@ export function summarise(name, result, floors, { loadedRows, picturesDue }) {
   const ratio = base.share > 0 ? list.share / base.share : list.share > 0 ? Infinity : 1;
   const misses = [];
   if (list.share > TARGETS.longFrames) misses.push('slow frames');
-  if (ratio > TARGETS.floorRatio) misses.push('floor ratio');
+  // Slower than a fling, the list fetches and draws its pictures while the floor's are never
+  // fetched: the ratio is printed there, and the other targets judge.
+  if (!picturesDue && ratio > TARGETS.floorRatio) misses.push('floor ratio');
   if (result.maxNodes > TARGETS.nodes) misses.push('elements');
   if (result.covered < TARGETS.covered) misses.push('blank gaps');
   // A list whose rows have no pictures (the notifications) has none to miss.
@@ -208,7 +210,7 @@ export function summarise(name, result, floors, { loadedRows, picturesDue }) {
   console.log(
     `${name}: ${loadedRows} rows, ${Math.round(result.height)} px in ${list.count} frames; ` +
       `frames over ${TARGETS.longFrameMs} ms: ${pct(list.share)} (target ≤ ${pct(TARGETS.longFrames)}), ` +
-      `floor ${pct(base.share)} (${shares.map((figures) => pct(figures.share)).join(', ')}), ratio ${ratio.toFixed(2)} (target ≤ ${TARGETS.floorRatio}); ` +
+      `floor ${pct(base.share)} (${shares.map((figures) => pct(figures.share)).join(', ')}), ratio ${ratio.toFixed(2)}${picturesDue ? '' : ` (target ≤ ${TARGETS.floorRatio})`}; ` +
       `elements ${result.maxNodes} (floor ${floorNodes}, target ≤ ${TARGETS.nodes}); ` +
       `rows on screen ${pct(result.covered)} (target ≥ ${pct(TARGETS.covered)}); ` +
       `p50 ${list.p50.toFixed(1)} ms, p95 ${list.p95.toFixed(1)} ms (floor ${base.p95.toFixed(1)} ms)` +
