@@ -333,33 +333,41 @@ for (const lang of LANGS) {
       }
     });
 
-    test('alerts, the agreement from home, offline, server error, a newcomer', async ({ page, context }) => {
-      const walk = await Walk.signedIn(page, lang, NODIR);
-      await walk.at('home, newcomer', walk.screen('Index').getByText(/^ID \d/));
-      await walk.tab('Amaliyotlar');
-      await walk.at('history, empty', walk.screen('Index').getByText(walk.t('data_not_available')));
-      await context.setOffline(true);
-      await walk.at('offline', walk.screen('NoNetwork').getByRole('heading'));
-      await context.setOffline(false);
-      await expect(walk.screen('NoNetwork')).toHaveCount(0);
-      for (const [digits, what] of [
-        ['906666666', 'update alert'],
-        ['905555555', 'notice alert'],
-      ]) {
+    // The server error comes from a routed answer: a page under the service worker sends its
+    // requests past the test's routes, and the worker takes the page over at a time of its own.
+    test.describe('without the service worker', () => {
+      test.use({ serviceWorkers: 'block' });
+      test('alerts, the agreement from home, offline, server error, a newcomer', async ({
+        page,
+        context,
+      }) => {
+        const walk = await Walk.signedIn(page, lang, NODIR);
+        await walk.at('home, newcomer', walk.screen('Index').getByText(/^ID \d/));
+        await walk.tab('Amaliyotlar');
+        await walk.at('history, empty', walk.screen('Index').getByText(walk.t('data_not_available')));
+        await context.setOffline(true);
+        await walk.at('offline', walk.screen('NoNetwork').getByRole('heading'));
+        await context.setOffline(false);
+        await expect(walk.screen('NoNetwork')).toHaveCount(0);
+        for (const [digits, what] of [
+          ['906666666', 'update alert'],
+          ['905555555', 'notice alert'],
+        ]) {
+          await walk.signOut();
+          await page.getByLabel(walk.t('Telefon raqamingiz')).pressSequentially(digits, { timeout: 15_000 });
+          await walk.button(page, 'Kirish').click();
+          await walk.screen('OtpPage').getByLabel(walk.t('SMS kodni kiriting')).pressSequentially('12345');
+          await walk.at(what, walk.screen('Blocked').getByRole('button'));
+        }
         await walk.signOut();
-        await page.getByLabel(walk.t('Telefon raqamingiz')).pressSequentially(digits, { timeout: 15_000 });
+        await page.route('**/zumo-tolv/v1/login/', (route) => route.fulfill({ status: 502, body: '' }));
+        const login = walk.screen('Login');
+        await login
+          .getByLabel(walk.t('Telefon raqamingiz'))
+          .pressSequentially('901111111', { timeout: 15_000 });
         await walk.button(page, 'Kirish').click();
-        await walk.screen('OtpPage').getByLabel(walk.t('SMS kodni kiriting')).pressSequentially('12345');
-        await walk.at(what, walk.screen('Blocked').getByRole('button'));
-      }
-      await walk.signOut();
-      await page.route('**/zumo-tolv/v1/login/', (route) => route.fulfill({ status: 502, body: '' }));
-      const login = walk.screen('Login');
-      await login
-        .getByLabel(walk.t('Telefon raqamingiz'))
-        .pressSequentially('901111111', { timeout: 15_000 });
-      await walk.button(page, 'Kirish').click();
-      await walk.at('server error', walk.screen('ServerError').getByRole('heading'));
+        await walk.at('server error', walk.screen('ServerError').getByRole('heading'));
+      });
     });
   });
 }
