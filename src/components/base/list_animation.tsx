@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import './list_animation.css';
 
 export interface ListAnimationProps {
@@ -20,9 +20,24 @@ export interface ListAnimationProps {
 export function ListAnimation({ index, step, still = false, children }: ListAnimationProps) {
   // No element of its own when still: a long list holds many such rows at once.
   if (still) return <>{children}</>;
+  const { className, style } = listEntrance(index, step);
   return (
-    <div className="zt-list-animation" style={{ animationDuration: `${index * step + 300}ms` }}>
+    <div className={className} style={style}>
       {children}
     </div>
   );
+}
+
+/** The entrance of a list entry at `index`. */
+export interface ListEntrance {
+  className: string;
+  style: CSSProperties;
+}
+
+/**
+ * The same entrance as `ListAnimation`'s, for an entry to put on its own outer element: a row
+ * of a long list is then one element lighter, which lets each block of the list hold more rows.
+ */
+export function listEntrance(index: number, step: number): ListEntrance {
+  return { className: 'zt-list-animation', style: { animationDuration: `${index * step + 300}ms` } };
 }

@@ -2,6 +2,7 @@ import { formatNumber, MONEY_SPACE } from '../../composibles/money_humanize';
 import type { ZumoProductsModel } from '../../modules/catalog/zumo_products_model';
 import { useTr } from '../../utils/hooks';
 import { CachedImageWidget } from '../base/cached_image_widget';
+import type { ListEntrance } from '../base/list_animation';
 import { iconUrl } from '../base/svg_icon';
 import './product_colors.css';
 import './zumo_product.css';
@@ -17,6 +18,8 @@ export interface ZumoProductProps {
   secondIcon?: string;
   /** The second button's name for screen readers. */
   secondLabel?: string;
+  /** Slides in as a list's entry does (see `listEntrance`); drawn in place without it. */
+  entrance?: ListEntrance;
 }
 
 const CART_ICON = iconUrl('assets/icons/cart2.svg');
@@ -25,7 +28,8 @@ const CART_ICON = iconUrl('assets/icons/cart2.svg');
  * One product of a list: picture, name, bonus and price, and its cart button. Drawn with as
  * few elements as its looks allow (the buttons' icons are drawn by the buttons themselves): a
  * long list holds dozens of them at once, and the fewer a row has, the more rows each of the
- * list's blocks can hold.
+ * list's blocks can hold. So the bonus's label and figure are one text of two lines, the label's
+ * styled as the first line, and the price's label is drawn by the price itself.
  */
 export function ZumoProduct({
   product,
@@ -35,11 +39,12 @@ export function ZumoProduct({
   onSecond,
   secondIcon,
   secondLabel,
+  entrance,
 }: ZumoProductProps) {
   const tr = useTr();
   const picture = product.images[0];
   return (
-    <div className="zumo-product">
+    <div className={entrance ? `zumo-product ${entrance.className}` : 'zumo-product'} style={entrance?.style}>
       <button type="button" className="zumo-product-main" onClick={onTap}>
         {picture ? (
           <CachedImageWidget url={picture} size={60} />
@@ -47,14 +52,14 @@ export function ZumoProduct({
           <span className="zumo-product-no-picture" data-testid="no-picture" />
         )}
         <span className="zumo-product-name">{product.sku}</span>
-        <span className="zumo-product-bonus-label">{tr('bonus')}</span>
         <span className="zumo-product-bonus">
+          {tr('bonus')}
+          {'\n'}
           <b>{formatNumber(product.cashback)}</b>
           {MONEY_SPACE}
           {tr("so'm")}
         </span>
-        <span className="zumo-product-price">
-          <span className="zumo-product-price-label">{tr('Narxi')}</span>
+        <span className="zumo-product-price" data-label={tr('Narxi')}>
           <b>{formatNumber(product.costretail)}</b>
           {MONEY_SPACE}
           {tr("so'm")}

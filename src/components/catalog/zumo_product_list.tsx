@@ -3,7 +3,7 @@ import type { ZumoProductsModel } from '../../modules/catalog/zumo_products_mode
 import type { ZumoProductsController } from '../../stores/zumo_products_controller';
 import { useTr } from '../../utils/hooks';
 import { Button } from '../base/button';
-import { ListAnimation } from '../base/list_animation';
+import { listEntrance } from '../base/list_animation';
 import { ListSkeleton } from '../base/list_skeleton';
 import { Loading } from '../base/loading';
 import { VirtualList } from '../base/virtual_list';
@@ -110,15 +110,15 @@ const ProductRow = memo(function ProductRow({
   animationIndex: number;
   step: number;
 }) {
+  const slides = useSlideInOnce(seen, rowKey(product, index));
   return (
-    <SlideInOnce seen={seen} rowKey={rowKey(product, index)} index={animationIndex} step={step}>
-      <ZumoProduct
-        product={product}
-        onTap={() => void controller.showFunction(product.id)}
-        onCart={() => void controller.addCart(product)}
-        inCart={inCart}
-      />
-    </SlideInOnce>
+    <ZumoProduct
+      product={product}
+      onTap={() => void controller.showFunction(product.id)}
+      onCart={() => void controller.addCart(product)}
+      inCart={inCart}
+      entrance={slides ? listEntrance(animationIndex, step) : undefined}
+    />
   );
 });
 
@@ -128,32 +128,16 @@ function rowKey(product: ZumoProductsModel, index: number): string {
 }
 
 /**
- * The list-entry animation on a row's first appearance only; later it is drawn in place. Settled
- * per row key, since a reused row element shows one product after another.
+ * Whether a row slides in: on its first appearance only; later it is drawn in place. Settled per
+ * row key, since a reused row element shows one product after another.
  */
-function SlideInOnce({
-  seen,
-  rowKey,
-  index,
-  step,
-  children,
-}: {
-  seen: Set<string>;
-  rowKey: string;
-  index: number;
-  step: number;
-  children: ReactNode;
-}) {
-  const decided = useRef<{ rowKey: string; animate: boolean } | null>(null);
-  if (decided.current?.rowKey !== rowKey) {
-    decided.current = { rowKey, animate: !seen.has(rowKey) };
-    seen.add(rowKey);
+function useSlideInOnce(seen: Set<string>, key: string): boolean {
+  const decided = useRef<{ key: string; animate: boolean } | null>(null);
+  if (decided.current?.key !== key) {
+    decided.current = { key, animate: !seen.has(key) };
+    seen.add(key);
   }
-  return (
-    <ListAnimation index={index} step={step} still={!decided.current.animate}>
-      {children}
-    </ListAnimation>
-  );
+  return decided.current.animate;
 }
 
 function RetryBlock({ onRetry }: { onRetry: () => void }) {

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Button } from '../../components/base/button';
 import { CustomSelect } from '../../components/base/custom_select';
-import { ListAnimation } from '../../components/base/list_animation';
+import { listEntrance } from '../../components/base/list_animation';
 import { ListSkeleton } from '../../components/base/list_skeleton';
 import { SvgIcon } from '../../components/base/svg_icon';
 import { VirtualList } from '../../components/base/virtual_list';
@@ -88,15 +88,14 @@ export default function ZumoMerchProducts({ title }: { title: string }) {
           renderItem={(product, index, arrivedScrolling) => {
             const { icon, name } = heart(product);
             return (
-              <ListAnimation index={Math.min(index, 10)} step={200} still={arrivedScrolling}>
-                <ZumoProduct
-                  product={product}
-                  onTap={() => void controller.showFunction(product.id)}
-                  onSecond={() => void controller.toggleDesire(product)}
-                  secondIcon={icon}
-                  secondLabel={name}
-                />
-              </ListAnimation>
+              <ZumoProduct
+                product={product}
+                onTap={() => void controller.showFunction(product.id)}
+                onSecond={() => void controller.toggleDesire(product)}
+                secondIcon={icon}
+                secondLabel={name}
+                entrance={arrivedScrolling ? undefined : listEntrance(Math.min(index, 10), 200)}
+              />
             );
           }}
         />
