@@ -3,7 +3,7 @@ import type { AppliancesProductModel } from '../../pages/appliances/appliances_m
 import { useTr } from '../../utils/hooks';
 import { useLabel } from '../../utils/language/a11y_labels';
 import { CachedImageWidget } from '../base/cached_image_widget';
-import { SvgIcon } from '../base/svg_icon';
+import { iconUrl } from '../base/svg_icon';
 import './appliances.css';
 
 export interface AppliancesProductProps {
@@ -14,7 +14,12 @@ export interface AppliancesProductProps {
   product: AppliancesProductModel;
 }
 
-/** A product card: a tap opens the product, the heart puts it on or off the wish list. */
+/**
+ * A product card: a tap opens the product, the heart puts it on or off the wish list. Drawn with
+ * as few elements as its looks allow (the price draws its label, the button its heart): a long
+ * list holds dozens of them at once, and the fewer a row has, the more rows each of the list's
+ * blocks can hold.
+ */
 export function AppliancesProduct({ onTap, onDesire, heart, product }: AppliancesProductProps) {
   const tr = useTr();
   const label = useLabel();
@@ -24,9 +29,8 @@ export function AppliancesProduct({ onTap, onDesire, heart, product }: Appliance
       <button type="button" className="appliance-card-open" onClick={onTap}>
         <CachedImageWidget url={product.image} size={60} />
         <span className="appliance-card-name">{product.name}</span>
-        <span className="appliance-card-price">
-          <span className="appliance-hint-small">{tr('Narxi')}</span>
-          <span className="appliance-card-amount">{formatMoney(product.costretail, tr("so'm"))}</span>
+        <span className="appliance-card-price" data-label={tr('Narxi')}>
+          {formatMoney(product.costretail, tr("so'm"))}
         </span>
       </button>
       <button
@@ -34,10 +38,9 @@ export function AppliancesProduct({ onTap, onDesire, heart, product }: Appliance
         className="appliance-heart"
         aria-pressed={desired}
         aria-label={label('wishList', { name: product.name })}
+        style={iconUrl(heart)}
         onClick={onDesire}
-      >
-        <SvgIcon src={heart} width={24} color="var(--red)" />
-      </button>
+      />
     </div>
   );
 }
