@@ -80,6 +80,11 @@ describe('the sub-category list', () => {
     fireEvent.scroll(scroller);
     await settle();
     expect(server.to('GET', LIST).map(page)).toEqual([1, 2]);
+    // The first page's cards slid in; the one brought in by scrolling is drawn in place.
+    const slides = within(list)
+      .getAllByRole('listitem')
+      .map((row) => row.querySelector('.zumo-product')?.classList.contains('zt-list-animation'));
+    expect(slides).toEqual([true, true, false]);
   });
 
   it('draws rows of the cards’ height while the first page loads, then the cards in their place', async () => {
