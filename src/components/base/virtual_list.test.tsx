@@ -154,7 +154,7 @@ describe('the drawn blocks', () => {
       outside: 100,
       blocks: 2,
       height: 76,
-      rows: 31,
+      rows: 47,
     },
     { name: 'a crowded page, the smallest block', perRow: 20, outside: 700, blocks: 2, height: 80, rows: 4 },
     { name: 'three blocks on the page', perRow: 10, outside: 140, blocks: 3, height: 80, rows: 20 },
@@ -275,10 +275,10 @@ describe('rows on the page', () => {
         renderItem={(item) => <button type="button">{item}</button>}
       />,
     );
-    // Two elements a row: the budget allows far more than the tallest block, 2,400 px.
+    // Two elements a row: the budget allows far more than the tallest block, 3,600 px.
     const blockOf = (index: number) =>
       document.querySelector(`[data-index="${index}"]`)?.closest('[data-block]')?.getAttribute('data-block');
-    expect([blockOf(47), blockOf(48)]).toEqual(['0', '1']);
+    expect([blockOf(71), blockOf(72)]).toEqual(['0', '1']);
   });
 
   it('tell a row that came by scrolling, so it does not slide in', async () => {

@@ -14,7 +14,7 @@ export function rowsPerBlock(rowHeight: number): number {
 const MIN_BLOCK_ROWS = 4;
 
 /** No block taller than this, however light its rows: a block enters in one frame. */
-export const MAX_BLOCK_PX = 2400;
+export const MAX_BLOCK_PX = 3600;
 
 /** The most elements a page's body should hold, the list's rows with all else on it. */
 export const PAGE_ELEMENTS = 800;
