@@ -35,7 +35,7 @@ export function AppliancesProduct({ onTap, onDesire, heart, product }: Appliance
       </button>
       <button
         type="button"
-        className="appliance-heart"
+        className="appliance-heart drawn-icon"
         aria-pressed={desired}
         aria-label={label('wishList', { name: product.name })}
         style={iconUrl(heart)}

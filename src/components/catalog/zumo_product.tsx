@@ -68,7 +68,7 @@ export function ZumoProduct({
       {onCart ? (
         <button
           type="button"
-          className={`zumo-product-cart${inCart ? ' in-cart' : ''}`}
+          className={`zumo-product-cart drawn-icon${inCart ? ' in-cart' : ''}`}
           aria-label={`${tr(inCart ? 'tr34' : 'tr35')}: ${product.sku}`}
           data-in-cart={inCart}
           style={CART_ICON}
@@ -78,7 +78,7 @@ export function ZumoProduct({
       {onSecond && secondIcon ? (
         <button
           type="button"
-          className="zumo-product-second"
+          className="zumo-product-second drawn-icon"
           aria-label={secondLabel}
           style={iconUrl(secondIcon)}
           onClick={onSecond}
