@@ -122,3 +122,28 @@ test.describe('the local database in the browser', () => {
     }
   });
 });
+
+test.describe('an engine that failed to load', () => {
+  // Only the page's own fetches: a service worker would answer from its cache.
+  test.use({ serviceWorkers: 'block' });
+
+  test('is loaded again by the next use, without a reload', async ({ page, context, baseURL }) => {
+    let cut = true;
+    await context.route(/\/assets\/sqlite3-[^/]*\.wasm$/, (route) =>
+      cut ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await openProbe(page, baseURL!);
+    const failed = await page.evaluate(() =>
+      new window.ztDb!.MyDb().fetchCartProducts().then(
+        () => 'opened',
+        (error: unknown) => String(error),
+      ),
+    );
+    expect(failed).toMatch(/did not start/);
+
+    // The download comes through now: the same page writes and reads the cart.
+    cut = false;
+    await write(page);
+    expect((await read(page)).lines).toEqual(kept.lines);
+  });
+});

@@ -20,7 +20,13 @@ export type SqlRequest =
 
 export type SqlResponse =
   | { id: number; ok: true; rows?: SqlRow[]; durable?: boolean; changes?: number }
-  | { id: number; ok: false; error: string };
+  | {
+      id: number;
+      ok: false;
+      error: string;
+      /** The engine itself did not start: nothing this worker is asked can succeed. */
+      broken?: true;
+    };
 
 /** Where database files live: the persistent pool, or the engine's memory as a fallback. */
 export interface SqliteFiles {

@@ -72,7 +72,8 @@ async function start(): Promise<(requests: readonly SqlRequest[]) => SqlResponse
     return (requests) => host.handleBatch(requests);
   } catch (error) {
     const message = `the database engine did not start: ${error instanceof Error ? error.message : String(error)}`;
-    return (requests) => requests.map((request) => ({ id: request.id, ok: false, error: message }));
+    return (requests) =>
+      requests.map((request) => ({ id: request.id, ok: false, error: message, broken: true as const }));
   }
 }
 

@@ -46,6 +46,8 @@ describe('the worker of the web engine', () => {
     });
     workers[0]!.answer({ id: 2, ok: false, error: 'no such column: nope' });
     await expect(select).rejects.toThrow('no such column: nope');
+    // A failed statement leaves the worker as it is.
+    expect(workers[0]!.terminate).not.toHaveBeenCalled();
   });
 
   it('fails what is in flight when the worker breaks, and reopens the file in a new worker', async () => {
@@ -61,6 +63,20 @@ describe('the worker of the web engine', () => {
 
     void connection.execute('DELETE FROM cart');
     expect(workers[1]!.sent.map((r) => r.op)).toEqual(['open', 'execute']);
+  });
+
+  it('starts a new worker for the next request once the engine failed to load in one', async () => {
+    const { workers, connect } = fakeWorker();
+    const engine = new WorkerSqlEngine(connect);
+    const first = engine.open('database.db');
+    workers[0]!.answer({ id: 1, ok: false, error: 'the database engine did not start', broken: true });
+    await expect(first).rejects.toThrow('did not start');
+    expect(workers[0]!.terminate).toHaveBeenCalled();
+
+    const second = engine.open('database.db');
+    expect(workers).toHaveLength(2);
+    workers[1]!.answer({ id: 2, ok: true, durable: true });
+    await expect(second).resolves.toMatchObject({ durable: true });
   });
 
   it('gives up opening after the time limit instead of waiting for ever', async () => {

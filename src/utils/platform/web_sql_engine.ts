@@ -92,13 +92,18 @@ export class WorkerSqlEngine implements SqlEngine {
     if (this.endpoint) return this.endpoint;
     const endpoint = this.connect();
     endpoint.onmessage = (event) => {
+      let broken: string | null = null;
       for (const answer of Array.isArray(event.data) ? event.data : [event.data]) {
+        if (!answer.ok && answer.broken) broken = answer.error;
         const waiter = this.pending.get(answer.id);
         if (!waiter) continue;
         this.pending.delete(answer.id);
         if (answer.ok) waiter.resolve(answer);
         else waiter.reject(new Error(answer.error));
       }
+      // An engine that failed to load (its download cut off, say) stays failed in that worker;
+      // a new one, started by the next request, loads it again.
+      if (broken !== null && this.endpoint === endpoint) this.stop(new Error(broken));
     };
     endpoint.onerror = (event) => {
       event.preventDefault?.();
