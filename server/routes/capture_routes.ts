@@ -143,6 +143,8 @@ export function captureRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/zumo-tolv/v1/claims', async (request) => {
     const master = currentMaster(request);
+    // A claim asks for bonuses, which only a master who has accepted the agreement earns.
+    requireAgreement(master);
     const form = await readForm(request);
     const message = form.fields.message?.trim() ?? '';
     const serial = normaliseSerial(form.fields.serial_number ?? '');

@@ -140,6 +140,22 @@ describe('disputes', () => {
     expect(typeof answer.json.message).toBe('string');
   });
 
+  it('is refused to a master who has not accepted the agreement, and nothing is kept', async () => {
+    const pending = await s.signIn(demoPhones.agreementPending);
+    const serial = demoSerials.usedByOther[2]!;
+    const parts = [
+      photo,
+      { name: 'message', value: 'Bu mening xaridim' },
+      { name: 'serial_number', value: serial },
+    ];
+    const refused = await claim(parts, pending);
+    expect(refused.status).toBe(403);
+    expect(Object.keys(refused.json)).toEqual(['message']);
+    // Accepted afterwards, the same number is still open to a claim.
+    expect((await s.call('POST', '/zumo-tolv/v1/agreement', { token: pending })).status).toBe(200);
+    expect((await claim(parts, pending)).status).toBe(200);
+  });
+
   it('refuses a JSON body where a form is expected', async () => {
     const answer = await s.call('POST', '/zumo-tolv/v1/claims', { token, body: { message: 'x' } });
     expect(answer.status).toBe(422);
