@@ -13,7 +13,10 @@ export function rowsPerBlock(rowHeight: number): number {
 
 const MIN_BLOCK_ROWS = 4;
 
-/** No block taller than this, however light its rows: a block enters in one frame. */
+/**
+ * No block taller than this, however light its rows: the taller a block, the longer the frame it
+ * enters in.
+ */
 export const MAX_BLOCK_PX = 3600;
 
 /** The most elements a page's body should hold, the list's rows with all else on it. */
