@@ -29,7 +29,8 @@ const CART_ICON = iconUrl('assets/icons/cart2.svg');
  * few elements as its looks allow (the buttons' icons are drawn by the buttons themselves): a
  * long list holds dozens of them at once, and the fewer a row has, the more rows each of the
  * list's blocks can hold. So the bonus's label and figure are one text of two lines, the label's
- * styled as the first line, and the price's label is drawn by the price itself.
+ * styled as the first line, the price's label is drawn by the price itself, and both figures'
+ * unit is drawn after them.
  */
 export function ZumoProduct({
   product,
@@ -43,6 +44,8 @@ export function ZumoProduct({
 }: ZumoProductProps) {
   const tr = useTr();
   const picture = product.images[0];
+  // The figures' unit, drawn after them in a smaller, lighter font (see the CSS).
+  const unit = `${MONEY_SPACE}${tr("so'm")}`;
   return (
     <div className={entrance ? `zumo-product ${entrance.className}` : 'zumo-product'} style={entrance?.style}>
       <button type="button" className="zumo-product-main" onClick={onTap}>
@@ -52,17 +55,11 @@ export function ZumoProduct({
           <span className="zumo-product-no-picture" data-testid="no-picture" />
         )}
         <span className="zumo-product-name">{product.sku}</span>
-        <span className="zumo-product-bonus">
-          {tr('bonus')}
-          {'\n'}
-          <b>{formatNumber(product.cashback)}</b>
-          {MONEY_SPACE}
-          {tr("so'm")}
+        <span className="zumo-product-bonus" data-unit={unit}>
+          {`${tr('bonus')}\n${formatNumber(product.cashback)}`}
         </span>
-        <span className="zumo-product-price" data-label={tr('Narxi')}>
-          <b>{formatNumber(product.costretail)}</b>
-          {MONEY_SPACE}
-          {tr("so'm")}
+        <span className="zumo-product-price" data-label={tr('Narxi')} data-unit={unit}>
+          {formatNumber(product.costretail)}
         </span>
       </button>
       {onCart ? (
