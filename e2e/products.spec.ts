@@ -75,6 +75,13 @@ test.describe('the products catalogue', () => {
     await openDrills(page);
     const list = top(page).getByRole('list', { name: DRILLS });
     await expect(list.getByRole('listitem').first()).toBeVisible();
+    // A card is read out whole: its bonus and price with their labels and unit, which the card's
+    // styles draw.
+    await expect(
+      top(page)
+        .getByRole('button', { name: /ZCD-110/ })
+        .first(),
+    ).toHaveAccessibleName(/ZCD-110 Bonus\s21\s000\sso'm Narxi\s420\s000\sso'm$/);
 
     // Wheel down to the end: pages 2 and 3 arrive, and no fourth is asked for.
     const box = await list.boundingBox();
