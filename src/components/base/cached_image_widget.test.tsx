@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CachedImageWidget, LIST_SPINNER_DELAY_MS, RECENT_PICTURES } from './cached_image_widget';
 import { ListMotion, ListMotionContext } from './list_motion';
@@ -20,12 +21,19 @@ describe('CachedImageWidget', () => {
     expect(image.style.visibility).toBe('visible');
   });
 
-  it('draws a picture seen before at once', () => {
+  it('draws a picture seen before at once, and not again when it reports its load', () => {
     const first = render(<CachedImageWidget url="http://x/seen.png" size={60} />);
     fireEvent.load(first.container.querySelector('img') as HTMLImageElement);
     first.unmount();
-    render(<CachedImageWidget url="http://x/seen.png" size={60} />);
+    const drawings = vi.fn();
+    const again = render(
+      <Profiler id="picture" onRender={drawings}>
+        <CachedImageWidget url="http://x/seen.png" size={60} />
+      </Profiler>,
+    );
     expect(screen.queryByRole('progressbar')).toBeNull();
+    fireEvent.load(again.container.querySelector('img') as HTMLImageElement);
+    expect(drawings).toHaveBeenCalledTimes(1);
   });
 
   it.each([

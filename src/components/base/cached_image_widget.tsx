@@ -13,6 +13,7 @@ import { ListMotionContext } from './list_motion';
 import { SvgIcon } from './svg_icon';
 
 type Phase = 'loading' | 'loaded' | 'failed';
+type PictureState = { url: string; phase: Phase };
 
 /** Addresses already shown in this session: drawn at once on the next appearance. */
 const loaded = new Set<string>();
@@ -33,11 +34,21 @@ function drawn(url: string) {
 }
 
 /**
+ * The state update to `phase` for the picture at `url`, which keeps the state as it is when it
+ * says so already: a picture drawn before comes up loaded and then reports its load all the same,
+ * and keeping the state spares each row of a list's entering block a second drawing.
+ */
+const settled =
+  (url: string, phase: Phase) =>
+  (current: PictureState): PictureState =>
+    current.url === url && current.phase === phase ? current : { url, phase };
+
+/**
  * The loading state of one network picture. The bytes themselves come from the on-device image
  * cache (the service worker on the web, the WebView cache in the app).
  */
 export function useImagePhase(url: string) {
-  const [state, setState] = useState<{ url: string; phase: Phase }>(() => ({
+  const [state, setState] = useState<PictureState>(() => ({
     url,
     phase: url === '' ? 'failed' : loaded.has(url) ? 'loaded' : 'loading',
   }));
@@ -53,19 +64,19 @@ export function useImagePhase(url: string) {
     const image = ref.current;
     if (image?.complete && image.naturalWidth > 0 && url !== '') {
       drawn(url);
-      setState({ url, phase: 'loaded' });
+      setState(settled(url, 'loaded'));
     }
   }, [url]);
 
   const handlers = {
     onLoad: () => {
       drawn(url);
-      setState({ url, phase: 'loaded' });
+      setState(settled(url, 'loaded'));
     },
     onError: () => {
       loaded.delete(url);
       recent.delete(url);
-      setState({ url, phase: 'failed' });
+      setState(settled(url, 'failed'));
     },
   };
   return { phase, ref, handlers };
