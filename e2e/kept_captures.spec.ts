@@ -1,4 +1,5 @@
 import { expectAccessible } from './support/a11y';
+import { fetchedAhead } from './support/fetched_ahead';
 import { signIn, signInAs } from './support/sign_in';
 import { type BrowserContext, expect, type Page, test } from './support/test';
 import { workerReady } from './support/worker';
@@ -148,7 +149,10 @@ test.describe('keeping a number with the installed web app offline', () => {
     // fetched before the network went cannot be had: here, the database engine.
     expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
     await page.route(/\/assets\/(web_sql_engine|sqlite_worker|sqlite3)-/, (route) => route.abort());
+    // Once home is shown the app fetches the purchase screen, so the offline page can open it.
+    const purchaseScreen = fetchedAhead(page, /\/assets\/add-[\w-]+\.js$/);
     await signIn(page, AZIZ);
+    await purchaseScreen();
     await context.setOffline(true);
     await page.unroute(/\/assets\/(web_sql_engine|sqlite_worker|sqlite3)-/);
     await keepOffline(page, context, 'ZUMO0016');

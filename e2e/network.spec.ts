@@ -1,4 +1,5 @@
 import { expectAccessible } from './support/a11y';
+import { fetchedAhead } from './support/fetched_ahead';
 import { expect, type Page, test } from './support/test';
 
 const screens = (page: Page) =>
@@ -11,9 +12,12 @@ test.describe('connectivity and back buttons', () => {
     page,
     context,
   }) => {
+    // The offline page's code is fetched once the first screen is shown; the network goes after.
+    const offlinePage = fetchedAhead(page, /\/assets\/no_network-[\w-]+\.js$/);
     await page.goto('/');
     const phone = page.getByLabel('Telefon raqamingiz');
     await phone.fill('901234567');
+    await offlinePage();
     await context.setOffline(true);
     await expect(page.getByRole('heading', { name: 'Offline' })).toBeVisible();
     await expectAccessible(page, 'offline');
