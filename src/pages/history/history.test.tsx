@@ -205,7 +205,9 @@ describe('list rows', () => {
   ])('shows the bonus $bonus_added as "$text"', ({ bonus_added, text }) => {
     const capture = Captures.fromJson({ serial_number: 'hist0001', bonus_added, product: { sku: 'ZRH-50' } });
     const { container } = render(<CaptureItem capture={capture} />);
-    expect(container.querySelector('.capture-bonus')).toHaveTextContent(new RegExp(`^${text}$`));
+    // The unit is drawn after the figure by the styles, from the row's own words.
+    const bonus = container.querySelector<HTMLElement>('.capture-bonus');
+    expect(`${bonus?.textContent}${bonus?.dataset.unit}`.replace(/\u00a0/g, ' ')).toBe(text);
     expect(screen.getByText('HIST0001')).toBeInTheDocument();
   });
 
