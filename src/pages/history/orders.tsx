@@ -1,9 +1,10 @@
 import { memo, useCallback, useEffect } from 'react';
 import { CachedImageWidget } from '../../components/base/cached_image_widget';
+import { MONEY_SPACE } from '../../composibles/money_humanize';
 import type { HistoryOrder } from '../../modules/history/history_orders';
 import { useController, useTr } from '../../utils/hooks';
 import { HistoryList, SlideIn } from './components/history_list_parts';
-import { MoneyText } from './components/money_text';
+import { moneyNumber } from './components/money_text';
 import { OrdersStatusChip } from './components/orders_status_chip';
 import { HistoryController } from './history_controller';
 
@@ -19,15 +20,17 @@ export const OrdersItem = memo(function OrdersItem({
   onTap: (id: number) => void;
 }) {
   const tr = useTr();
+  const bonus = moneyNumber(order.bonus_exchanged);
+  // The label and the unit are drawn by the styles from the row's own words: a lighter row lets
+  // the list's blocks hold more rows, so fewer of them enter the page while it scrolls.
   return (
     <button type="button" className="orders-item" onClick={() => onTap(order.id)}>
       <CachedImageWidget url={order.type.icon} size={50} />
       <span className="orders-item-middle">
-        <span className="orders-item-title">
-          {`${tr('tr9')} `}
-          <strong>{`#${order.id}`}</strong>
+        <span className="orders-item-title" data-label={`${tr('tr9')} `}>{`#${order.id}`}</span>
+        <span className="orders-item-bonus" data-unit={`${bonus ? MONEY_SPACE : ''}${tr("so'm")}`}>
+          {bonus}
         </span>
-        <MoneyText amount={order.bonus_exchanged} className="orders-item-bonus" />
       </span>
       <span className="orders-item-right">
         <span className="orders-item-date">{order.created_at}</span>
