@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { ListAnimation } from '../../components/base/list_animation';
 import { LoadFailed } from '../../components/base/load_failed';
-import { SvgIcon } from '../../components/base/svg_icon';
+import { iconUrl, SvgIcon } from '../../components/base/svg_icon';
 import { VirtualList } from '../../components/base/virtual_list';
 import type { Notification_ } from '../../modules/notifications/notification';
 import { HomeController } from '../../stores/home_controller';
@@ -11,21 +11,31 @@ import { appNavigator } from '../../utils/navigation/navigator';
 import '../../components/home/home_pages.css';
 import './notifications.css';
 
+const ARROW = iconUrl('assets/icons/arrow_forward.svg');
+const BELL = iconUrl('assets/icons/ball.svg');
+
+/**
+ * One notification. Its icons and the unread mark are drawn by the styles (see the CSS): a
+ * lighter row lets the list's blocks hold more rows, so fewer of them enter the page while it
+ * scrolls.
+ */
 function NotificationRow({ item, onOpen }: { item: Notification_; onOpen: () => void }) {
   const label = useLabel();
   return (
-    <button type="button" className={`notification-row${item.is_read ? '' : ' unread'}`} onClick={onOpen}>
-      {item.is_read ? null : <span className="notification-row-strip" />}
+    <button
+      type="button"
+      className={`notification-row drawn-icon${item.is_read ? '' : ' unread'}`}
+      style={ARROW}
+      onClick={onOpen}
+    >
       <span className="notification-row-texts">
-        <span className="notification-row-title">
-          <SvgIcon src="assets/icons/ball.svg" width={16} color="var(--primary)" />
+        <span className="notification-row-title drawn-icon" style={BELL}>
           <span className="notification-row-title-text">{item.title}</span>
           {item.is_read ? null : <span className="visually-hidden">, {label('unread')}</span>}
         </span>
         <span className="notification-row-message">{item.message}</span>
         <span className="notification-row-date">{item.created_at}</span>
       </span>
-      <SvgIcon src="assets/icons/arrow_forward.svg" width={18} color="var(--icon)" />
     </button>
   );
 }
