@@ -76,10 +76,15 @@ describe('the wish list screen', () => {
     expect(await screen.findByRole('heading', { name: 'Sevimlilar' })).toBeInTheDocument();
     await vi.waitFor(() => expect(rows()).toHaveLength(2));
     const [first, second] = rows();
+    // The bonus's label is drawn by the styles before the figure, from the row's own words.
+    const bonus = (row: HTMLElement | undefined) => {
+      const text = row?.querySelector<HTMLElement>('.desire-bonus');
+      return `${text?.dataset.label}${text?.textContent}`.replace(/\s/g, ' ');
+    };
     expect(first).toHaveTextContent('Muzlatgich');
-    expect(first).toHaveTextContent('Bonus: 0');
+    expect(bonus(first)).toBe('Bonus: 0');
     expect(second).toHaveTextContent('Drel 1001');
-    expect(second).toHaveTextContent('Bonus: 5 000');
+    expect(bonus(second)).toBe('Bonus: 5 000');
   });
 
   it('says so when the list is empty', async () => {

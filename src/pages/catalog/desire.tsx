@@ -3,7 +3,7 @@ import { CachedImageWidget } from '../../components/base/cached_image_widget';
 import { ConfirmDialog } from '../../components/base/confirm_dialog';
 import { ListAnimation } from '../../components/base/list_animation';
 import { Loading } from '../../components/base/loading';
-import { SvgIcon } from '../../components/base/svg_icon';
+import { iconUrl, SvgIcon } from '../../components/base/svg_icon';
 import { VirtualList } from '../../components/base/virtual_list';
 import { formatNumber } from '../../composibles/money_humanize';
 import { DesireController } from '../../stores/desire_controller';
@@ -20,6 +20,12 @@ import './desire.css';
 
 /** A wish-list row: about what one row with its picture measures. */
 const ROW_HEIGHT = 76;
+
+/**
+ * The bin of a row, drawn by its button's styles, as the bonus's label is: a lighter row lets
+ * the list's blocks hold more rows, so fewer of them enter the page while it scrolls.
+ */
+const DELETE_ICON = iconUrl('assets/icons/delete.svg');
 
 /** The wish list, newest first: a tap opens the product, the bin removes it after asking. */
 export default function Desire() {
@@ -79,19 +85,18 @@ export default function Desire() {
                   <CachedImageWidget url={row.image} size={60} />
                   <span className="desire-text">
                     <span className="desire-sku">{row.sku}</span>
-                    <span className="desire-bonus">
-                      {tr('bonus')}: <b>{formatNumber(row.cashback)}</b>
+                    <span className="desire-bonus" data-label={`${tr('bonus')}: `}>
+                      {formatNumber(row.cashback)}
                     </span>
                   </span>
                 </button>
                 <button
                   type="button"
-                  className="desire-delete"
+                  className="desire-delete drawn-icon"
+                  style={DELETE_ICON}
                   aria-label={`${tr("O'chirish")}: ${row.sku}`}
                   onClick={() => confirmDelete(row)}
-                >
-                  <SvgIcon src="assets/icons/delete.svg" width={24} color="var(--product-cart-mark)" />
-                </button>
+                />
               </div>
             </ListAnimation>
           )}
