@@ -1,10 +1,9 @@
 import { memo, useCallback, useEffect } from 'react';
 import { CachedImageWidget } from '../../components/base/cached_image_widget';
-import { MONEY_SPACE } from '../../composibles/money_humanize';
 import type { HistoryOrder } from '../../modules/history/history_orders';
 import { useController, useTr } from '../../utils/hooks';
 import { HistoryList, SlideIn } from './components/history_list_parts';
-import { moneyNumber } from './components/money_text';
+import { moneyNumber, moneyUnit } from './components/money_text';
 import { OrdersStatusChip } from './components/orders_status_chip';
 import { HistoryController } from './history_controller';
 
@@ -28,7 +27,7 @@ export const OrdersItem = memo(function OrdersItem({
       <CachedImageWidget url={order.type.icon} size={50} />
       <span className="orders-item-middle">
         <span className="orders-item-title" data-label={`${tr('tr9')} `}>{`#${order.id}`}</span>
-        <span className="orders-item-bonus" data-unit={`${bonus ? MONEY_SPACE : ''}${tr("so'm")}`}>
+        <span className="orders-item-bonus" data-unit={moneyUnit(bonus, tr("so'm"))}>
           {bonus}
         </span>
       </span>

@@ -1,9 +1,8 @@
 import { memo } from 'react';
 import { CachedImageWidget } from '../../../components/base/cached_image_widget';
-import { MONEY_SPACE } from '../../../composibles/money_humanize';
 import type { Captures } from '../../../modules/history/history_captures';
 import { useTr } from '../../../utils/hooks';
-import { moneyNumber } from './money_text';
+import { moneyNumber, moneyUnit } from './money_text';
 
 /**
  * One registered purchase: the product, its serial number, the bonuses and the date. Drawn with
@@ -29,7 +28,7 @@ export const CaptureItem = memo(function CaptureItem({ capture }: { capture: Cap
       </div>
       <div className="capture-right">
         {/* An amount not sent yet shows the unit alone. */}
-        <span className="capture-bonus" data-unit={`${bonus ? MONEY_SPACE : ''}${tr("so'm")}`}>
+        <span className="capture-bonus" data-unit={moneyUnit(bonus, tr("so'm"))}>
           {bonus}
         </span>
         <span className="capture-date">{capture.created_at}</span>
