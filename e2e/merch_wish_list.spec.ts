@@ -98,8 +98,10 @@ test('merchandise: filter, a size into the cart, hearts; the wish list: open and
   const rows = desire.getByRole('list', { name: 'Sevimlilar' }).getByRole('listitem');
   await expect(rows).toHaveCount(2);
   await expect(rows.nth(0)).toContainText('ZUMO kepkasi');
-  await expect(rows.nth(1)).toContainText('ZUMO futbolkasi');
-  await expect(rows.nth(1)).toContainText('Bonus: 4 000');
+  // The bonus's label is drawn by the row's styles: it is read out with the figure.
+  await expect(rows.nth(1).getByRole('button').first()).toHaveAccessibleName(
+    /^ZUMO futbolkasi Bonus:\s4\s000$/,
+  );
 
   await desire.getByRole('button', { name: "O'chirish: ZUMO kepkasi" }).click();
   const dialog = page.getByRole('dialog');
