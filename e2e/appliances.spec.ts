@@ -115,7 +115,8 @@ test('an appliance is browsed, searched, opened and ordered for delivery', async
   await page.getByRole('button', { name: 'Sevimlilar' }).click();
   const wished = screenOf(page, 'Desire').getByRole('list', { name: 'Sevimlilar' }).getByRole('listitem');
   await expect(wished).toHaveCount(1);
-  await expect(wished.first()).toContainText('Bonus: 0');
+  // The bonus's label is drawn by the row's styles: it is read out with the figure.
+  await expect(wished.first().getByRole('button').first()).toHaveAccessibleName(/ Bonus:\s0$/);
   await wished.first().getByRole('button').first().click();
   await expect(screenOf(page, 'AppliancesProductShow')).toBeVisible();
 });
