@@ -25,3 +25,11 @@ export function formatNumber(amount: number): string {
 export function formatMoney(amount: number, currency: string): string {
   return `${formatNumber(amount)}${MONEY_SPACE}${currency}`;
 }
+
+/**
+ * The unit a row's styles draw after an amount's number (its `data-unit`): after a no-break
+ * space, or alone when there is no number to show.
+ */
+export function moneyUnit(number: string, word: string): string {
+  return number ? `${MONEY_SPACE}${word}` : word;
+}

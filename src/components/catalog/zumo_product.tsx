@@ -1,4 +1,4 @@
-import { formatNumber, MONEY_SPACE } from '../../composibles/money_humanize';
+import { formatNumber, moneyUnit } from '../../composibles/money_humanize';
 import type { ZumoProductsModel } from '../../modules/catalog/zumo_products_model';
 import { useTr } from '../../utils/hooks';
 import { CachedImageWidget } from '../base/cached_image_widget';
@@ -45,7 +45,8 @@ export function ZumoProduct({
   const tr = useTr();
   const picture = product.images[0];
   // The figures' unit, drawn after them in a smaller, lighter font (see the CSS).
-  const unit = `${MONEY_SPACE}${tr("so'm")}`;
+  const price = formatNumber(product.costretail);
+  const unit = moneyUnit(price, tr("so'm"));
   return (
     <div className={entrance ? `zumo-product ${entrance.className}` : 'zumo-product'} style={entrance?.style}>
       <button type="button" className="zumo-product-main" onClick={onTap}>
@@ -59,7 +60,7 @@ export function ZumoProduct({
           {`${tr('bonus')}\n${formatNumber(product.cashback)}`}
         </span>
         <span className="zumo-product-price" data-label={tr('Narxi')} data-unit={unit}>
-          {formatNumber(product.costretail)}
+          {price}
         </span>
       </button>
       {onCart ? (

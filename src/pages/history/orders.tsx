@@ -1,9 +1,10 @@
 import { memo, useCallback, useEffect } from 'react';
 import { CachedImageWidget } from '../../components/base/cached_image_widget';
+import { moneyUnit } from '../../composibles/money_humanize';
 import type { HistoryOrder } from '../../modules/history/history_orders';
 import { useController, useTr } from '../../utils/hooks';
 import { HistoryList, SlideIn } from './components/history_list_parts';
-import { moneyNumber, moneyUnit } from './components/money_text';
+import { moneyNumber } from './components/money_text';
 import { OrdersStatusChip } from './components/orders_status_chip';
 import { HistoryController } from './history_controller';
 

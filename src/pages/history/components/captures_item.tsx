@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { CachedImageWidget } from '../../../components/base/cached_image_widget';
+import { moneyUnit } from '../../../composibles/money_humanize';
 import type { Captures } from '../../../modules/history/history_captures';
 import { useTr } from '../../../utils/hooks';
-import { moneyNumber, moneyUnit } from './money_text';
+import { moneyNumber } from './money_text';
 
 /**
  * One registered purchase: the product, its serial number, the bonuses and the date. Drawn with

@@ -6,14 +6,6 @@ export function moneyNumber(amount: number): string {
   return amount < 0 ? '' : formatNumber(amount);
 }
 
-/**
- * The unit a row's styles draw after an amount's number (its `data-unit`): after a no-break
- * space, or alone when there is no number to show.
- */
-export function moneyUnit(number: string, word: string): string {
-  return number ? `${MONEY_SPACE}${word}` : word;
-}
-
 /** An amount in so'm: the number, a no-break space and the currency word, each with its own class. */
 export function MoneyText({
   amount,
