@@ -169,6 +169,15 @@ describe('the drawn blocks', () => {
   ])('makes blocks of rows of $height px about the same height ($rows rows)', ({ height, rows }) => {
     expect(rowsPerBlock(height)).toBe(rows);
   });
+
+  it.each([
+    { name: 'rows of 11 elements', perRow: 11, rows: 2 },
+    { name: 'rows of 10 elements', perRow: 10, rows: 3 },
+    { name: 'rows heavier than half a block, still two', perRow: 20, rows: 2 },
+  ])('sizes small blocks to their own budget, whatever the page holds: $name', ({ perRow, rows }) => {
+    expect(fittingBlockRows(perRow, 100, 6, 80, 30)).toBe(rows);
+    expect(rowsPerBlock(80, 30)).toBe(2);
+  });
 });
 
 const items = Array.from({ length: 100 }, (_, i) => `item ${i}`);
@@ -267,18 +276,23 @@ describe('rows on the page', () => {
     expect(drawnIndexes()).toEqual(range(28, 35));
   });
 
-  it('come in blocks as large as the page can hold once the rows are seen', () => {
+  // Two elements a row. The page's budget allows far more than the tallest block, 3,600 px; a
+  // small block holds 30 elements.
+  it.each([
+    { name: 'as large as the page can hold', smallBlocks: false, last: 71 },
+    { name: 'of a few rows, for rows cheap to lay out', smallBlocks: true, last: 14 },
+  ])('come in blocks $name once the rows are seen', ({ smallBlocks, last }) => {
     render(
       <VirtualList
         items={items}
         estimateSize={ROW}
+        smallBlocks={smallBlocks}
         renderItem={(item) => <button type="button">{item}</button>}
       />,
     );
-    // Two elements a row: the budget allows far more than the tallest block, 3,600 px.
     const blockOf = (index: number) =>
       document.querySelector(`[data-index="${index}"]`)?.closest('[data-block]')?.getAttribute('data-block');
-    expect([blockOf(71), blockOf(72)]).toEqual(['0', '1']);
+    expect([blockOf(last), blockOf(last + 1)]).toEqual(['0', '1']);
   });
 
   it('tell a row that came by scrolling, so it does not slide in', async () => {
@@ -298,6 +312,52 @@ describe('rows on the page', () => {
     render(<List onEndReached={onEndReached} />);
     await scrollTo(top);
     expect(onEndReached.mock.calls.length > 0).toBe(reached);
+  });
+});
+
+describe('small blocks', () => {
+  const many = Array.from({ length: 400 }, (_, i) => `item ${i}`);
+  // Two elements a row: a small block holds 15 rows, a large one 72 (3,600 px).
+  const SMALL = 15;
+
+  it.each([
+    { name: 'kept while each comes in within a frame', frame: 16.7, rows: SMALL },
+    { name: 'given up for large ones on a phone too slow for them', frame: 40, rows: 72 },
+  ])('are $name', async ({ frame, rows }) => {
+    const due: FrameRequestCallback[] = [];
+    let time = 0;
+    const request = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      due.push(callback);
+      return due.length;
+    });
+    const cancel = vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {});
+    try {
+      render(
+        <VirtualList
+          items={many}
+          estimateSize={ROW}
+          smallBlocks
+          renderItem={(item) => <button type="button">{item}</button>}
+        />,
+      );
+      // A block a step, each drawn in a frame of `frame` ms.
+      for (let top = 0; top <= 20 * SMALL * ROW; top += SMALL * ROW) {
+        await scrollTo(top);
+        for (let step = 0; step < 2; step += 1) {
+          const callbacks = due.splice(0);
+          time += frame;
+          await act(async () => {
+            for (const callback of callbacks) callback(time);
+          });
+        }
+      }
+      const first = drawnIndexes()[0] as number;
+      const block = document.querySelector(`[data-index="${first}"]`)?.closest('[data-block]');
+      expect(block?.children.length).toBe(rows);
+    } finally {
+      request.mockRestore();
+      cancel.mockRestore();
+    }
   });
 });
 

@@ -19,6 +19,7 @@ import {
   useState,
 } from 'react';
 import { PageVisibleContext } from '../../utils/navigation/page_visibility';
+import { BlockPace } from './block_pace';
 import { ListMotion, ListMotionContext } from './list_motion';
 import {
   blockRows,
@@ -28,6 +29,7 @@ import {
   leavesGap,
   type Run,
   rowsPerBlock,
+  SMALL_BLOCK_ELEMENTS,
 } from './virtual_list_blocks';
 import './virtual_list.css';
 
@@ -52,6 +54,11 @@ export interface VirtualListProps<T> {
   footer?: ReactNode;
   /** Rows drawn together as one block; by default as many as the page's element budget allows. */
   blockSize?: number;
+  /**
+   * Rows cheap to lay out (text and a picture): drawn in small blocks, a few rows each (see
+   * `SMALL_BLOCK_ELEMENTS`), rather than in the fewest blocks the page's budget allows.
+   */
+  smallBlocks?: boolean;
   className?: string;
   /** The list's name for screen readers. */
   label?: string;
@@ -80,6 +87,36 @@ const Row = memo(function Row<T>({ item, index, render, scrolling }: RowProps<T>
     </div>
   );
 }) as <T>(props: RowProps<T>) => ReactNode;
+
+/**
+ * Times the frame each block entering a list of small blocks is drawn in: the returned function
+ * is called once such a block is on the page, and `giveUp` once the phone proves too slow for them.
+ */
+function useBlockPace(giveUp: () => void): () => void {
+  const [pace] = useState(() => new BlockPace());
+  const pending = useRef(new Set<number>());
+  const quit = useRef(giveUp);
+  quit.current = giveUp;
+  useLayoutEffect(() => {
+    const frames = pending.current;
+    return () => {
+      for (const frame of frames) cancelAnimationFrame(frame);
+    };
+  }, []);
+  return useCallback(() => {
+    const frames = pending.current;
+    // The block is drawn in the frame the first callback begins; the next begins once it is done.
+    const first = requestAnimationFrame((start) => {
+      frames.delete(first);
+      const next = requestAnimationFrame((end) => {
+        frames.delete(next);
+        if (!pace.entered(end - start)) quit.current();
+      });
+      frames.add(next);
+    });
+    frames.add(first);
+  }, [pace]);
+}
 
 type ListVirtualizer = Virtualizer<HTMLDivElement, HTMLDivElement>;
 
@@ -121,7 +158,8 @@ const sameRun = (a: Run | null, b: Run) => a !== null && a.first === b.first && 
  * drawn in the background while it is still most of a block away, so that the frames of the
  * scroll itself do no more than a static page's. A jump that lands where nothing is drawn is
  * drawn at once. Its rows' pictures learn from it when it is being flung (`ListMotion`), and wait
- * for it to slow down.
+ * for it to slow down. A list of light rows (`smallBlocks`) draws a few rows a block, each of which
+ * a phone draws within a frame, and goes over to the fewest, largest blocks on one that does not.
  */
 export function VirtualList<T>({
   items,
@@ -131,6 +169,7 @@ export function VirtualList<T>({
   onEndReached,
   footer,
   blockSize,
+  smallBlocks = false,
   className,
   label,
 }: VirtualListProps<T>) {
@@ -152,7 +191,14 @@ export function VirtualList<T>({
   // The rows of a block: from the rows' estimated height at first, then, once rows are on the
   // page, as many as its element budget allows (see `fittingBlockRows`).
   const [fitted, setFitted] = useState<number | null>(null);
-  const perBlock = blockSize ?? fitted ?? rowsPerBlock(estimateSize);
+  // Small blocks while the phone takes each in within a frame (see `BlockPace`).
+  const [smallFit, setSmallFit] = useState(true);
+  const timeEntry = useBlockPace(() => {
+    setSmallFit(false);
+    setFitted(null);
+  });
+  const mostElements = smallBlocks && smallFit ? SMALL_BLOCK_ELEMENTS : undefined;
+  const perBlock = blockSize ?? fitted ?? rowsPerBlock(estimateSize, mostElements);
   const count = Math.ceil(items.length / perBlock);
 
   // Each stays the same function while what it reads does: the list works out every block's
@@ -253,9 +299,12 @@ export function VirtualList<T>({
   const focusedBlock = focused === null ? null : Math.floor(focused / perBlock);
   const blocks = visible ? drawnBlocks(run.current, focusedBlock, count) : [];
   const wanted = run.current;
+  const judging = mostElements !== undefined;
   useLayoutEffect(() => {
+    const entering = blocks.some((block) => !drawn.current.includes(block));
     drawn.current = blocks;
     shown.current = visible ? wanted : { first: 0, count: 0 };
+    if (judging && entering && virtualizer.isScrolling) timeEntry();
   });
   useLayoutEffect(() => {
     const rows = rowsRef.current;
@@ -266,7 +315,7 @@ export function VirtualList<T>({
     // What the page lays out and paints: the head's links and styles cost a scroll nothing.
     const outside = document.body.getElementsByTagName('*').length - rows.getElementsByTagName('*').length;
     // However short the list is now, a long one holds a run of at least two blocks.
-    setFitted(fittingBlockRows(perRow, outside, Math.max(2, wanted.count), estimateSize));
+    setFitted(fittingBlockRows(perRow, outside, Math.max(2, wanted.count), estimateSize, mostElements));
   });
 
   return (

@@ -1,17 +1,32 @@
 /**
  * Rows are drawn in blocks about this tall. A block enters or leaves the page as a whole, and
- * each time the page changes a slow phone spends a frame on it however few rows change, so the
- * taller a block, the fewer such frames; yet the rows on the page count too. Two blocks of this
+ * one of many rows takes a slow phone more than a frame to draw, so the taller a block, the fewer
+ * such frames; yet the rows on the page count too. Two blocks of this
  * height keep a view of a phone and most of another drawn.
  */
 export const BLOCK_PX = 1440;
 
-/** The rows of a block for rows of about `rowHeight` px, before the rows are seen. */
-export function rowsPerBlock(rowHeight: number): number {
+/**
+ * The rows of a block for rows of about `rowHeight` px, before the rows are seen; for a list of
+ * small blocks (see `SMALL_BLOCK_ELEMENTS`), the fewest a block holds.
+ */
+export function rowsPerBlock(rowHeight: number, mostElements?: number): number {
+  if (mostElements !== undefined) return MIN_SMALL_BLOCK_ROWS;
   return Math.max(MIN_BLOCK_ROWS, Math.round(BLOCK_PX / Math.max(1, rowHeight)));
 }
 
 const MIN_BLOCK_ROWS = 4;
+
+/**
+ * The most elements a block of a list of small blocks holds. A block this small enters the page
+ * within a frame of a slow phone when its rows are cheap to lay out and draw, and the list then
+ * scrolls as smoothly as a bare page, however often blocks enter. Where they do not fit, each one
+ * drops a frame, and the fewest, tallest blocks drop fewer: so only the lists measured to gain
+ * from them use them, and a list gives them up on a phone too slow for them (see `BlockPace`).
+ */
+export const SMALL_BLOCK_ELEMENTS = 30;
+
+const MIN_SMALL_BLOCK_ROWS = 2;
 
 /**
  * No block taller than this, however light its rows: the taller a block, the longer the frame it
@@ -29,10 +44,19 @@ const SPARE_ELEMENTS = 40;
  * The rows of a block once the rows are seen: as many as let the blocks on the page (`blocks`
  * of them) with rows of `perRow` elements, and the `outside` elements of the rest of the page,
  * stay under `PAGE_ELEMENTS`; the fewer, taller blocks, the fewer frames the page changes in.
+ * A list of small blocks puts at most `mostElements` in each instead.
  */
-export function fittingBlockRows(perRow: number, outside: number, blocks: number, rowHeight: number): number {
+export function fittingBlockRows(
+  perRow: number,
+  outside: number,
+  blocks: number,
+  rowHeight: number,
+  mostElements?: number,
+): number {
+  const row = Math.max(1, perRow);
+  if (mostElements !== undefined) return Math.max(MIN_SMALL_BLOCK_ROWS, Math.floor(mostElements / row));
   const room = PAGE_ELEMENTS - SPARE_ELEMENTS - outside;
-  const fitting = Math.floor(room / (Math.max(1, blocks) * Math.max(1, perRow)));
+  const fitting = Math.floor(room / (Math.max(1, blocks) * row));
   const tallest = Math.floor(MAX_BLOCK_PX / Math.max(1, rowHeight));
   return Math.max(MIN_BLOCK_ROWS, Math.min(fitting, tallest));
 }

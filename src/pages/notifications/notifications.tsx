@@ -103,6 +103,7 @@ export default function Notifications() {
           <VirtualList
             items={items}
             estimateSize={96}
+            smallBlocks
             getKey={(item) => item.id}
             label={tr('Bildirishnomalar')}
             onEndReached={() => void home.loadMoreNotifications()}

@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { BlockPace, MIN_ENTRIES, OVER_SHARE } from './block_pace';
+
+const FIT = 16.7;
+const DROPPED = 33.4;
+
+/** Whether small blocks still fit after entries taking `frames`, entry by entry. */
+function judge(frames: number[]): boolean[] {
+  const pace = new BlockPace();
+  return frames.map((ms) => pace.entered(ms));
+}
+
+describe('small blocks', () => {
+  it.each([
+    { name: 'every block within a frame', frames: Array(100).fill(FIT), kept: true },
+    {
+      name: 'one dropped frame in more than a share of blocks',
+      frames: Array.from({ length: 100 }, (_, i) => ((i + 1) % (OVER_SHARE + 1) === 0 ? DROPPED : FIT)),
+      kept: true,
+    },
+    { name: 'a slow start alone, the first blocks', frames: [DROPPED, ...Array(99).fill(FIT)], kept: true },
+    {
+      name: 'two dropped frames among the first blocks judged',
+      frames: [DROPPED, DROPPED, ...Array(MIN_ENTRIES - 2).fill(FIT)],
+      kept: false,
+    },
+    { name: 'a phone too slow for them', frames: Array(100).fill(DROPPED), kept: false },
+  ])('are kept or given up: $name', ({ frames, kept }) => {
+    expect(judge(frames).at(-1)).toBe(kept);
+  });
+
+  it('are judged only once enough blocks came in, and once given up stay so', () => {
+    const verdicts = judge([...Array(MIN_ENTRIES).fill(DROPPED), ...Array(50).fill(FIT)]);
+    expect(verdicts.slice(0, MIN_ENTRIES - 1).every(Boolean)).toBe(true);
+    expect(verdicts.slice(MIN_ENTRIES - 1).some(Boolean)).toBe(false);
+  });
+});

@@ -1,0 +1,32 @@
+/** A frame longer than this is a dropped one: at 60 frames a second a frame has 16.7 ms. */
+export const OVER_FRAME_MS = 20;
+
+/** No judgement on fewer blocks than this: one slow frame among the first few says little. */
+export const MIN_ENTRIES = 12;
+
+/**
+ * Small blocks are given up once more than one in this many comes in a dropped frame. A list of
+ * small blocks has about this many times as many blocks as one of the page's largest, each of
+ * which costs a dropped frame whatever the phone, so past it the large ones drop fewer.
+ */
+export const OVER_SHARE = 12;
+
+/**
+ * Watches the frames small blocks enter a list in. They keep a list as smooth as a bare page only
+ * while each fits within a frame; on a phone too slow for that, every one of them drops a frame,
+ * many more than the few large blocks of the page's budget do, and the list goes over to those.
+ */
+export class BlockPace {
+  private entries = 0;
+  private over = 0;
+  private slow = false;
+
+  /** A block came in within a frame of `ms` milliseconds; whether small blocks still fit. */
+  entered(ms: number): boolean {
+    if (this.slow) return false;
+    this.entries += 1;
+    if (ms > OVER_FRAME_MS) this.over += 1;
+    this.slow = this.entries >= MIN_ENTRIES && this.over * OVER_SHARE > this.entries;
+    return !this.slow;
+  }
+}
