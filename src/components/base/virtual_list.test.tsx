@@ -228,6 +228,10 @@ describe('rows on the page', () => {
       const block = Number(row.closest('[data-block]')?.getAttribute('data-block'));
       expect(block).toBe(Math.floor(Number(row.getAttribute('data-index')) / BLOCK));
     }
+    // Every block in its place, also those measured as tall as they were thought to be.
+    for (const block of document.querySelectorAll<HTMLElement>('[data-block]')) {
+      expect(block.style.transform).toBe(`translateY(${Number(block.dataset.block) * BLOCK * ROW}px)`);
+    }
     expect(screen.getByRole('list', { name: 'items' })).toBeTruthy();
   });
 

@@ -253,7 +253,6 @@ export function VirtualList<T>({
   useLayoutEffect(() => () => motion.stop(), [motion]);
   useLayoutEffect(() => {
     virtualizer._willUpdate();
-    placeBlocks(virtualizer, rowsRef.current, drawn.current, placed.current);
   });
 
   // Each scroll step is read from the list's own bookkeeping (kept up to date by its scroll
@@ -304,6 +303,9 @@ export function VirtualList<T>({
     const entering = blocks.some((block) => !drawn.current.includes(block));
     drawn.current = blocks;
     shown.current = visible ? wanted : { first: 0, count: 0 };
+    // The blocks just drawn too: one measured as tall as it was thought to be moves nothing else,
+    // and would not be placed otherwise.
+    placeBlocks(virtualizer, rowsRef.current, drawn.current, placed.current);
     if (judging && entering && virtualizer.isScrolling) timeEntry();
   });
   useLayoutEffect(() => {
