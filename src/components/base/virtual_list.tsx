@@ -55,8 +55,8 @@ export interface VirtualListProps<T> {
   /** Rows drawn together as one block; by default as many as the page's element budget allows. */
   blockSize?: number;
   /**
-   * Rows cheap to lay out (text and a picture): drawn in small blocks, a few rows each (see
-   * `SMALL_BLOCK_ELEMENTS`), rather than in the fewest blocks the page's budget allows.
+   * Rows cheap enough to come in a few at a time, each block within a frame: drawn in small
+   * blocks (see `SMALL_BLOCK_ELEMENTS`), rather than in the fewest the page's budget allows.
    */
   smallBlocks?: boolean;
   className?: string;
