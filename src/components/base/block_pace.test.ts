@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { BlockPace, MIN_ENTRIES, OVER_SHARE } from './block_pace';
+import { BlockPace, MIN_ENTRIES, OVER_SHARE, WARM_UP_ENTRIES } from './block_pace';
 
 const FIT = 16.7;
 const DROPPED = 33.4;
+const WARMING = Array(WARM_UP_ENTRIES).fill(FIT);
 
 /** Whether small blocks still fit after entries taking `frames`, entry by entry. */
 function judge(frames: number[]): boolean[] {
@@ -15,13 +16,25 @@ describe('small blocks', () => {
     { name: 'every block within a frame', frames: Array(100).fill(FIT), kept: true },
     {
       name: 'one dropped frame in more than a share of blocks',
-      frames: Array.from({ length: 100 }, (_, i) => ((i + 1) % (OVER_SHARE + 1) === 0 ? DROPPED : FIT)),
+      frames: [
+        ...WARMING,
+        ...Array.from({ length: 100 }, (_, i) => ((i + 1) % (OVER_SHARE + 1) === 0 ? DROPPED : FIT)),
+      ],
       kept: true,
     },
-    { name: 'a slow start alone, the first blocks', frames: [DROPPED, ...Array(99).fill(FIT)], kept: true },
+    {
+      name: 'the first blocks, while the code warms up',
+      frames: [...Array(WARM_UP_ENTRIES).fill(DROPPED), ...Array(99).fill(FIT)],
+      kept: true,
+    },
+    {
+      name: 'one slow frame among the first judged',
+      frames: [...WARMING, DROPPED, ...Array(99).fill(FIT)],
+      kept: true,
+    },
     {
       name: 'two dropped frames among the first blocks judged',
-      frames: [DROPPED, DROPPED, ...Array(MIN_ENTRIES - 2).fill(FIT)],
+      frames: [...WARMING, DROPPED, DROPPED, ...Array(MIN_ENTRIES - 2).fill(FIT)],
       kept: false,
     },
     { name: 'a phone too slow for them', frames: Array(100).fill(DROPPED), kept: false },
@@ -30,8 +43,9 @@ describe('small blocks', () => {
   });
 
   it('are judged only once enough blocks came in, and once given up stay so', () => {
-    const verdicts = judge([...Array(MIN_ENTRIES).fill(DROPPED), ...Array(50).fill(FIT)]);
-    expect(verdicts.slice(0, MIN_ENTRIES - 1).every(Boolean)).toBe(true);
-    expect(verdicts.slice(MIN_ENTRIES - 1).some(Boolean)).toBe(false);
+    const judged = WARM_UP_ENTRIES + MIN_ENTRIES;
+    const verdicts = judge([...Array(judged).fill(DROPPED), ...Array(50).fill(FIT)]);
+    expect(verdicts.slice(0, judged - 1).every(Boolean)).toBe(true);
+    expect(verdicts.slice(judged - 1).some(Boolean)).toBe(false);
   });
 });

@@ -1,6 +1,12 @@
 /** A frame longer than this is a dropped one: at 60 frames a second a frame has 16.7 ms. */
 export const OVER_FRAME_MS = 20;
 
+/**
+ * The first blocks of a list are left out: they run the rows' code before the engine has
+ * compiled it, and come in up to a few milliseconds slower than the rest on any phone.
+ */
+export const WARM_UP_ENTRIES = 4;
+
 /** No judgement on fewer blocks than this: one slow frame among the first few says little. */
 export const MIN_ENTRIES = 12;
 
@@ -17,6 +23,7 @@ export const OVER_SHARE = 12;
  * many more than the few large blocks of the page's budget do, and the list goes over to those.
  */
 export class BlockPace {
+  private seen = 0;
   private entries = 0;
   private over = 0;
   private slow = false;
@@ -24,6 +31,8 @@ export class BlockPace {
   /** A block came in within a frame of `ms` milliseconds; whether small blocks still fit. */
   entered(ms: number): boolean {
     if (this.slow) return false;
+    this.seen += 1;
+    if (this.seen <= WARM_UP_ENTRIES) return true;
     this.entries += 1;
     if (ms > OVER_FRAME_MS) this.over += 1;
     this.slow = this.entries >= MIN_ENTRIES && this.over * OVER_SHARE > this.entries;
