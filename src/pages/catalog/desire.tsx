@@ -75,6 +75,7 @@ export default function Desire() {
         <VirtualList
           className="zumo-list desire-list"
           label={tr('Sevimlilar')}
+          smallBlocks
           items={desireProducts}
           estimateSize={ROW_HEIGHT}
           getKey={(row) => row.id}

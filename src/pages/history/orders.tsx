@@ -60,7 +60,6 @@ export function OrdersPage() {
       label={tr('Buyurtmalar')}
       items={controller.orders}
       rowHeight={ROW_HEIGHT}
-      smallBlocks
       renderItem={renderItem}
       loading={controller.isLoading}
       refreshing={controller.ordersRefreshing}

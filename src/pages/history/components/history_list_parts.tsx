@@ -90,8 +90,6 @@ export interface HistoryListProps<T> {
   items: readonly T[];
   /** What one row measures, for the skeleton and the list's first guess. */
   rowHeight: number;
-  /** Rows light enough to come in a few at a time (see `VirtualList`). */
-  smallBlocks?: boolean;
   renderItem: (item: T, index: number, arrivedScrolling: boolean) => ReactNode;
   loading: boolean;
   refreshing: boolean;
@@ -119,7 +117,8 @@ export function HistoryList<T>(props: HistoryListProps<T>) {
           label={props.label}
           items={items}
           estimateSize={rowHeight}
-          smallBlocks={props.smallBlocks}
+          // Both tabs' rows are light enough to come in a few at a time.
+          smallBlocks
           renderItem={props.renderItem}
           onEndReached={props.onEndReached}
           footer={<ListFooter loading={loading && !refreshing} failed={failed} onRetry={onRetry} />}
