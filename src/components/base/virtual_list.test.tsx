@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PageVisibleContext } from '../../utils/navigation/page_visibility';
+import { MIN_ENTRIES, WARM_UP_ENTRIES } from './block_pace';
 import { CachedImageWidget } from './cached_image_widget';
 import { REST_MS } from './list_motion';
 import { VirtualList } from './virtual_list';
@@ -320,7 +321,7 @@ describe('rows on the page', () => {
 });
 
 describe('small blocks', () => {
-  const many = Array.from({ length: 400 }, (_, i) => `item ${i}`);
+  const many = Array.from({ length: 1000 }, (_, i) => `item ${i}`);
   // Two elements a row: a small block holds 15 rows, a large one 72 (3,600 px).
   const SMALL = 15;
 
@@ -345,7 +346,8 @@ describe('small blocks', () => {
         />,
       );
       // A block a step, each drawn in a frame of `frame` ms.
-      for (let top = 0; top <= 20 * SMALL * ROW; top += SMALL * ROW) {
+      // As many as the list judges them by, and a few more.
+      for (let top = 0; top <= (WARM_UP_ENTRIES + MIN_ENTRIES + 4) * SMALL * ROW; top += SMALL * ROW) {
         await scrollTo(top);
         for (let step = 0; step < 2; step += 1) {
           const callbacks = due.splice(0);
@@ -358,6 +360,10 @@ describe('small blocks', () => {
       const first = drawnIndexes()[0] as number;
       const block = document.querySelector(`[data-index="${first}"]`)?.closest('[data-block]');
       expect(block?.children.length).toBe(rows);
+      // Every row counts at its own height in the list's, also once the blocks changed size.
+      await scrollTo(0);
+      const list = document.querySelector<HTMLElement>('.zt-virtual-list-rows');
+      expect(list?.style.height).toBe(`${many.length * ROW}px`);
     } finally {
       request.mockRestore();
       cancel.mockRestore();

@@ -191,6 +191,7 @@ export function VirtualList<T>({
   // The rows of a block: from the rows' estimated height at first, then, once rows are on the
   // page, as many as its element budget allows (see `fittingBlockRows`).
   const [fitted, setFitted] = useState<number | null>(null);
+  const heaviestRow = useRef(0);
   // Small blocks while the phone takes each in within a frame (see `BlockPace`).
   const [smallFit, setSmallFit] = useState(true);
   const timeEntry = useBlockPace(() => {
@@ -207,11 +208,13 @@ export function VirtualList<T>({
     (block: number) => blockRows(block, perBlock, items.length).count * estimateSize,
     [perBlock, items.length, estimateSize],
   );
+  // A block's key names its size too: when blocks change size, the list must not take a new
+  // block for an old one of the same first row and give it the old one's height.
   const keyOf = useCallback(
     (block: number): Key => {
       const index = block * perBlock;
       const item = items[index];
-      return getKey && item !== undefined ? getKey(item, index) : index;
+      return `${perBlock}:${getKey && item !== undefined ? getKey(item, index) : index}`;
     },
     [items, getKey, perBlock],
   );
@@ -313,7 +316,13 @@ export function VirtualList<T>({
     if (blockSize !== undefined || fitted !== null || !rows || wanted.count === 0) return;
     const drawnRows = [...rows.querySelectorAll('[data-index]')];
     if (drawnRows.length === 0) return;
-    const perRow = Math.max(...drawnRows.map((row) => row.getElementsByTagName('*').length + 1));
+    // The heaviest row seen so far: rows flung past hold fewer elements than at rest (their
+    // pictures wait), and large blocks sized by those overfill the page once the list slows down.
+    const perRow = Math.max(
+      heaviestRow.current,
+      ...drawnRows.map((row) => row.getElementsByTagName('*').length + 1),
+    );
+    heaviestRow.current = perRow;
     // What the page lays out and paints: the head's links and styles cost a scroll nothing.
     const outside = document.body.getElementsByTagName('*').length - rows.getElementsByTagName('*').length;
     // However short the list is now, a long one holds a run of at least two blocks.
