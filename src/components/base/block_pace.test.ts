@@ -28,16 +28,24 @@ describe('small blocks', () => {
       kept: true,
     },
     {
-      name: 'one slow frame among the first judged',
-      frames: [...WARMING, DROPPED, ...Array(99).fill(FIT)],
+      name: 'a busy moment: a share of dropped frames at once among the first judged',
+      frames: [...WARMING, ...Array(MIN_ENTRIES / OVER_SHARE).fill(DROPPED), ...Array(99).fill(FIT)],
       kept: true,
     },
     {
-      name: 'two dropped frames among the first blocks judged',
-      frames: [...WARMING, DROPPED, DROPPED, ...Array(MIN_ENTRIES - 2).fill(FIT)],
+      name: 'more than a share of dropped frames among the first blocks judged',
+      frames: [
+        ...WARMING,
+        ...Array(MIN_ENTRIES / OVER_SHARE + 1).fill(DROPPED),
+        ...Array(MIN_ENTRIES).fill(FIT),
+      ],
       kept: false,
     },
-    { name: 'a phone too slow for them', frames: Array(100).fill(DROPPED), kept: false },
+    {
+      name: 'a phone too slow for them',
+      frames: Array(WARM_UP_ENTRIES + MIN_ENTRIES).fill(DROPPED),
+      kept: false,
+    },
   ])('are kept or given up: $name', ({ frames, kept }) => {
     expect(judge(frames).at(-1)).toBe(kept);
   });

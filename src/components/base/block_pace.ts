@@ -7,8 +7,13 @@ export const OVER_FRAME_MS = 20;
  */
 export const WARM_UP_ENTRIES = 4;
 
-/** No judgement on fewer blocks than this: one slow frame among the first few says little. */
-export const MIN_ENTRIES = 12;
+/**
+ * No judgement on fewer blocks than this: a few slow frames among the first blocks say little,
+ * a busy moment of the phone's (another app, a collection of the engine's) can cost as many.
+ * On a phone too slow for small blocks nearly every one drops a frame, and this many come by
+ * within a few seconds of scrolling.
+ */
+export const MIN_ENTRIES = 48;
 
 /**
  * Small blocks are given up once more than one in this many comes in a dropped frame. A list of
