@@ -208,14 +208,17 @@ export function VirtualList<T>({
     (block: number) => blockRows(block, perBlock, items.length).count * estimateSize,
     [perBlock, items.length, estimateSize],
   );
-  // A block's key names its size too: when blocks change size, the list must not take a new
-  // block for an old one of the same first row and give it the old one's height.
+  /** A block's first row's key: the block on the page keeps its rows while that row leads it. */
+  const firstKey = (block: number): Key => {
+    const index = block * perBlock;
+    const item = items[index];
+    return getKey && item !== undefined ? getKey(item, index) : index;
+  };
+  // The list's key for a block names its size too: when blocks change size, the list must not
+  // take a new block for an old one of the same first row and give it the old one's height.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `firstKey` reads only these.
   const keyOf = useCallback(
-    (block: number): Key => {
-      const index = block * perBlock;
-      const item = items[index];
-      return `${perBlock}:${getKey && item !== undefined ? getKey(item, index) : index}`;
-    },
+    (block: number): Key => `${perBlock}:${firstKey(block)}`,
     [items, getKey, perBlock],
   );
 
@@ -344,7 +347,7 @@ export function VirtualList<T>({
         >
           {blocks.map((block) => (
             <Block
-              key={measurements[block]?.key ?? block}
+              key={firstKey(block)}
               block={block}
               size={perBlock}
               items={items}
@@ -385,10 +388,10 @@ const Block = memo(function Block<T>({
   measure,
 }: BlockProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
-  // Measured again whenever it stands at another place in the list (the list reads the place
-  // from the element's `data-block`).
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the place is what is measured.
-  useLayoutEffect(() => measure(ref.current), [block, measure]);
+  // Measured again whenever it stands at another place in the list (read from its `data-block`)
+  // or the list's blocks change size (which the list keys its measures by).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the place and the size are what is measured.
+  useLayoutEffect(() => measure(ref.current), [block, size, measure]);
   // Lets the list forget the element once it leaves the page.
   useLayoutEffect(() => () => measure(null), [measure]);
   const { first, count } = blockRows(block, size, items.length);
