@@ -29,7 +29,6 @@ export const OVER_SHARE = 12;
  */
 export class BlockPace {
   private seen = 0;
-  private entries = 0;
   private over = 0;
   private slow = false;
 
@@ -37,10 +36,10 @@ export class BlockPace {
   entered(ms: number): boolean {
     if (this.slow) return false;
     this.seen += 1;
-    if (this.seen <= WARM_UP_ENTRIES) return true;
-    this.entries += 1;
+    const judged = this.seen - WARM_UP_ENTRIES;
+    if (judged <= 0) return true;
     if (ms > OVER_FRAME_MS) this.over += 1;
-    this.slow = this.entries >= MIN_ENTRIES && this.over * OVER_SHARE > this.entries;
+    this.slow = judged >= MIN_ENTRIES && this.over * OVER_SHARE > judged;
     return !this.slow;
   }
 }
